@@ -1,0 +1,17 @@
+const transformIgnorePatterns = [
+  'node_modules/(?!((jest-)?react-native|@react-native(-community)?|@react-native-async-storage|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@noble/.*|react-native-svg))',
+];
+
+const project = (preset) => ({
+  preset,
+  displayName: preset.replace('jest-expo/', ''),
+  transformIgnorePatterns,
+  setupFiles: ['<rootDir>/jest.setup.ts'],
+  testPathIgnorePatterns: ['/node_modules/', '<rootDir>/e2e/', '<rootDir>/dist/'],
+  testMatch: ['**/*.test.ts', '**/*.test.tsx'],
+});
+
+module.exports = {
+  testTimeout: 30000,
+  projects: [project('jest-expo/android'), project('jest-expo/ios')],
+};
