@@ -1,0 +1,20 @@
+import { Platform } from 'react-native';
+
+// The one place that tells the platform rules apart. The browser build follows the Android
+// rules except for the back button and the transport failure notice (see the helpers below).
+
+export const isIOS = (): boolean => Platform.OS === 'ios';
+export const isAndroid = (): boolean => Platform.OS === 'android';
+export const isWeb = (): boolean => Platform.OS === 'web';
+
+/** Whether a request first asks the platform for connectivity and warns when offline. */
+export const checksNetworkBeforeRequest = (): boolean => !isIOS();
+
+/**
+ * Whether a transport failure shows the windowed notice and lowers `netinfo`: on iOS, and in
+ * the browser, which may reach the page but not the service.
+ */
+export const reportsTransportFailure = (): boolean => !isAndroid();
+
+/** Sizes that are larger or placed lower on iOS. */
+export const usesIOSLayout = (): boolean => isIOS();
