@@ -71,7 +71,10 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   web: { favicon: './assets/favicon.png' },
   plugins: [
     'expo-secure-store',
-    ['expo-splash-screen', { backgroundColor: '#5679f4', image: './assets/splash-icon.png', imageWidth: 160 }],
+    [
+      'expo-splash-screen',
+      { backgroundColor: '#5679f4', image: './assets/splash-icon.png', imageWidth: 160 },
+    ],
   ],
   extra: { ...buildSettings(process.env) },
 });

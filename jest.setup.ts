@@ -20,3 +20,10 @@ jest.mock('expo-location', () => ({
   reverseGeocodeAsync: jest.fn(async () => []),
   Accuracy: { Balanced: 3, High: 4 },
 }));
+
+// The build settings of a development build, as app.config.ts gives them.
+jest.mock('expo-constants', () => {
+  const { buildSettings } = require('./app.config');
+  const constants = { expoConfig: { extra: buildSettings({}) } };
+  return { __esModule: true, default: constants, ...constants };
+});

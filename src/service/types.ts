@@ -107,7 +107,12 @@ export type MoreType = {
   iconurl: string;
   num: number;
 };
-export type Category = { id: number; parentid: number; categorylevel: number; categoryname: string };
+export type Category = {
+  id: number;
+  parentid: number;
+  categorylevel: number;
+  categoryname: string;
+};
 export type Area = { areano: number | string; areaname: string; parentno: number | string };
 export type Company = { companyid: number; name: string };
 export type Notice = {

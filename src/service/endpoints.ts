@@ -1,0 +1,179 @@
+import { request, requstJson } from './client';
+import { session } from './session';
+import type {
+  Area,
+  Category,
+  Company,
+  LoginUser,
+  MaterialType,
+  MoreType,
+  Notice,
+  OrderInfo,
+  OrderPhoto,
+  ShortcutType,
+  StatusCount,
+  TeamInfo,
+  VersionInfo,
+} from './types';
+import { upload } from './upload';
+
+// One function per service call, each building its parameter record in the service's order,
+// so that no screen spells a parameter name.
+
+const userid = () => session.user?.user_id;
+const token = () => session.user?.access_token;
+
+/** Two screens spell the order id differently; each sends its own form. */
+export type OrderIdName = 'orderId' | 'orderid';
+
+// Login and its check
+
+export const checkAccessToken = (stored: { user_id: number; access_token: string }) =>
+  request<LoginUser>('account/CheckAccessToken', {
+    userid: stored.user_id,
+    token: stored.access_token,
+  });
+
+export const checkPhone = (userName: string) =>
+  request<unknown>('Account/checkPhone', { userName });
+
+export const getAccessToken = (userName: string, password: string) =>
+  request<LoginUser>('account/getaccesstoken', { userName, password, uuid: session.uuid });
+
+// Team
+
+export const getTeamInfo = (login: { user_id: number; access_token: string }) =>
+  request<TeamInfo>('team/getteamInfo', { userid: login.user_id, token: login.access_token });
+
+export const uploadIdCard = (picture: string) =>
+  upload<{ norm: string }>('team/uploadidcard', picture, {
+    userid: userid(),
+    token: token(),
+    type: 0,
+  });
+
+// System
+
+export const getVersion = () => request<VersionInfo>('system/getVersion', { type: 1, appid: 1001 });
+
+/** `categoryIds` in home order, never empty and never holding 0 (the callers refuse those). */
+export const uploadShortcut = (categoryIds: readonly number[]) =>
+  request<unknown>('system/uploadShortcut', {
+    userid: userid(),
+    token: token(),
+    type: 2,
+    categories: categoryIds.join(','),
+  });
+
+export const getNoticeList = (currentPage: number) =>
+  request<Notice[]>('system/getNoticeList', {
+    userid: userid(),
+    token: token(),
+    currentPage,
+    pageSize: 5,
+  });
+
+export const getNotice = (id: Notice['id']) =>
+  request<Notice>('system/getNotice', { userid: userid(), token: token(), id });
+
+// Dictionaries
+
+export const getCategory = () => request<Category[]>('dict/getCategory', { uuid: session.uuid });
+export const getArea = () => request<Area[]>('dict/getArea', { uuid: session.uuid });
+export const getCompany = () =>
+  request<Company[]>('dict/GetCompany', { userid: userid(), token: token() });
+
+// Orders
+
+export const getOrderCountByStatus = () =>
+  request<StatusCount[]>('biz/getOrderCountByStatus', { userid: userid(), token: token() });
+
+export const getOrderCountByCategory = () =>
+  request<ShortcutType[]>('biz/getOrderCountByCategory', { userid: userid(), token: token() });
+
+export const getOrderCountByCategoryMore = () =>
+  request<MoreType[]>('biz/getOrderCountByCategoryMore', {
+    userid: userid(),
+    token: token(),
+    type: 2,
+  });
+
+export type OrderListFilter = {
+  companyId: number;
+  categoryId: number;
+  Status: number;
+  Area: number | string;
+  sort: number;
+  currentPage: number;
+};
+
+/** One page of ten; the project list's first load names the sort parameter `Sort`. */
+export const getOrderList = (filter: OrderListFilter, sortName: 'sort' | 'Sort' = 'sort') =>
+  request<OrderInfo[]>('biz/getOrderList', {
+    userid: userid(),
+    token: token(),
+    companyId: filter.companyId,
+    categoryId: filter.categoryId,
+    Status: filter.Status,
+    Area: filter.Area,
+    [sortName]: filter.sort,
+    pageSize: 10,
+    currentPage: filter.currentPage,
+  });
+
+export const getOrderInfo = (orderId: number | string, name: OrderIdName = 'orderId') =>
+  request<OrderInfo>('biz/getOrderInfo', { userid: userid(), token: token(), [name]: orderId });
+
+export const getOrderJDType = (orderId: number, name: OrderIdName) =>
+  request<MaterialType[]>('biz/getOrderJDType', {
+    userid: userid(),
+    token: token(),
+    [name]: orderId,
+  });
+
+/** `gps` is "longitude,latitude" as the location service reports them. */
+export const startWorking = (orderId: number, gps: string, address: string) =>
+  request<unknown>('biz/startWorking', { userid: userid(), token: token(), orderId, gps, address });
+
+export const uploadComplete = (orderid: number, memo: string) =>
+  requstJson<OrderInfo>('biz/uploadComplete', { userid: userid(), token: token(), orderid, memo });
+
+export const uploadNewPhoto = (picture: string, orderId: number, type: number, typeId: number) =>
+  upload<OrderPhoto>('biz/uploadCompleteImage', picture, {
+    userid: userid(),
+    token: token(),
+    orderId,
+    type,
+    typeId,
+    id: 0,
+  });
+
+export const replacePhoto = (
+  picture: string,
+  orderId: number,
+  id: number,
+  type: number,
+  typeId: number,
+) =>
+  upload<OrderPhoto>('biz/uploadCompleteImage', picture, {
+    userid: userid(),
+    token: token(),
+    orderId,
+    id,
+    type,
+    typeId,
+  });
+
+/** A named material of a service order; `id` 0 adds a new one. */
+export const uploadNamedPhoto = (picture: string, orderId: number, id: number, name: string) =>
+  upload<OrderPhoto>('biz/uploadCompleteImage', picture, {
+    userid: userid(),
+    token: token(),
+    orderId,
+    type: 24,
+    id,
+    name,
+  });
+
+export const deleteCompleteImage = (orderId: number, id: number) =>
+  request<unknown>('biz/deleteCompleteImage', { userid: userid(), token: token(), orderId, id });
