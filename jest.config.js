@@ -6,6 +6,7 @@ const project = (preset) => ({
   preset,
   displayName: preset.replace('jest-expo/', ''),
   transformIgnorePatterns,
+  testEnvironment: '<rootDir>/test/environment.js',
   setupFiles: ['<rootDir>/jest.setup.ts'],
   testPathIgnorePatterns: ['/node_modules/', '<rootDir>/e2e/', '<rootDir>/dist/'],
   testMatch: ['**/*.test.ts', '**/*.test.tsx'],

@@ -27,3 +27,14 @@ jest.mock('expo-constants', () => {
   const constants = { expoConfig: { extra: buildSettings({}) } };
   return { __esModule: true, default: constants, ...constants };
 });
+
+// The secure store keeps the login on phones; an in-memory one stands in for it.
+jest.mock('expo-secure-store', () => {
+  const items = new Map<string, string>();
+  return {
+    getItemAsync: jest.fn(async (key: string) => items.get(key) ?? null),
+    setItemAsync: jest.fn(async (key: string, value: string) => void items.set(key, value)),
+    deleteItemAsync: jest.fn(async (key: string) => void items.delete(key)),
+    __items: items,
+  };
+});

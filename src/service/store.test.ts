@@ -1,0 +1,60 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import * as SecureStore from 'expo-secure-store';
+
+import { Store, StoreReadError } from './store';
+
+const secureItems = (SecureStore as unknown as { __items: Map<string, string> }).__items;
+
+beforeEach(async () => {
+  await AsyncStorage.clear();
+  secureItems.clear();
+});
+
+describe('Store', () => {
+  it('reads a key never written as empty', async () => {
+    await expect(Store.get('shortcuts')).resolves.toBeNull();
+  });
+
+  it('gives back booleans, numbers and texts with their types', async () => {
+    await Store.set('ifshowguide', true);
+    await Store.set('user', { user_id: 57, access_token: '0057abc', user_roleid: 2 });
+    await expect(Store.get('ifshowguide')).resolves.toBe(true);
+    await expect(Store.get('user')).resolves.toEqual({ user_id: 57, access_token: '0057abc', user_roleid: 2 });
+  });
+
+  it('keeps the login out of the plain store on phones', async () => {
+    await Store.set('user', { user_id: 57, access_token: 'secret-token', user_roleid: 1 });
+    expect(await AsyncStorage.getItem('user')).toBeNull();
+    expect(JSON.parse(secureItems.get('user')!)).toMatchObject({ access_token: 'secret-token' });
+  });
+
+  it.each([null, undefined])('ignores a set of %p and keeps the earlier value', async (empty) => {
+    await Store.set('bidTypes', [{ id: 1, parentid: 0, categorylevel: 1, categoryname: '管道' }]);
+    await Store.set('bidTypes', empty);
+    await expect(Store.get('bidTypes')).resolves.toHaveLength(1);
+  });
+
+  it('fails the read of a value that is not JSON, and only that read', async () => {
+    await AsyncStorage.setItem('teaminfo', '{broken');
+    await expect(Store.get('teaminfo')).rejects.toBeInstanceOf(StoreReadError);
+    await Store.set('teaminfo', { teamname: '一队' });
+    await expect(Store.get('teaminfo')).resolves.toEqual({ teamname: '一队' });
+  });
+
+  it('applies writes to one key in the order issued, the last one winning', async () => {
+    Store.set('BidAll_List', [{ orderid: 1 }]);
+    Store.remove('BidAll_List');
+    Store.set('BidAll_List', [{ orderid: 3 }]);
+    await expect(Store.get('BidAll_List')).resolves.toEqual([{ orderid: 3 }]);
+  });
+
+  it('removes the login and the record and leaves the dictionaries', async () => {
+    await Store.set('user', { user_id: 1, access_token: 't', user_roleid: 1 });
+    await Store.set('teaminfo', { teamname: '一队' });
+    await Store.set('bidTypes', []);
+    await Promise.all([Store.remove('user'), Store.remove('teaminfo')]);
+    expect(await Store.get('user')).toBeNull();
+    expect(await Store.get('teaminfo')).toBeNull();
+    expect(await Store.get('bidTypes')).toEqual([]);
+  });
+});
