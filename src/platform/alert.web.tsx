@@ -1,0 +1,133 @@
+import { useSyncExternalStore } from 'react';
+import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+
+// Alert.alert does nothing in the browser: alerts queue here and a host shows them one at a time.
+
+export type AlertButton = { text: string; onPress: () => void };
+type PendingAlert = { id: number; title: string; message: string; buttons: AlertButton[] };
+
+let nextId = 1;
+let queue: readonly PendingAlert[] = [];
+const listeners = new Set<() => void>();
+
+function publish(next: readonly PendingAlert[]): void {
+  queue = next;
+  listeners.forEach((listener) => listener());
+}
+
+export function showAlert(title: string, message: string, buttons: AlertButton[]): void {
+  publish([...queue, { id: nextId++, title, message, buttons: [...buttons] }]);
+}
+
+/** Drops every waiting alert without pressing anything (between tests). */
+export function resetInAppAlerts(): void {
+  publish([]);
+}
+
+function subscribe(listener: () => void): () => void {
+  listeners.add(listener);
+  return () => listeners.delete(listener);
+}
+
+const first = () => queue[0];
+
+function answer(pending: PendingAlert, button: AlertButton): void {
+  // Taken down before the handler runs, so a handler that shows the next alert sees it queued.
+  publish(queue.filter((item) => item.id !== pending.id));
+  button.onPress();
+}
+
+// Like the phones' alert, it is not cancelable: Escape and the back button leave it up.
+const stayUp = () => {};
+
+/** Mounted once over the whole app. */
+export function AlertHost() {
+  const pending = useSyncExternalStore(subscribe, first, first);
+  return (
+    <Modal transparent visible={pending !== undefined} onRequestClose={stayUp}>
+      {pending ? (
+        <View style={styles.mask}>
+          <View style={styles.box} role="alertdialog" aria-modal>
+            {pending.title ? (
+              <Text style={styles.title} role="heading">
+                {pending.title}
+              </Text>
+            ) : null}
+            <Text style={styles.message}>{pending.message}</Text>
+            <View style={styles.buttons}>
+              {pending.buttons.map((button, index) => (
+                <Pressable
+                  key={`${index}-${button.text}`}
+                  style={({ pressed }) => [
+                    styles.button,
+                    index > 0 && styles.divider,
+                    pressed && styles.pressed,
+                  ]}
+                  accessibilityRole="button"
+                  accessibilityLabel={button.text}
+                  onPress={() => answer(pending, button)}
+                >
+                  <Text style={styles.buttonText}>{button.text}</Text>
+                </Pressable>
+              ))}
+            </View>
+          </View>
+        </View>
+      ) : null}
+    </Modal>
+  );
+}
+
+// The look of a system dialog; it belongs to the platform, not to the app's theme.
+const styles = StyleSheet.create({
+  mask: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: 'rgba(0,0,0,0.4)',
+  },
+  box: {
+    width: 280,
+    maxWidth: '86%',
+    paddingTop: 20,
+    borderRadius: 10,
+    backgroundColor: '#fff',
+  },
+  title: {
+    paddingHorizontal: 20,
+    marginBottom: 8,
+    fontSize: 17,
+    fontWeight: '600',
+    textAlign: 'center',
+    color: '#000',
+  },
+  message: {
+    paddingHorizontal: 20,
+    marginBottom: 20,
+    fontSize: 14,
+    textAlign: 'center',
+    color: '#333',
+  },
+  buttons: {
+    flexDirection: 'row',
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: '#ccc',
+  },
+  button: {
+    flex: 1,
+    height: 44,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  divider: {
+    borderLeftWidth: StyleSheet.hairlineWidth,
+    borderLeftColor: '#ccc',
+  },
+  pressed: {
+    backgroundColor: '#eee',
+  },
+  buttonText: {
+    fontSize: 16,
+    color: '#007aff',
+  },
+});
