@@ -1,0 +1,45 @@
+import { forwardRef, useImperativeHandle, useState, type ReactNode } from 'react';
+import { Modal, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+
+import { MASK_COLOR } from './frames';
+import { Color } from './theme';
+
+export type FrameHandle = { show(): void; close(): void };
+export type FrameProps = { children?: ReactNode; style?: StyleProp<ViewStyle> };
+
+/** A small centred dialog box; only its owner's buttons and the back key close it. */
+export const Popup = forwardRef<FrameHandle, FrameProps>(function Popup({ children, style }, ref) {
+  const [visible, setVisible] = useState(false);
+  useImperativeHandle(
+    ref,
+    () => ({ show: () => setVisible(true), close: () => setVisible(false) }),
+    [],
+  );
+  return (
+    <Modal
+      transparent
+      animationType="fade"
+      visible={visible}
+      onRequestClose={() => setVisible(false)}
+    >
+      <View style={styles.mask}>
+        <View style={[styles.box, style]}>{children}</View>
+      </View>
+    </Modal>
+  );
+});
+
+const styles = StyleSheet.create({
+  mask: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: MASK_COLOR,
+  },
+  box: {
+    width: 250,
+    height: 140,
+    borderRadius: 5,
+    backgroundColor: Color.white,
+  },
+});
