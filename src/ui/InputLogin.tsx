@@ -1,0 +1,56 @@
+import { forwardRef } from 'react';
+import {
+  Image,
+  Text,
+  TextInput,
+  View,
+  type ImageSourcePropType,
+  type StyleProp,
+  type TextInputProps,
+  type TextStyle,
+  type ViewStyle,
+} from 'react-native';
+
+import { Css } from './Css';
+import { useFieldFocus, type ChangeEvent } from './fieldFocus';
+import { Color } from './theme';
+
+export type InputLoginProps = Omit<TextInputProps, 'style' | 'onChange'> & {
+  onChange?: (event: ChangeEvent) => void;
+  style?: StyleProp<ViewStyle>;
+  textStyle?: StyleProp<TextStyle>;
+  /** Picture left of the text, 16 × 16. */
+  lefticon?: ImageSourcePropType;
+  /** Text right of the field. */
+  righttext?: string;
+  /** Picture at the right end, 70 × 25; it takes no touches. */
+  imgcode?: ImageSourcePropType;
+};
+
+/** The underlined login field with an icon; the line is coloured while focused or filled. */
+export const InputLogin = forwardRef<TextInput, InputLoginProps>(function InputLogin(
+  { onChange, multiline, style, textStyle, lefticon, righttext, imgcode, ...fieldProps },
+  ref,
+) {
+  const focus = useFieldFocus(onChange);
+  return (
+    <View style={[Css.inputBox, focus.blured && Css.blured, multiline && Css.multiline, style]}>
+      {lefticon ? <Image source={lefticon} style={Css.adornIcon} /> : null}
+      <TextInput
+        ref={ref}
+        underlineColorAndroid="transparent"
+        clearButtonMode="never"
+        placeholderTextColor={Color.lightGray}
+        enablesReturnKeyAutomatically
+        onFocus={focus.onFocus}
+        onBlur={focus.onBlur}
+        {...fieldProps}
+        multiline={multiline}
+        onChange={focus.onChange}
+        style={[Css.inputText, multiline && Css.multilineText, textStyle]}
+      />
+      {righttext ? <Text style={Css.rightText}>{righttext}</Text> : null}
+      {imgcode ? <Image source={imgcode} style={Css.imgCode} resizeMode="stretch" /> : null}
+    </View>
+  );
+});
