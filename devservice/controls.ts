@@ -1,0 +1,129 @@
+import type { FastifyInstance, FastifyReply } from 'fastify';
+
+import type { PushHub, PushKind } from './push';
+import { DEMO_USER_ID, serviceTime } from './seed';
+import { FAULT_KINDS, type FaultKind, type ServiceState } from './state';
+
+// Development controls: kept apart from /api/team/ so the client can never reach them by a path.
+
+type Body = Record<string, unknown>;
+
+const MAX_DELAY_MS = 10 * 60_000;
+
+function bodyOf(raw: unknown): Body {
+  return raw && typeof raw === 'object' && !Array.isArray(raw) ? (raw as Body) : {};
+}
+
+function bad(reply: FastifyReply, error: string) {
+  return reply.code(400).send({ ok: false, error });
+}
+
+const isKey = (v: unknown) =>
+  (typeof v === 'number' && Number.isFinite(v)) || typeof v === 'string';
+const wholeNumber = (v: unknown) =>
+  typeof v === 'number' ? v : typeof v === 'string' && /^\d+$/.test(v) ? Number(v) : NaN;
+
+export function registerDevControls(app: FastifyInstance, state: ServiceState, hub: PushHub): void {
+  app.post('/dev/reset', async () => {
+    state.reset();
+    return { ok: true };
+  });
+
+  app.post('/dev/push', async (request, reply) => {
+    const { alias, type, key, memo, kind = 'received' } = bodyOf(request.body);
+    if (!isKey(alias) || String(alias) === '') return bad(reply, 'alias is required');
+    if (!isKey(type) || !isKey(key)) return bad(reply, 'type and key are required');
+    if (memo !== undefined && typeof memo !== 'string') return bad(reply, 'memo must be a text');
+    if (kind !== 'received' && kind !== 'opened') return bad(reply, 'kind is received or opened');
+    const payload = memo === undefined ? { type, key } : { type, key, memo };
+    const delivered = hub.send(String(alias), kind as PushKind, payload);
+    return { ok: true, delivered };
+  });
+
+  const orderFor = (reply: FastifyReply, raw: string) => {
+    const order = /^\d+$/.test(raw)
+      ? state.db.orders.find((o) => o.orderid === Number(raw))
+      : undefined;
+    if (!order) {
+      reply.code(404).send({ ok: false, error: 'no such order' });
+      return null;
+    }
+    if (order.status !== 50) {
+      reply.code(409).send({ ok: false, error: `order is ${order.status}, not under review (50)` });
+      return null;
+    }
+    return order;
+  };
+
+  app.post('/dev/orders/:orderid/approve', async (request, reply) => {
+    const order = orderFor(reply, (request.params as { orderid: string }).orderid);
+    if (!order) return reply;
+    order.status = 68;
+    order.completetime = serviceTime(Date.now());
+    return { ok: true };
+  });
+
+  app.post('/dev/orders/:orderid/reject', async (request, reply) => {
+    const { memo } = bodyOf(request.body);
+    if (typeof memo !== 'string' || memo.trim() === '') return bad(reply, 'memo is required');
+    const order = orderFor(reply, (request.params as { orderid: string }).orderid);
+    if (!order) return reply;
+    order.status = 51;
+    order.rejectmemo = memo;
+    hub.send(String(DEMO_USER_ID), 'received', { type: 7, key: order.orderid, memo });
+    return { ok: true };
+  });
+
+  app.post('/dev/expire-login', async (request, reply) => {
+    const { userid } = bodyOf(request.body);
+    if (userid !== undefined && Number.isNaN(wholeNumber(userid))) {
+      return bad(reply, 'userid must be a number');
+    }
+    const expired = state.expireLogins(userid === undefined ? undefined : wholeNumber(userid));
+    return { ok: true, expired };
+  });
+
+  app.post('/dev/version', async (request, reply) => {
+    const { version, download } = bodyOf(request.body);
+    if (typeof version !== 'string' || version === '') return bad(reply, 'version is required');
+    if (download !== undefined && typeof download !== 'string') {
+      return bad(reply, 'download must be a text');
+    }
+    state.version = { version, download: download ?? `/download/pellora-${version}.apk` };
+    return { ok: true };
+  });
+
+  app.post('/dev/fault', async (request, reply) => {
+    const { path, kind, count = 1, delayMs = 3000 } = bodyOf(request.body);
+    if (typeof path !== 'string' || path === '') return bad(reply, 'path is required');
+    if (!FAULT_KINDS.includes(kind as FaultKind)) {
+      return bad(reply, `kind is one of ${FAULT_KINDS.join(', ')}`);
+    }
+    const times = wholeNumber(count);
+    const wait = wholeNumber(delayMs);
+    if (!(times >= 1 && times <= 1000)) return bad(reply, 'count is 1 to 1000');
+    if (!(wait >= 0 && wait <= MAX_DELAY_MS)) return bad(reply, 'delayMs is 0 to 600000');
+    state.addFault({
+      path: path.replace(/^\/?(api\/team\/)?/, ''),
+      kind: kind as FaultKind,
+      remaining: times,
+      delayMs: wait,
+    });
+    return { ok: true };
+  });
+
+  app.get('/dev/state', async () => ({
+    orders: state.db.orders.map((o) => ({
+      orderid: o.orderid,
+      status: o.status,
+      type: o.type,
+      photos: o.list.length,
+    })),
+    tokens: state.tokens.size,
+    faults: state.faults.map((f) => ({ path: f.path, kind: f.kind, remaining: f.remaining })),
+    version: state.version.version,
+    shortcuts: [...state.db.shortcutIds],
+    uploads: state.uploads.size,
+    streams: hub.counts(),
+  }));
+}
