@@ -1,0 +1,179 @@
+import { Image, Pressable, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
+
+import { session } from '../service/session';
+import { alert } from './Dialog';
+import { badgeWidth, fillerCount, longPressOutcome } from './gridCells';
+import { Icons } from './icons';
+import { Color, FontSize, Size } from './theme';
+
+export type GridItem = {
+  id: number | string;
+  title?: string;
+  /** A picture source, or the address of a remote picture. */
+  icon?: ImageSourcePropType | string;
+  num?: number;
+  onPress?: () => void;
+  showRemove?: boolean;
+  /** False for a cell that may not be edited; absent means true. */
+  removable?: boolean;
+  [field: string]: unknown;
+};
+
+export type GridProps = {
+  items: GridItem[];
+  /** Cells per row for the filler count; the cells are always a quarter of the width. */
+  rowSize?: number;
+  /** "add" shows the add picture on a marked cell instead of the remove picture. */
+  type?: 'add';
+  onRemove?: (item: GridItem, index: number) => void;
+  onHidenOther?: (id: GridItem['id']) => void;
+};
+
+const ADD_LABEL = '添加';
+const REMOVE_LABEL = '移除';
+
+const source = (icon: GridItem['icon']): ImageSourcePropType | undefined =>
+  typeof icon === 'string' ? { uri: icon } : icon;
+
+function Filler() {
+  return <View style={styles.cell} />;
+}
+
+type CellProps = {
+  item: GridItem;
+  type?: 'add';
+  onHidenOther?: (id: GridItem['id']) => void;
+  onRemove: () => void;
+};
+
+function Cell({ item, type, onHidenOther, onRemove }: CellProps) {
+  if (!item.icon && !item.title) return <Filler />;
+
+  const onPress = () => {
+    if (item.showRemove) onHidenOther?.(item.id);
+    else item.onPress?.();
+  };
+  // The role is read at the moment of the press: the logged-in user may change meanwhile.
+  const onLongPress = () => {
+    const outcome = longPressOutcome(session.user?.user_roleid, item.removable);
+    if (outcome === 'mark') onHidenOther?.(item.id);
+    else if (outcome !== 'none') alert('提示', outcome.hint);
+  };
+  const badge = badgeWidth(item.num, item.showRemove);
+  const editable = item.showRemove && item.removable !== false;
+  const icon = source(item.icon);
+
+  return (
+    <View style={styles.cell}>
+      <Pressable
+        style={styles.body}
+        onPress={onPress}
+        onLongPress={onLongPress}
+        accessibilityRole="button"
+        accessibilityLabel={item.title}
+      >
+        {icon ? <Image source={icon} style={styles.icon} /> : <View style={styles.icon} />}
+        <Text style={styles.title} numberOfLines={1}>
+          {item.title}
+        </Text>
+        {badge ? (
+          <View style={[styles.badge, { width: badge }]}>
+            <Text style={styles.badgeText}>{item.num}</Text>
+          </View>
+        ) : null}
+      </Pressable>
+      {editable ? (
+        <Pressable
+          style={styles.corner}
+          onPress={onRemove}
+          accessibilityRole="button"
+          accessibilityLabel={type === 'add' ? ADD_LABEL : REMOVE_LABEL}
+          hitSlop={6}
+        >
+          <Image source={type === 'add' ? Icons.add : Icons.remove} style={styles.cornerIcon} />
+        </Pressable>
+      ) : null}
+    </View>
+  );
+}
+
+/** Shortcut cells, four to a row, with count badges and an edit mode entered by a long press. */
+export function Grid({ items, rowSize = 4, type, onRemove, onHidenOther }: GridProps) {
+  const fillers = fillerCount(items.length, rowSize);
+  return (
+    <View style={styles.grid}>
+      {items.map((item, index) => (
+        <Cell
+          key={`cell-${String(item.id)}`}
+          item={item}
+          type={type}
+          onHidenOther={onHidenOther}
+          onRemove={() => onRemove?.(item, index)}
+        />
+      ))}
+      {Array.from({ length: fillers }, (_, index) => (
+        <Filler key={`filler-${index}`} />
+      ))}
+    </View>
+  );
+}
+
+const hairline = StyleSheet.hairlineWidth;
+const cellSize = Size.width / 4;
+
+const styles = StyleSheet.create({
+  grid: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    backgroundColor: Color.white,
+  },
+  cell: {
+    // One hairline wider than a quarter, overlapping the neighbour's border.
+    width: cellSize + hairline,
+    height: cellSize + 10,
+    marginRight: -hairline,
+    marginBottom: -hairline,
+    borderTopWidth: hairline,
+    borderBottomWidth: hairline,
+    borderLeftWidth: hairline,
+    borderColor: Color.border,
+  },
+  body: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  icon: {
+    width: 30,
+    height: 30,
+  },
+  title: {
+    marginTop: 8,
+    paddingHorizontal: 4,
+    fontSize: FontSize.greaternormal,
+    color: Color.darkGray,
+  },
+  badge: {
+    position: 'absolute',
+    top: 8,
+    right: 8,
+    height: 15,
+    borderRadius: 7.5,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: Color.red,
+  },
+  badgeText: {
+    fontSize: FontSize.small,
+    color: Color.white,
+  },
+  corner: {
+    position: 'absolute',
+    top: 4,
+    right: 4,
+  },
+  cornerIcon: {
+    width: 18,
+    height: 18,
+  },
+});
