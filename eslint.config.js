@@ -36,11 +36,13 @@ module.exports = defineConfig([
   },
   {
     files: ['src/**/*.{ts,tsx}'],
-    ignores: ['src/platform/**'],
+    ignores: ['src/platform/**', '**/*.test.ts', '**/*.test.tsx'],
     rules: {
       'no-restricted-imports': [
         'error',
-        { patterns: [{ group: platformModules, message: 'Reach the phone through src/platform.' }] },
+        {
+          patterns: [{ group: platformModules, message: 'Reach the phone through src/platform.' }],
+        },
       ],
     },
   },
@@ -48,7 +50,15 @@ module.exports = defineConfig([
     files: ['src/**/*.{ts,tsx}'],
     ignores: ['src/service/**', 'src/platform/**', '**/*.test.ts', '**/*.test.tsx'],
     rules: {
-      'no-restricted-globals': ['error', { name: 'fetch', message: 'Reach the service through src/service.' }],
+      'no-restricted-globals': [
+        'error',
+        { name: 'fetch', message: 'Reach the service through src/service.' },
+      ],
     },
+  },
+  {
+    // Jest's module factories load their stand-ins with require().
+    files: ['jest.setup.ts', '**/*.test.ts', '**/*.test.tsx', 'test/**'],
+    rules: { '@typescript-eslint/no-require-imports': 'off' },
   },
 ]);

@@ -38,3 +38,8 @@ jest.mock('expo-secure-store', () => {
     __items: items,
   };
 });
+
+jest.mock('expo-splash-screen', () => ({
+  preventAutoHideAsync: jest.fn(async () => true),
+  hideAsync: jest.fn(async () => true),
+}));

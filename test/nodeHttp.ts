@@ -1,7 +1,10 @@
-type NodeHttp = Pick<typeof globalThis, 'fetch' | 'Request' | 'Response' | 'Headers' | 'FormData' | 'Blob' | 'File'>;
+type NodeHttp = Pick<
+  typeof globalThis,
+  'fetch' | 'Request' | 'Response' | 'Headers' | 'FormData' | 'Blob' | 'File'
+>;
 
 /** Gives the test file Node's own fetch, Blob and FormData, so requests reach a real server. */
-export function useNodeHttp(): void {
+export function withNodeHttp(): void {
   const node = (globalThis as unknown as { __nodeHttp: NodeHttp }).__nodeHttp;
   const saved = {} as Record<keyof NodeHttp, unknown>;
   beforeAll(() => {

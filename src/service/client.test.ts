@@ -29,11 +29,20 @@ const answerWith = (body: unknown) => {
 
 const flush = () => new Promise((resolve) => jest.requireActual('timers').setImmediate(resolve));
 const query = (url: string) => url.slice(url.indexOf('?') + 1);
-const names = (url: string) => query(url).split('&').map((item) => item.split('=')[0]);
+const names = (url: string) =>
+  query(url)
+    .split('&')
+    .map((item) => item.split('=')[0]);
 
 function fakeNavigator() {
   const reset = jest.fn<void, [Route]>();
-  const nvgt: Navigator = { push: jest.fn(), pop: jest.fn(), replace: jest.fn(), reset, depth: () => 1 };
+  const nvgt: Navigator = {
+    push: jest.fn(),
+    pop: jest.fn(),
+    replace: jest.fn(),
+    reset,
+    depth: () => 1,
+  };
   return { nvgt, reset };
 }
 
@@ -54,7 +63,11 @@ beforeEach(() => {
   session.uuid = 'uuidDEVICE1';
   session.netinfo = true;
   session.nvgt = null;
-  session.loginRoute = (message) => ({ title: '手机号', component: () => null, passProps: { message } });
+  session.loginRoute = (message) => ({
+    title: '手机号',
+    component: () => null,
+    passProps: { message },
+  });
 });
 
 afterEach(() => jest.useRealTimers());
@@ -76,7 +89,9 @@ describe('the signed query string on the wire', () => {
   it('keeps a caller appid of 1001 as it is and adds no second one', async () => {
     await getVersion();
     expect(names(sent[0].url)).toEqual(['type', 'appid', 'timestamp', 'sign']);
-    expect(query(sent[0].url)).toMatch(/^type=1&appid=1001&timestamp=1766000000&sign=[0-9a-f]{40}$/);
+    expect(query(sent[0].url)).toMatch(
+      /^type=1&appid=1001&timestamp=1766000000&sign=[0-9a-f]{40}$/,
+    );
   });
 
   it.each([
@@ -88,8 +103,34 @@ describe('the signed query string on the wire', () => {
   });
 
   it.each([
-    ['Sort', ['userid', 'token', 'companyId', 'categoryId', 'Status', 'Area', 'Sort', 'pageSize', 'currentPage']],
-    ['sort', ['userid', 'token', 'companyId', 'categoryId', 'Status', 'Area', 'sort', 'pageSize', 'currentPage']],
+    [
+      'Sort',
+      [
+        'userid',
+        'token',
+        'companyId',
+        'categoryId',
+        'Status',
+        'Area',
+        'Sort',
+        'pageSize',
+        'currentPage',
+      ],
+    ],
+    [
+      'sort',
+      [
+        'userid',
+        'token',
+        'companyId',
+        'categoryId',
+        'Status',
+        'Area',
+        'sort',
+        'pageSize',
+        'currentPage',
+      ],
+    ],
   ] as const)('names the list sort %s in the same place', async (sortName, expected) => {
     const filter = { companyId: 0, categoryId: 0, Status: 3456, Area: 0, sort: 0, currentPage: 1 };
     await getOrderList(filter, sortName);
@@ -118,7 +159,11 @@ describe('the JSON call', () => {
 
 describe('the envelope', () => {
   it.each([
-    ['a body without code, with Message', { Message: 'An error has occurred.' }, ['An error has occurred.']],
+    [
+      'a body without code, with Message',
+      { Message: 'An error has occurred.' },
+      ['An error has occurred.'],
+    ],
     ['a body without code or Message', { result: 5 }, ['未知错误']],
     ['JSON null', null, ['未知错误']],
     ['a JSON number', 42, ['未知错误']],
@@ -144,20 +189,26 @@ describe('the envelope', () => {
     expect(toasts()).toEqual([]);
   });
 
-  it.each([-2, '-2'])('code %p with a route stack resets to the login screen and sets alias "0"', async (code) => {
-    const { nvgt, reset } = fakeNavigator();
-    session.nvgt = nvgt;
-    answerWith({ code, message: 'expired', result: {} });
-    const settled = jest.fn();
-    request('biz/getOrderList', {}).then(settled, settled);
-    await flush();
-    await flush();
-    expect(reset).toHaveBeenCalledTimes(1);
-    expect(reset.mock.calls[0][0]).toMatchObject({ title: '手机号', passProps: { message: '登录失效，请重新登录' } });
-    expect(setAlias).toHaveBeenCalledWith('0');
-    expect(settled).not.toHaveBeenCalled();
-    expect(toasts()).toEqual([]);
-  });
+  it.each([-2, '-2'])(
+    'code %p with a route stack resets to the login screen and sets alias "0"',
+    async (code) => {
+      const { nvgt, reset } = fakeNavigator();
+      session.nvgt = nvgt;
+      answerWith({ code, message: 'expired', result: {} });
+      const settled = jest.fn();
+      request('biz/getOrderList', {}).then(settled, settled);
+      await flush();
+      await flush();
+      expect(reset).toHaveBeenCalledTimes(1);
+      expect(reset.mock.calls[0][0]).toMatchObject({
+        title: '手机号',
+        passProps: { message: '登录失效，请重新登录' },
+      });
+      expect(setAlias).toHaveBeenCalledWith('0');
+      expect(settled).not.toHaveBeenCalled();
+      expect(toasts()).toEqual([]);
+    },
+  );
 
   it('two expired answers reset twice to the same login route', async () => {
     const { nvgt, reset } = fakeNavigator();
@@ -174,15 +225,21 @@ describe('the envelope', () => {
 
 describe('transport failures', () => {
   const failWith = (kind: string) => {
-    answer = kind === 'no answer' ? () => Promise.reject(new TypeError('Network request failed')) : async () => '<html>502</html>';
+    answer =
+      kind === 'no answer'
+        ? () => Promise.reject(new TypeError('Network request failed'))
+        : async () => '<html>502</html>';
   };
 
-  it.each(['no answer', 'a body that is not JSON'])('%s yields empty; iOS shows the notice and lowers netinfo', async (kind) => {
-    failWith(kind);
-    await expect(request('x', {})).resolves.toBeNull();
-    expect(toasts()).toEqual(ios ? ['网络请求出错'] : []);
-    expect(session.netinfo).toBe(!ios);
-  });
+  it.each(['no answer', 'a body that is not JSON'])(
+    '%s yields empty; iOS shows the notice and lowers netinfo',
+    async (kind) => {
+      failWith(kind);
+      await expect(request('x', {})).resolves.toBeNull();
+      expect(toasts()).toEqual(ios ? ['网络请求出错'] : []);
+      expect(session.netinfo).toBe(!ios);
+    },
+  );
 
   it('shows one notice per 1000 ms window on iOS', async () => {
     failWith('no answer');
@@ -217,10 +274,16 @@ describe('the Android connectivity check', () => {
 });
 
 it('writes nothing to the console, whatever the outcome', async () => {
-  const spies = (['log', 'info', 'warn', 'error', 'debug'] as const).map((m) => jest.spyOn(console, m));
+  const spies = (['log', 'info', 'warn', 'error', 'debug'] as const).map((m) =>
+    jest.spyOn(console, m),
+  );
   for (const body of [{ code: 0, result: 1 }, { code: -1, message: 'm' }, 'not json']) {
     answerWith(body);
-    await request('account/getaccesstoken', { userName: '13800138000', password: 'secret1', uuid: 'u' });
+    await request('account/getaccesstoken', {
+      userName: '13800138000',
+      password: 'secret1',
+      uuid: 'u',
+    });
   }
   answer = () => Promise.reject(new Error('down'));
   await requstJson('biz/uploadComplete', { token: 'tok' });

@@ -4,7 +4,6 @@ import type { LoginUser } from './types';
 export type Route = {
   title: string;
   // Screens take their own arguments; the stack hands every screen `navigator` as well.
-  // eslint-disable-next-line @typescript-eslint/no-explicit-any
   component: React.ComponentType<any>;
   passProps?: Record<string, unknown>;
   rightButton?: React.ReactNode;

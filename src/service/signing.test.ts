@@ -4,7 +4,8 @@ import { numberText, signature, signedQuery, signingValues, stampParams } from '
 import type { Params } from './types';
 
 const KEY = 'k'.repeat(40) + '.' + 'e'.repeat(30) + '.' + 's'.repeat(43);
-const sha1Hex = (text: string) => createHash('sha1').update(Buffer.from(text, 'utf8')).digest('hex');
+const sha1Hex = (text: string) =>
+  createHash('sha1').update(Buffer.from(text, 'utf8')).digest('hex');
 const NOW = 1_566_000_000_400; // rounds down to 1566000000
 
 describe('stampParams', () => {
@@ -86,7 +87,7 @@ describe('signed query string', () => {
     const sorted = ['1001', '116.39,39.9', '1566000000', address, 'null'].sort();
     expect(query).toBe(
       'gps=116.39%2C39.9' +
-        '&address=%E5%8C%97%E4%BA%AC%E5%B8%82%20%E6%9C%9D%E9%98%B3%E5%8C%BA%20a%2Bb%26c%3Dd%2Fe%3Ff%23g%25h!~*\'()-_.' +
+        "&address=%E5%8C%97%E4%BA%AC%E5%B8%82%20%E6%9C%9D%E9%98%B3%E5%8C%BA%20a%2Bb%26c%3Dd%2Fe%3Ff%23g%25h!~*'()-_." +
         '&memo=null&x=undefined&timestamp=1566000000&appid=1001' +
         `&sign=${sha1Hex(sorted.join('') + 'undefined' + KEY)}`,
     );

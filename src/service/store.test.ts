@@ -1,13 +1,10 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import * as SecureStore from 'expo-secure-store';
 
+import { clearPhoneStore, secureItems } from '../../test/phoneStore';
 import { Store, StoreReadError } from './store';
 
-const secureItems = (SecureStore as unknown as { __items: Map<string, string> }).__items;
-
 beforeEach(async () => {
-  await AsyncStorage.clear();
-  secureItems.clear();
+  await clearPhoneStore();
 });
 
 describe('Store', () => {
@@ -19,7 +16,11 @@ describe('Store', () => {
     await Store.set('ifshowguide', true);
     await Store.set('user', { user_id: 57, access_token: '0057abc', user_roleid: 2 });
     await expect(Store.get('ifshowguide')).resolves.toBe(true);
-    await expect(Store.get('user')).resolves.toEqual({ user_id: 57, access_token: '0057abc', user_roleid: 2 });
+    await expect(Store.get('user')).resolves.toEqual({
+      user_id: 57,
+      access_token: '0057abc',
+      user_roleid: 2,
+    });
   });
 
   it('keeps the login out of the plain store on phones', async () => {

@@ -5,7 +5,7 @@ import { Platform } from 'react-native';
 import { resizePicture } from '../platform/resizer';
 import { overrideSettings } from '../platform/settings';
 import { showToast } from '../platform/toast';
-import { useNodeHttp } from '../../test/nodeHttp';
+import { withNodeHttp } from '../../test/nodeHttp';
 import { resetFailureWindow } from './client';
 import { session, type Navigator } from './session';
 import { upload } from './upload';
@@ -16,10 +16,14 @@ jest.mock('../platform/network', () => ({ isConnected: jest.fn(async () => true)
 jest.mock('../platform/push', () => ({ setAlias: jest.fn() }));
 jest.mock('../platform/resizer', () => ({ resizePicture: jest.fn() }));
 // The browser adapter is the one whose HTTP path runs here; the phone one needs the native XHR.
-jest.mock('../platform/uploadTransport', () => jest.requireActual('../platform/uploadTransport.web'));
+jest.mock('../platform/uploadTransport', () =>
+  jest.requireActual('../platform/uploadTransport.web'),
+);
 
 // A small real JPEG header is enough: the service stores bytes, it does not decode them.
-const JPEG = Buffer.from([0xff, 0xd8, 0xff, 0xe0, 0x00, 0x10, 0x4a, 0x46, 0x49, 0x46, 0x00, 0x01, 0xff, 0xd9]);
+const JPEG = Buffer.from([
+  0xff, 0xd8, 0xff, 0xe0, 0x00, 0x10, 0x4a, 0x46, 0x49, 0x46, 0x00, 0x01, 0xff, 0xd9,
+]);
 const RESIZED = `data:image/jpeg;base64,${JPEG.toString('base64')}`;
 
 type Received = { url: string; contentType: string; parts: { name: string; file: File }[] };
@@ -31,12 +35,17 @@ async function readForm(req: IncomingMessage): Promise<Received> {
   const chunks: Buffer[] = [];
   for await (const chunk of req) chunks.push(chunk as Buffer);
   const contentType = String(req.headers['content-type']);
-  const form = await new Response(Buffer.concat(chunks), { headers: { 'content-type': contentType } }).formData();
-  const parts = [...form.entries()].map(([name, file]) => ({ name, file: file as File }));
+  const form = await new Response(Buffer.concat(chunks), {
+    headers: { 'content-type': contentType },
+  }).formData();
+  const parts = [...(form as unknown as Map<string, unknown>).entries()].map(([name, file]) => ({
+    name,
+    file: file as File,
+  }));
   return { url: String(req.url), contentType, parts };
 }
 
-useNodeHttp();
+withNodeHttp();
 
 beforeAll(async () => {
   server = createServer(async (req, res) => {
@@ -44,7 +53,9 @@ beforeAll(async () => {
     res.end(typeof reply === 'string' ? reply : JSON.stringify(reply));
   });
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  overrideSettings({ serviceBaseUrl: `http://127.0.0.1:${(server.address() as AddressInfo).port}/api/team/` });
+  overrideSettings({
+    serviceBaseUrl: `http://127.0.0.1:${(server.address() as AddressInfo).port}/api/team/`,
+  });
 });
 
 afterAll(async () => {
@@ -88,7 +99,9 @@ it('hands a -2 answer its result and leaves the route stack alone', async () => 
   session.nvgt = { reset } as unknown as Navigator;
   session.loginRoute = () => ({ title: '手机号', component: () => null });
   reply = { code: -2, result: { id: 3 } };
-  await expect(upload('team/uploadidcard', 'file:///a.jpg', { type: 0 })).resolves.toEqual({ id: 3 });
+  await expect(upload('team/uploadidcard', 'file:///a.jpg', { type: 0 })).resolves.toEqual({
+    id: 3,
+  });
   expect(reset).not.toHaveBeenCalled();
 });
 
@@ -110,5 +123,7 @@ it('sends nothing when the picture cannot be resized', async () => {
 it('treats an answer that is not JSON as a transport failure', async () => {
   reply = '<html>gateway</html>';
   await expect(upload('team/uploadidcard', 'file:///a.jpg', {})).resolves.toBeNull();
-  expect(jest.mocked(showToast).mock.calls).toEqual(Platform.OS === 'ios' ? [['网络请求出错']] : []);
+  expect(jest.mocked(showToast).mock.calls).toEqual(
+    Platform.OS === 'ios' ? [['网络请求出错']] : [],
+  );
 });

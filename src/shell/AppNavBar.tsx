@@ -1,0 +1,50 @@
+import type { ReactNode } from 'react';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { usesIOSLayout } from '../platform/os';
+import { Color } from '../ui/theme';
+
+const BACK = '返回';
+
+type Props = { title: string; canGoBack: boolean; onBack: () => void; right?: ReactNode };
+
+/** The bar above every screen, drawn from the top route. */
+export function AppNavBar({ title, canGoBack, onBack, right }: Props) {
+  return (
+    <View style={styles.bar}>
+      <View style={styles.side}>
+        {canGoBack ? (
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={BACK}
+            onPress={onBack}
+            style={styles.icon}
+          >
+            <Image source={require('../../assets/ui/back.png')} style={styles.arrow} />
+          </Pressable>
+        ) : null}
+      </View>
+      <Text accessibilityRole="header" numberOfLines={1} style={styles.title}>
+        {title}
+      </Text>
+      <View style={[styles.side, styles.right]}>{right}</View>
+    </View>
+  );
+}
+
+export const NAV_BAR_HEIGHT = 44;
+
+const styles = StyleSheet.create({
+  bar: {
+    backgroundColor: Color.barColor,
+    height: NAV_BAR_HEIGHT + (usesIOSLayout() ? 20 : 0),
+    paddingTop: usesIOSLayout() ? 20 : 0,
+    flexDirection: 'row',
+    alignItems: 'center',
+  },
+  side: { width: 64, height: NAV_BAR_HEIGHT, justifyContent: 'center' },
+  right: { alignItems: 'flex-end' },
+  title: { flex: 1, textAlign: 'center', color: Color.white, fontSize: 16 },
+  icon: { height: NAV_BAR_HEIGHT, paddingHorizontal: 14, justifyContent: 'center' },
+  arrow: { width: 20, height: 20 },
+});

@@ -1,0 +1,191 @@
+import { act, render, screen, userEvent } from '@testing-library/react-native';
+import * as SplashScreen from 'expo-splash-screen';
+import { BackHandler, Platform } from 'react-native';
+
+import { clearPhoneStore, secureItems } from '../../test/phoneStore';
+import { fakeService, ok, refused } from '../../test/fakeService';
+import { resetFailureWindow } from '../service/client';
+import { session } from '../service/session';
+import { Store } from '../service/store';
+import { resetToasts, toastsShown } from '../ui/testing';
+import AppRoot from './AppRoot';
+
+const STORED = { user_id: 57, access_token: 'old-token', user_roleid: 1 };
+const FRESH = { user_id: 57, access_token: 'new-token', user_roleid: 1, name: '一队' };
+const TEAM = { userid: 57, teamname: '朝阳一队', username: '13800138000' };
+
+const startApp = async () => {
+  const view = render(<AppRoot />);
+  await act(async () => {
+    jest.advanceTimersByTime(1000);
+  });
+  return view;
+};
+const title = () => screen.getByRole('header').props.children;
+
+let service: ReturnType<typeof fakeService>;
+
+beforeEach(async () => {
+  jest.useFakeTimers();
+  await clearPhoneStore();
+  resetToasts();
+  resetFailureWindow();
+  session.user = null;
+  jest.mocked(SplashScreen.hideAsync).mockClear();
+  service = fakeService({
+    'account/CheckAccessToken': ok(FRESH),
+    'team/getteamInfo': ok(TEAM),
+  }).install();
+});
+
+afterEach(() => jest.useRealTimers());
+
+describe('start-up', () => {
+  it('shows the login screen after the delay when nothing is stored, and asks the service nothing', async () => {
+    render(<AppRoot />);
+    await act(async () => {
+      jest.advanceTimersByTime(999);
+    });
+    expect(screen.queryByRole('header')).toBeNull();
+    expect(SplashScreen.hideAsync).not.toHaveBeenCalled();
+    await act(async () => {
+      jest.advanceTimersByTime(1);
+    });
+    expect(title()).toBe('手机号');
+    expect(screen.getByText('Pellora')).toBeTruthy();
+    expect(SplashScreen.hideAsync).toHaveBeenCalledTimes(1);
+    expect(service.sent).toEqual([]);
+  });
+
+  it('checks a stored login, refreshes "user" and "teaminfo" and opens the home tab', async () => {
+    await Store.set('user', STORED);
+    await startApp();
+    expect(service.paths()).toEqual(['account/CheckAccessToken', 'team/getteamInfo']);
+    expect(service.sent[0].params.slice(0, 2)).toEqual([
+      ['userid', '57'],
+      ['token', 'old-token'],
+    ]);
+    expect(service.sent[1].params.slice(0, 2)).toEqual([
+      ['userid', '57'],
+      ['token', 'new-token'],
+    ]);
+    expect(await Store.get('user')).toEqual(FRESH);
+    expect(await Store.get('teaminfo')).toEqual(TEAM);
+    expect(title()).toBe('首页');
+    expect(screen.getByRole('tab', { name: '首页' }).props.accessibilityState).toMatchObject({
+      selected: true,
+    });
+    expect(screen.queryByRole('button', { name: '设置' })).toBeNull();
+    expect(screen.queryByRole('button', { name: '返回' })).toBeNull();
+    expect(SplashScreen.hideAsync).toHaveBeenCalledTimes(1);
+  });
+
+  it('keeps the earlier "teaminfo" when the team record cannot be fetched', async () => {
+    await Store.set('user', STORED);
+    await Store.set('teaminfo', TEAM);
+    service.answer('team/getteamInfo', refused('服务器繁忙'));
+    await startApp();
+    expect(title()).toBe('首页');
+    expect(await Store.get('teaminfo')).toEqual(TEAM);
+  });
+
+  it('shows the refusal, then the login screen, and forgets the stored login', async () => {
+    await Store.set('user', STORED);
+    service.answer('account/CheckAccessToken', refused('账号已在其他设备登录'));
+    await startApp();
+    expect(toastsShown()).toEqual(['账号已在其他设备登录']);
+    expect(title()).toBe('手机号');
+    expect(await Store.get('user')).toBeNull();
+    expect(session.user).toBeNull();
+    expect(screen.queryByText(/登录失效/)).toBeNull();
+    expect(service.paths()).toEqual(['account/CheckAccessToken']);
+  });
+
+  it.each([
+    ['a failed transport', () => Promise.reject(new TypeError('Network request failed'))],
+    ['an expired login', async () => ({ code: -2, message: '登录失效' })],
+  ])('goes to the login screen after %s', async (_, answer) => {
+    await Store.set('user', STORED);
+    global.fetch = jest.fn(async () => ({
+      text: async () => JSON.stringify(await answer()),
+    })) as never;
+    await startApp();
+    expect(title()).toBe('手机号');
+    expect(SplashScreen.hideAsync).toHaveBeenCalledTimes(1);
+  });
+
+  it('starts at the login screen when the stored login cannot be read', async () => {
+    secureItems.set('user', '{not json');
+    await startApp();
+    expect(title()).toBe('手机号');
+    expect(service.sent).toEqual([]);
+  });
+});
+
+describe('route stack and back key', () => {
+  const user = () => userEvent.setup({ advanceTimers: jest.advanceTimersByTime });
+
+  it('shows a back arrow only above the bottom route', async () => {
+    await Store.set('user', STORED);
+    await startApp();
+    await user().press(screen.getByRole('tab', { name: '我的' }));
+    expect(screen.queryByRole('button', { name: '返回' })).toBeNull();
+    await user().press(screen.getByRole('button', { name: '设置' }));
+    expect(title()).toBe('设置');
+    await user().press(screen.getByRole('button', { name: '返回' }));
+    expect(title()).toBe('我的');
+  });
+
+  const androidOnly = Platform.OS === 'android' ? it : it.skip;
+  // The hardware key reaches the handlers that were added last first, as on a phone.
+  const backHandlers: (() => boolean | null | undefined)[] = [];
+  const pressBack = async () => {
+    await act(async () => {
+      for (const handler of [...backHandlers].reverse()) if (handler()) return;
+    });
+  };
+  beforeEach(() => {
+    backHandlers.length = 0;
+    jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_, handler) => {
+      backHandlers.push(handler);
+      return { remove: () => backHandlers.splice(backHandlers.indexOf(handler), 1) };
+    });
+  });
+
+  androidOnly(
+    'pops with two routes and hands the key to the host on the bottom route',
+    async () => {
+      const exitApp = jest.spyOn(BackHandler, 'exitApp').mockImplementation(() => {});
+      exitApp.mockClear();
+      await Store.set('user', STORED);
+      await startApp();
+      await user().press(screen.getByRole('tab', { name: '我的' }));
+      await user().press(screen.getByRole('button', { name: '设置' }));
+      await pressBack();
+      expect(title()).toBe('我的');
+      expect(exitApp).not.toHaveBeenCalled();
+      await pressBack();
+      expect(title()).toBe('我的');
+      expect(exitApp).toHaveBeenCalledTimes(1);
+    },
+  );
+
+  androidOnly('hands the back key to the host before the route stack exists', async () => {
+    const exitApp = jest.spyOn(BackHandler, 'exitApp').mockImplementation(() => {});
+    exitApp.mockClear();
+    render(<AppRoot />);
+    await pressBack();
+    expect(exitApp).toHaveBeenCalledTimes(1);
+  });
+
+  it('removes its timer when it goes away before the check', async () => {
+    await Store.set('user', STORED);
+    const view = render(<AppRoot />);
+    view.unmount();
+    await act(async () => {
+      jest.advanceTimersByTime(2000);
+    });
+    expect(service.sent).toEqual([]);
+    expect(backHandlers).toEqual([]);
+  });
+});

@@ -1,0 +1,162 @@
+import { useEffect, useRef, useState } from 'react';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { setAlias } from '../platform/push';
+import { buildSettings } from '../platform/settings';
+import { checkPhone, getAccessToken, getTeamInfo } from '../service/endpoints';
+import { session, type Navigator, type Route } from '../service/session';
+import { Store } from '../service/store';
+import { Button } from '../ui/Button';
+import { Css } from '../ui/Css';
+import { Dialog } from '../ui/Dialog';
+import { InputLogin } from '../ui/InputLogin';
+import { Color, FontSize } from '../ui/theme';
+import { groupPhone, isMobileNumber } from './login';
+import { homeRoute } from './MainTabs';
+
+const APP_NAME = 'Pellora';
+const PHONE_PLACEHOLDER = '请输入手机号码';
+const PASSWORD_PLACEHOLDER = '请输入登录密码';
+const FORGOT_PASSWORD = '忘记密码';
+const LOGIN = '登录';
+const WRONG_NUMBER = '请输入正确的手机号码';
+const NOT_REGISTERED = '该手机号暂未注册';
+const WRONG_PASSWORD = '请输入正确的密码';
+const NOTICE = '提示';
+const CONTACT_SUPPORT = '请联系客服';
+
+/** The login screen is always reached by a reset; a `message` means "forget the stored login". */
+export function loginRoute(title = '手机号', message?: string): Route {
+  return {
+    title,
+    component: LoginScreen,
+    passProps: message === undefined ? undefined : { message },
+  };
+}
+
+type Props = { navigator: Navigator; message?: string };
+
+type Change = { nativeEvent: { text: string } };
+
+export default function LoginScreen({ navigator, message }: Props) {
+  const [hint, setHint] = useState('');
+  const [valid, setValid] = useState(false);
+  // Service answers arrive later: they read the fields as they stand then.
+  const phone = useRef('');
+  const password = useRef('');
+  const phoneCheck = useRef(false);
+
+  useEffect(() => {
+    if (message === undefined) return;
+    Store.remove('user').catch(() => {});
+    session.user = null;
+  }, [message]);
+
+  const checkNumber = async () => {
+    if (!isMobileNumber(phone.current)) {
+      Dialog.alert(NOTICE, WRONG_NUMBER);
+      return;
+    }
+    const registered = await checkPhone(phone.current);
+    if (registered === null || registered === undefined || registered === '') {
+      phoneCheck.current = false;
+      Dialog.alert(NOTICE, NOT_REGISTERED);
+      return;
+    }
+    phoneCheck.current = true;
+    setValid(password.current.length > 0);
+  };
+
+  const onPhoneChange = (event: Change) => {
+    phone.current = event.nativeEvent.text;
+    setHint(groupPhone(phone.current));
+    if (phone.current.length === 11) checkNumber();
+  };
+
+  const onPasswordChange = (event: Change) => {
+    password.current = event.nativeEvent.text;
+    setValid(phoneCheck.current && password.current.length >= 6);
+  };
+
+  const login = async () => {
+    if (!isMobileNumber(phone.current)) return Dialog.alert(NOTICE, WRONG_NUMBER);
+    if (!phoneCheck.current) return Dialog.alert(NOTICE, NOT_REGISTERED);
+    if (password.current.length < 6) return Dialog.alert(NOTICE, WRONG_PASSWORD);
+    const user = await getAccessToken(phone.current, password.current);
+    if (!user) return;
+    try {
+      await Store.set('user', user);
+    } catch {
+      return;
+    }
+    setAlias(String(user.user_id));
+    const team = await getTeamInfo(user);
+    Store.set('teaminfo', team).catch(() => {});
+    navigator.reset(homeRoute());
+  };
+
+  const forgotPassword = () => {
+    Dialog.alert1(NOTICE, CONTACT_SUPPORT + buildSettings().supportPhone);
+  };
+
+  return (
+    <View style={Css.globalBg}>
+      <View style={Css.formBox}>
+        <View style={Css.center}>
+          <Image source={require('../../assets/ui/logo.png')} style={styles.logo} />
+          <Text style={styles.appName}>{APP_NAME}</Text>
+        </View>
+        <InputLogin
+          lefticon={require('../../assets/ui/phone.png')}
+          placeholder={PHONE_PLACEHOLDER}
+          maxLength={11}
+          keyboardType="numeric"
+          accessibilityLabel={PHONE_PLACEHOLDER}
+          onChange={onPhoneChange}
+          onSubmitEditing={() => {}}
+          onBlur={() => {
+            if (phoneCheck.current) setHint('');
+          }}
+          style={Css.mt20}
+        />
+        <View style={[styles.hintBand, hint === '' && styles.hintHidden]}>
+          <Text style={styles.hintText}>{hint}</Text>
+        </View>
+        <InputLogin
+          lefticon={require('../../assets/ui/lock.png')}
+          placeholder={PASSWORD_PLACEHOLDER}
+          secureTextEntry
+          accessibilityLabel={PASSWORD_PLACEHOLDER}
+          onChange={onPasswordChange}
+          onSubmitEditing={login}
+        />
+        <View style={Css.forgetPass}>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={FORGOT_PASSWORD}
+            onPress={forgotPassword}
+          >
+            <Text style={Css.linkText}>{FORGOT_PASSWORD}</Text>
+          </Pressable>
+        </View>
+        <Button disabled={!valid} onPress={login} style={Css.mt30}>
+          {LOGIN}
+        </Button>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  logo: { width: 72, height: 72 },
+  appName: { marginTop: 10, color: Color.barColor, fontSize: FontSize.large, fontWeight: 'bold' },
+  hintBand: {
+    height: 36,
+    marginTop: 6,
+    justifyContent: 'center',
+    paddingHorizontal: 10,
+    backgroundColor: Color.lightBlue,
+  },
+  hintHidden: { opacity: 0 },
+  hintText: { color: Color.white, fontSize: FontSize.large },
+});

@@ -1,0 +1,51 @@
+import { buildSettings } from '../src/platform/settings';
+
+export type SentRequest = { path: string; params: [string, string][]; body?: unknown };
+type Handler = (params: Record<string, string>, body?: unknown) => unknown;
+
+/**
+ * A fake transport for the real service client: answers by path with an envelope (or a raw text)
+ * and keeps every request as the service would receive it, parameters in wire order.
+ */
+export function fakeService(routes: Record<string, Handler | unknown> = {}) {
+  const sent: SentRequest[] = [];
+  const table: Record<string, Handler | unknown> = { ...routes };
+  const base = buildSettings().serviceBaseUrl;
+
+  const fetchImpl = jest.fn(async (input: string | URL | Request, init?: RequestInit) => {
+    const url = String(input);
+    const [pathPart, query = ''] = url.slice(base.length).split('?');
+    const params = query
+      ? query.split('&').map((item) => item.split('=').map(decodeURIComponent) as [string, string])
+      : [];
+    const body = typeof init?.body === 'string' ? JSON.parse(init.body) : undefined;
+    sent.push({ path: pathPart, params, body });
+    const route = table[pathPart];
+    const answer =
+      typeof route === 'function'
+        ? (route as Handler)(Object.fromEntries(params), body)
+        : route === undefined
+          ? { code: -1, message: `no fake answer for ${pathPart}` }
+          : route;
+    const text = typeof answer === 'string' ? answer : JSON.stringify(answer);
+    return { text: async () => text } as Response;
+  });
+
+  return {
+    fetch: fetchImpl as unknown as typeof fetch,
+    sent,
+    paths: () => sent.map((request) => request.path),
+    names: (index: number) => sent[index].params.map(([name]) => name),
+    /** Sets or replaces the answer of one path. */
+    answer(path: string, handler: Handler | unknown) {
+      table[path] = handler;
+    },
+    install() {
+      global.fetch = fetchImpl as unknown as typeof fetch;
+      return this;
+    },
+  };
+}
+
+export const ok = (result: unknown) => ({ code: 0, message: '', result });
+export const refused = (message: string) => ({ code: -1, message });
