@@ -1,0 +1,72 @@
+// Builds the browser app into dist/ when it is missing or older than its sources.
+import { spawnSync } from 'node:child_process';
+import { createHash } from 'node:crypto';
+import { existsSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+
+const root = new URL('..', import.meta.url).pathname;
+const SOURCES = [
+  'src',
+  'assets',
+  'index.ts',
+  'app.config.ts',
+  'babel.config.js',
+  'package-lock.json',
+  'devservice/devKey.json',
+];
+const STAMP = join(root, 'dist', '.sources');
+
+// The browser build reaches the local service on its own origin unless told otherwise.
+const env = {
+  ...process.env,
+  EXPO_OFFLINE: '1',
+  PELLORA_BASE_URL: process.env.PELLORA_BASE_URL ?? '/api/team/',
+};
+
+function files(path) {
+  const full = join(root, path);
+  if (!existsSync(full)) return [];
+  if (!statSync(full).isDirectory()) return [path];
+  return readdirSync(full)
+    .sort()
+    .filter((name) => !/\.test\.tsx?$/.test(name))
+    .flatMap((name) => files(join(path, name)));
+}
+
+function sourcesDigest() {
+  const hash = createHash('sha256');
+  for (const name of [
+    'PELLORA_BASE_URL',
+    'PELLORA_SIGNING_KEY',
+    'PELLORA_APP_ID',
+    'PELLORA_SUPPORT_PHONE',
+    'APP_ENV',
+  ]) {
+    hash.update(`${name}=${env[name] ?? ''}\n`);
+  }
+  for (const file of SOURCES.flatMap(files))
+    hash.update(file).update(readFileSync(join(root, file)));
+  return hash.digest('hex');
+}
+
+export function buildWeb({ force = false } = {}) {
+  const digest = sourcesDigest();
+  if (!force && existsSync(STAMP) && readFileSync(STAMP, 'utf8') === digest) {
+    console.log('web build is up to date');
+    return;
+  }
+  console.log('building the web app into dist/ ...');
+  const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist'], {
+    cwd: root,
+    env,
+    stdio: ['ignore', 'inherit', 'inherit'],
+  });
+  if (result.status !== 0) {
+    console.error('the web build failed');
+    process.exit(result.status ?? 1);
+  }
+  writeFileSync(STAMP, digest);
+}
+
+if (import.meta.url === `file://${process.argv[1]}`)
+  buildWeb({ force: process.argv.includes('--force') });
