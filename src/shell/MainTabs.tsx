@@ -129,6 +129,7 @@ export default function MainTabs({ navigator, selectedTab = 'home' }: Props) {
               accessibilityRole="tab"
               accessibilityLabel={tab.title}
               accessibilityState={{ selected: isSelected }}
+              aria-selected={isSelected}
               onPress={() => navigator.replace(tabRoute(tab.key))}
               style={styles.tab}
             >

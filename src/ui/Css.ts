@@ -56,6 +56,8 @@ export const Css = StyleSheet.create({
     paddingHorizontal: 8,
     color: Color.darkGray,
     fontSize: FontSize.middle,
+    // The coloured underline marks the focus; the browser's own outline would box the field.
+    outlineWidth: 0,
   },
   adornIcon: {
     width: 16,

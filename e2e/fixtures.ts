@@ -1,0 +1,47 @@
+import { expect, test as base, type Page, type Request } from '@playwright/test';
+
+export const DEMO_PHONE = '13800138000';
+export const DEMO_PASSWORD = process.env.PELLORA_DEMO_PASSWORD ?? 'pellora123';
+
+/** The API paths the page has called, in order (no query strings: they carry the token). */
+export class ApiLog {
+  readonly paths: string[] = [];
+  constructor(page: Page) {
+    page.on('request', (request: Request) => {
+      const { pathname } = new URL(request.url());
+      if (pathname.startsWith('/api/team/')) this.paths.push(pathname.slice('/api/team/'.length));
+    });
+  }
+}
+
+type Fixtures = { api: ApiLog; control: (path: string, body?: object) => Promise<void> };
+
+// Every test starts from the seed, in a fresh browser profile.
+export const test = base.extend<Fixtures>({
+  control: async ({ request }, use) => {
+    await use(async (path, body = {}) => {
+      const response = await request.post(path, { data: body });
+      expect(response.ok()).toBe(true);
+    });
+  },
+  api: async ({ page, control }, use) => {
+    await control('/dev/reset');
+    await use(new ApiLog(page));
+  },
+});
+
+export { expect };
+
+export const navTitle = (page: Page) => page.getByRole('heading');
+export const toast = (page: Page, text: string) =>
+  page.getByRole('alert').getByText(text, { exact: true });
+
+/** Logs the demo crew in from a first start and waits for the home tab. */
+export async function logIn(page: Page, phone = DEMO_PHONE, password = DEMO_PASSWORD) {
+  await page.goto('/');
+  await expect(navTitle(page)).toHaveText('手机号');
+  await page.getByPlaceholder('请输入手机号码').pressSequentially(phone);
+  await page.getByPlaceholder('请输入登录密码').fill(password);
+  await page.getByRole('button', { name: '登录', exact: true }).click();
+  await expect(navTitle(page)).toHaveText('首页');
+}

@@ -1,0 +1,95 @@
+import { DEMO_PASSWORD, DEMO_PHONE, expect, logIn, navTitle, test, toast } from './fixtures';
+
+test('a first start shows the login screen after the start delay', async ({ page, api }) => {
+  const started = Date.now();
+  await page.goto('/');
+  await expect(navTitle(page)).toHaveText('手机号');
+  expect(Date.now() - started).toBeGreaterThanOrEqual(1000);
+  await expect(page.getByText('Pellora', { exact: true })).toBeVisible();
+  await expect(page.getByRole('button', { name: '返回', exact: true })).toHaveCount(0);
+  expect(api.paths).toEqual([]);
+});
+
+test('typing the demo number shows it grouped and checks it once', async ({ page, api }) => {
+  await page.goto('/');
+  await page.getByPlaceholder('请输入手机号码').pressSequentially(DEMO_PHONE);
+  await expect(page.getByText('138 0013 8000', { exact: true })).toBeVisible();
+  await expect.poll(() => api.paths).toEqual(['Account/checkPhone']);
+  await page.waitForTimeout(300);
+  expect(api.paths).toEqual(['Account/checkPhone']);
+});
+
+test.describe('refusals', () => {
+  test('a number that does not begin with 1', async ({ page, api }) => {
+    await page.goto('/');
+    await page.getByPlaceholder('请输入手机号码').pressSequentially('23800138000');
+    await expect(toast(page, '请输入正确的手机号码')).toBeVisible();
+    expect(api.paths).toEqual([]);
+  });
+
+  test('an unregistered number', async ({ page }) => {
+    await page.goto('/');
+    await page.getByPlaceholder('请输入手机号码').pressSequentially('13700000000');
+    await expect(toast(page, '该手机号暂未注册')).toBeVisible();
+  });
+
+  test('a short password', async ({ page, api }) => {
+    await page.goto('/');
+    await page.getByPlaceholder('请输入手机号码').pressSequentially(DEMO_PHONE);
+    await page.getByPlaceholder('请输入登录密码').fill('12345');
+    await page.getByRole('button', { name: '登录', exact: true }).click();
+    await expect(toast(page, '请输入正确的密码')).toBeVisible();
+    expect(api.paths).toEqual(['Account/checkPhone']);
+  });
+
+  test('a wrong password leaves the crew on the screen with the service message', async ({
+    page,
+  }) => {
+    await page.goto('/');
+    await page.getByPlaceholder('请输入手机号码').pressSequentially(DEMO_PHONE);
+    await page.getByPlaceholder('请输入登录密码').fill('wrong-password');
+    await page.getByRole('button', { name: '登录', exact: true }).click();
+    await expect(page.getByRole('alert')).not.toBeEmpty();
+    await expect(navTitle(page)).toHaveText('手机号');
+    await expect(page.getByPlaceholder('请输入登录密码')).toHaveValue('wrong-password');
+  });
+});
+
+test('a correct login lands on the home tab, with exactly the login requests', async ({
+  page,
+  api,
+}) => {
+  await logIn(page);
+  await expect(page.getByRole('tab', { name: '首页' })).toHaveAttribute('aria-selected', 'true');
+  await expect(page.getByRole('button', { name: '返回', exact: true })).toHaveCount(0);
+  expect(api.paths.slice(0, 3)).toEqual([
+    'Account/checkPhone',
+    'account/getaccesstoken',
+    'team/getteamInfo',
+  ]);
+  const stored = await page.evaluate(() => Object.keys(localStorage));
+  expect(stored).toEqual(expect.arrayContaining(['user', 'teaminfo']));
+  expect(await page.evaluate(() => JSON.stringify(localStorage))).not.toContain(DEMO_PASSWORD);
+});
+
+test('a stored login is checked at the next start and leads straight to the tabs', async ({
+  page,
+  api,
+}) => {
+  await logIn(page);
+  api.paths.length = 0;
+  await page.reload();
+  await expect(navTitle(page)).toHaveText('首页');
+  expect(api.paths.slice(0, 2)).toEqual(['account/CheckAccessToken', 'team/getteamInfo']);
+});
+
+test('a login the service expired leads back to the login screen and is forgotten', async ({
+  page,
+  control,
+}) => {
+  await logIn(page);
+  await control('/dev/expire-login');
+  await page.reload();
+  await expect(navTitle(page)).toHaveText('手机号');
+  await expect.poll(() => page.evaluate(() => localStorage.getItem('user'))).toBeNull();
+});
