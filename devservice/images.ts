@@ -35,46 +35,56 @@ function lighter([r, g, b]: Rgb, by: number): Rgb {
   return [r + (255 - r) * by, g + (255 - g) * by, b + (255 - b) * by].map(Math.round) as Rgb;
 }
 
-function pixel(spec: PictureSpec, x: number, y: number): Rgb {
+const WHITE: Rgb = [255, 255, 255];
+
+/** A per-pixel choice between the colour, its lighter tone and white. */
+function painter(spec: PictureSpec): (x: number, y: number) => Rgb {
   const { width: w, height: h, colour, pattern } = spec;
   const light = lighter(colour, 0.55);
-  const edge = Math.min(x, y, w - 1 - x, h - 1 - y);
+  const short = Math.min(w, h);
   switch (pattern) {
-    case 'stripes':
-      return Math.floor((x + y) / Math.max(4, Math.round(w / 10))) % 2 ? colour : light;
+    case 'stripes': {
+      const band = Math.max(4, Math.round(w / 10));
+      return (x, y) => (Math.floor((x + y) / band) % 2 ? colour : light);
+    }
     case 'checks': {
-      const size = Math.max(4, Math.round(Math.min(w, h) / 6));
-      return (Math.floor(x / size) + Math.floor(y / size)) % 2 ? colour : light;
+      const size = Math.max(4, Math.round(short / 6));
+      return (x, y) => ((Math.floor(x / size) + Math.floor(y / size)) % 2 ? colour : light);
     }
     case 'ring': {
       // A seal: a coloured ring with a dot, on white.
-      const r = Math.hypot(x - w / 2, y - h / 2) / (Math.min(w, h) / 2);
-      if ((r > 0.72 && r < 0.9) || r < 0.18) return colour;
-      return [255, 255, 255];
+      const r2 = (short / 2) ** 2;
+      return (x, y) => {
+        const d = ((x - w / 2) ** 2 + (y - h / 2) ** 2) / r2;
+        return (d > 0.5184 && d < 0.81) || d < 0.0324 ? colour : WHITE;
+      };
     }
     case 'cross': {
-      const t = Math.max(2, Math.round(Math.min(w, h) / 8));
-      return Math.abs(x - w / 2) < t || Math.abs(y - h / 2) < t ? light : colour;
+      const t = Math.max(2, Math.round(short / 8));
+      return (x, y) => (Math.abs(x - w / 2) < t || Math.abs(y - h / 2) < t ? light : colour);
     }
-    case 'frame':
-      return edge < Math.max(2, Math.round(Math.min(w, h) / 12)) ? light : colour;
+    case 'frame': {
+      const edge = Math.max(2, Math.round(short / 12));
+      return (x, y) => (Math.min(x, y, w - 1 - x, h - 1 - y) < edge ? light : colour);
+    }
     default:
-      return colour;
+      return () => colour;
   }
 }
 
 /** A PNG (8-bit RGB) drawn from the spec. */
 export function drawPng(spec: PictureSpec): Buffer {
   const { width, height } = spec;
+  const paint = painter(spec);
   const raw = Buffer.alloc((width * 3 + 1) * height);
   let at = 0;
   for (let y = 0; y < height; y++) {
     raw[at++] = 0; // no filter
     for (let x = 0; x < width; x++) {
-      const [r, g, b] = pixel(spec, x, y);
-      raw[at++] = r;
-      raw[at++] = g;
-      raw[at++] = b;
+      const rgb = paint(x, y);
+      raw[at++] = rgb[0];
+      raw[at++] = rgb[1];
+      raw[at++] = rgb[2];
     }
   }
   const header = Buffer.alloc(13);

@@ -88,8 +88,7 @@ export async function startService(options: ServiceOptions = {}): Promise<Runnin
     try {
       done(null, JSON.parse(text));
     } catch {
-      const error = new Error('bad json') as Error & { statusCode: number };
-      error.statusCode = 400;
+      const error = Object.assign(new Error('bad json'), { statusCode: 400, code: 'BAD_JSON' });
       done(error, undefined);
     }
   });

@@ -1,0 +1,288 @@
+import { startService, type RunningService } from '../server';
+import { as, call, devPost, login, nowSeconds, send, type Field } from './wire';
+
+let service: RunningService;
+let crew: { userid: number; token: string };
+beforeAll(async () => {
+  service = await startService({ port: 0, quiet: true });
+});
+afterAll(() => service.close());
+beforeEach(async () => {
+  await devPost(service.url, 'reset');
+  crew = await login(service.url);
+});
+
+const api = async (path: string, fields: Field[] = []) => {
+  const answer = await call(service.url, path, [...as(crew), ...fields]);
+  expect(answer.json).toMatchObject({ code: 0 });
+  return answer.json.result;
+};
+const refusal = async (path: string, fields: Field[]) =>
+  (await call(service.url, path, [...as(crew), ...fields])).json;
+const order = (id: number) => api('biz/getOrderInfo', [['orderId', id]]);
+const state = async () => (await send(service.url, '/dev/state', { method: 'GET' })).json;
+const statusOf = async (id: number) =>
+  (await state()).orders.find((o: { orderid: number }) => o.orderid === id).status;
+const submit = (orderid: number, memo: string) =>
+  send(service.url, '/api/team/biz/uploadComplete', {
+    headers: { 'Content-Type': 'application/json;charset=UTF-8' },
+    body: JSON.stringify({ ...crew, orderid, memo, timestamp: nowSeconds(), appid: '1001' }),
+  });
+const START: Field[] = [
+  ['gps', '116.4811,39.9966'],
+  ['address', '北京市朝阳区阜通东大街1号望京SOHO'],
+];
+
+// Seeded statuses cycle 30, 38, 40, 50, 51, 60, 68 from order 20001 on.
+describe('start work and submission', () => {
+  it.each([20001, 20002])('start work moves %i to 40, keeping the sign-in place', async (id) => {
+    const before = await order(id);
+    await api('biz/startWorking', [['orderId', id], ...START]);
+    const after = await order(id);
+    expect(after.status).toBe(40);
+    expect(after.actualstarttime).toMatch(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/);
+    expect(after).toMatchObject({ gps: '116.4811,39.9966', startaddress: START[1][1] });
+    expect(after.address).toBe(before.address);
+  });
+
+  it.each([
+    ['an order in progress', 20003, '该标的当前状态不能开工'],
+    ['an unknown order', 99999, '该标的不存在'],
+  ])('refuses to start %s', async (_name, id, message) => {
+    expect(await refusal('biz/startWorking', [['orderId', id], ...START])).toEqual({
+      code: -1,
+      message,
+    });
+  });
+
+  it.each([
+    ['gps', 'here'],
+    ['gps', '116.48'],
+    ['address', ''],
+  ])('refuses to start with %s = %p', async (name, value) => {
+    const fields = START.map(([n, v]): Field => [n, n === name ? value : v]);
+    expect((await refusal('biz/startWorking', [['orderId', 20001], ...fields])).code).toBe(-1);
+    expect(await statusOf(20001)).toBe(30);
+  });
+
+  it.each([20003, 20005])('submission moves %i to 50 and answers the updated order', async (id) => {
+    const answer = await submit(id, '已完成光缆敷设，现场已清理');
+    expect(answer.json.code).toBe(0);
+    expect(answer.json.result).toMatchObject({
+      orderid: id,
+      status: 50,
+      completedescription: '已完成光缆敷设，现场已清理',
+    });
+    expect(answer.json.result.submittime).toMatch(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/);
+    expect(await statusOf(id)).toBe(50);
+  });
+
+  it('refuses a submission that is empty or comes too early', async () => {
+    expect((await submit(20003, '  ')).json).toEqual({ code: -1, message: '请输入完工描述' });
+    expect((await submit(20001, '完工')).json.code).toBe(-1);
+    expect(await statusOf(20001)).toBe(30);
+  });
+
+  it('approval completes a reviewed order, rejection sends it back with the reason', async () => {
+    expect((await devPost(service.url, 'orders/20004/approve')).json).toEqual({ ok: true });
+    expect(await order(20004)).toMatchObject({ status: 68, completetime: expect.any(String) });
+    await submit(20003, '完工');
+    await devPost(service.url, 'orders/20003/reject', { memo: '照片不清晰' });
+    expect(await order(20003)).toMatchObject({ status: 51, rejectmemo: '照片不清晰' });
+    expect((await devPost(service.url, 'orders/20001/approve')).status).toBe(409);
+  });
+});
+
+describe('reset', () => {
+  it('gives back the seed after every kind of change', async () => {
+    const seeded = {
+      order: await order(20001),
+      shortcuts: await api('biz/getOrderCountByCategory'),
+      team: await api('team/getteamInfo'),
+      state: await state(),
+      version: (
+        await call(service.url, 'system/getVersion', [
+          ['type', 1],
+          ['appid', 1001],
+        ])
+      ).json.result,
+    };
+    await api('biz/startWorking', [['orderId', 20001], ...START]);
+    await api('system/uploadShortcut', [
+      ['type', 2],
+      ['categories', '12,13'],
+    ]);
+    await api('biz/deleteCompleteImage', [
+      ['orderId', 20004],
+      ['id', (await order(20004)).list[0].id],
+    ]);
+    await devPost(service.url, 'version', { version: '2.0.0', download: 'http://127.0.0.1/x.apk' });
+    await devPost(service.url, 'fault', { path: 'dict/getArea', kind: 'drop' });
+
+    await devPost(service.url, 'reset');
+    expect((await call(service.url, 'team/getteamInfo', as(crew))).json.code).toBe(-2);
+    crew = await login(service.url);
+    expect({
+      order: await order(20001),
+      shortcuts: await api('biz/getOrderCountByCategory'),
+      team: await api('team/getteamInfo'),
+      state: await state(),
+      version: (
+        await call(service.url, 'system/getVersion', [
+          ['type', 1],
+          ['appid', 1001],
+        ])
+      ).json.result,
+    }).toEqual(seeded);
+  });
+});
+
+describe('the order list', () => {
+  type Row = {
+    orderid: number;
+    status: number;
+    categoryid: number;
+    areano: number;
+    companyid: number;
+    starttime: string;
+  };
+  const DEFAULTS: Field[] = [
+    ['companyId', 0],
+    ['categoryId', 0],
+    ['Status', 0],
+    ['Area', 0],
+    ['sort', 0],
+    ['pageSize', 100],
+    ['currentPage', 1],
+  ];
+  /** The default filters with some replaced; `Sort` takes the place of `sort`. */
+  const list = (filters: Field[]): Promise<Row[]> =>
+    api(
+      'biz/getOrderList',
+      DEFAULTS.map(([name, value]) => {
+        const given = filters.find(([f]) => f === name || (name === 'sort' && f === 'Sort'));
+        return given ?? [name, value];
+      }),
+    );
+
+  it.each([
+    [3, [30, 38]],
+    [4, [40, 51]],
+    [5, [50]],
+    [6, [60, 68]],
+    [3456, [30, 38, 40, 50, 51, 60, 68]],
+  ])('group %i holds the statuses %j', async (group, statuses) => {
+    const rows = await list([['Status', group]]);
+    expect(new Set(rows.map((r) => r.status))).toEqual(new Set(statuses));
+  });
+
+  it('counts per group agree with the lists', async () => {
+    const counts: { status: number; num: number }[] = await api('biz/getOrderCountByStatus');
+    expect(counts.map((c) => c.status)).toEqual([3, 4, 5, 6]);
+    for (const c of counts) expect((await list([['Status', c.status]])).length).toBe(c.num);
+  });
+
+  it.each([
+    ['categoryId', 21, (r: Row) => r.categoryid === 21],
+    ['categoryId', 2, (r: Row) => Math.floor(r.categoryid / 10) === 2],
+    ['Area', 110105, (r: Row) => r.areano === 110105],
+    ['companyId', 2, (r: Row) => r.companyid === 2],
+  ])('filters by %s = %i', async (name, value, keeps) => {
+    const rows = await list([[name, value]]);
+    expect(rows.length).toBeGreaterThan(0);
+    expect(rows.every(keeps)).toBe(true);
+  });
+
+  it.each([
+    ['sort', 1, 'ascending'],
+    ['Sort', 1, 'ascending'],
+    ['sort', 2, 'descending'],
+  ])('%s %i orders by planned start, %s', async (name, value, direction) => {
+    const starts = (await list([[name, value]])).map((r) => r.starttime);
+    const sorted = [...starts].sort();
+    expect(starts).toEqual(direction === 'ascending' ? sorted : sorted.reverse());
+  });
+
+  it('pages without gaps or repeats', async () => {
+    const all = (await list([])).map((r) => r.orderid);
+    const pages: number[] = [];
+    for (let page = 1; page <= 5; page++) {
+      const rows: Row[] = await api('biz/getOrderList', [
+        ['companyId', 0],
+        ['categoryId', 0],
+        ['Status', 0],
+        ['Area', 0],
+        ['sort', 0],
+        ['pageSize', 10],
+        ['currentPage', page],
+      ]);
+      pages.push(...rows.map((r) => r.orderid));
+    }
+    expect(all.length).toBeGreaterThanOrEqual(40);
+    expect(pages).toEqual(all);
+  });
+});
+
+describe('home shortcuts', () => {
+  it('are replaced as a whole, keep the more tile last and leave the more-types page', async () => {
+    const rows = await api('system/uploadShortcut', [
+      ['type', 2],
+      ['categories', '13,21'],
+    ]);
+    expect(rows.map((r: { categoryid: number }) => r.categoryid)).toEqual([13, 21, 0]);
+    expect(await api('biz/getOrderCountByCategory')).toEqual(rows);
+    const more: { categoryid: number }[] = await api('biz/getOrderCountByCategoryMore', [
+      ['type', 2],
+    ]);
+    expect(more.map((m) => m.categoryid)).not.toEqual(expect.arrayContaining([13]));
+    expect(more.map((m) => m.categoryid)).toEqual(expect.arrayContaining([11, 31]));
+  });
+
+  it.each(['', '0', '12,12', '12,999', '12;13'])('refuses the list %p', async (categories) => {
+    expect(
+      (
+        await refusal('system/uploadShortcut', [
+          ['type', 2],
+          ['categories', categories],
+        ])
+      ).code,
+    ).toBe(-1);
+  });
+});
+
+describe('notices and version', () => {
+  it('pages the notices five at a time and opens one', async () => {
+    const first = await api('system/getNoticeList', [
+      ['currentPage', 1],
+      ['pageSize', 5],
+    ]);
+    const third = await api('system/getNoticeList', [
+      ['currentPage', 3],
+      ['pageSize', 5],
+    ]);
+    expect(first).toHaveLength(5);
+    expect(third.length).toBeGreaterThan(0);
+    expect(await api('system/getNotice', [['id', first[1].id]])).toEqual(first[1]);
+    expect((await refusal('system/getNotice', [['id', 1]])).code).toBe(-1);
+  });
+
+  it('reports the version set by the control', async () => {
+    const version = () =>
+      call(service.url, 'system/getVersion', [
+        ['type', 1],
+        ['appid', 1001],
+      ]);
+    expect((await version()).json.result).toEqual({
+      version: '1.0.0',
+      download: `${service.url}/download/pellora.apk`,
+    });
+    await devPost(service.url, 'version', {
+      version: '1.0.4',
+      download: 'https://example.org/p.apk',
+    });
+    expect((await version()).json.result).toEqual({
+      version: '1.0.4',
+      download: 'https://example.org/p.apk',
+    });
+  });
+});
