@@ -13,7 +13,7 @@ export type BuildSettings = {
   supportPhone: string;
 };
 
-export function buildSettings(env: NodeJS.ProcessEnv): BuildSettings {
+export function buildSettings(env: Record<string, string | undefined>): BuildSettings {
   const production = env.APP_ENV === 'production';
   const serviceBaseUrl = env.PELLORA_BASE_URL ?? (production ? '' : DEFAULT_BASE_URL);
   const signingKey = env.PELLORA_SIGNING_KEY ?? (production ? '' : devKey.signingKey);
