@@ -1,12 +1,8 @@
 import Constants from 'expo-constants';
 
-/** Fixed per build by app.config.ts from the environment. */
-export type BuildSettings = {
-  serviceBaseUrl: string;
-  signingKey: string;
-  appId: string;
-  supportPhone: string;
-};
+import type { BuildSettings } from '../../app.config';
+
+export type { BuildSettings };
 
 let overrides: Partial<BuildSettings> = {};
 

@@ -106,7 +106,7 @@ describe('logging in', () => {
     const user = await open();
     if (phone) await user.type(phoneField(), phone);
     if (password) await user.type(passwordField(), password);
-    resetToasts();
+    act(() => resetToasts());
     await user.press(loginButton());
     expect(toastsShown()).toEqual([toast]);
     expect(service.paths()).not.toContain('account/getaccesstoken');
