@@ -3,14 +3,22 @@ import { expect, test as base, type Page, type Request } from '@playwright/test'
 export const DEMO_PHONE = '13800138000';
 export const DEMO_PASSWORD = process.env.PELLORA_DEMO_PASSWORD ?? 'pellora123';
 
-/** The API paths the page has called, in order (no query strings: they carry the token). */
+/** The API calls the page has made, in order: each path with its parameter names. */
 export class ApiLog {
   readonly paths: string[] = [];
+  readonly names: string[][] = [];
   constructor(page: Page) {
     page.on('request', (request: Request) => {
-      const { pathname } = new URL(request.url());
-      if (pathname.startsWith('/api/team/')) this.paths.push(pathname.slice('/api/team/'.length));
+      const url = new URL(request.url());
+      if (!url.pathname.startsWith('/api/team/')) return;
+      this.paths.push(url.pathname.slice('/api/team/'.length));
+      this.names.push([...url.searchParams.keys()]);
     });
+  }
+
+  clear() {
+    this.paths.length = 0;
+    this.names.length = 0;
   }
 }
 

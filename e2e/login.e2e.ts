@@ -77,10 +77,12 @@ test('a stored login is checked at the next start and leads straight to the tabs
   api,
 }) => {
   await logIn(page);
-  api.paths.length = 0;
+  api.clear();
   await page.reload();
   await expect(navTitle(page)).toHaveText('首页');
-  expect(api.paths.slice(0, 2)).toEqual(['account/CheckAccessToken', 'team/getteamInfo']);
+  await page.waitForTimeout(500);
+  expect(api.paths).toEqual(['account/CheckAccessToken', 'team/getteamInfo']);
+  expect(api.names[0]).toEqual(['userid', 'token', 'timestamp', 'appid', 'sign']);
 });
 
 test('a login the service expired leads back to the login screen and is forgotten', async ({
