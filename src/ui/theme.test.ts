@@ -17,13 +17,11 @@ describe('Size', () => {
   it('keeps the window read at start, and so does the sheet built on it', () => {
     jest.isolateModules(() => {
       // A fresh module registry, so the theme reads the window anew.
-      /* eslint-disable @typescript-eslint/no-require-imports */
       const { Dimensions, StyleSheet } = require('react-native');
       const window = jest.spyOn(Dimensions, 'get');
       window.mockReturnValue({ width: 390, height: 844, scale: 3, fontScale: 1 });
       const { Size } = require('./theme');
       const { Css } = require('./Css');
-      /* eslint-enable @typescript-eslint/no-require-imports */
       window.mockReturnValue({ width: 844, height: 390, scale: 3, fontScale: 1 });
 
       expect(Size).toEqual({ width: 390, height: 844 });
