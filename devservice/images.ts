@@ -72,7 +72,7 @@ function painter(spec: PictureSpec): (x: number, y: number) => Rgb {
   }
 }
 
-/** A PNG (8-bit RGB) drawn from the spec. */
+/** A PNG (8-bit RGB) drawn from its description. */
 export function drawPng(spec: PictureSpec): Buffer {
   const { width, height } = spec;
   const paint = painter(spec);

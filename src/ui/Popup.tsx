@@ -1,4 +1,4 @@
-import { forwardRef, useImperativeHandle, useState, type ReactNode } from 'react';
+import { forwardRef, useImperativeHandle, useState, type ReactNode, type Ref } from 'react';
 import { Modal, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { MASK_COLOR } from './frames';
@@ -7,21 +7,19 @@ import { Color } from './theme';
 export type FrameHandle = { show(): void; close(): void };
 export type FrameProps = { children?: ReactNode; style?: StyleProp<ViewStyle> };
 
+/** The `visible` flag of a modal frame, driven by its owner through `show` and `close`. */
+export function useFrame(ref: Ref<FrameHandle>): { visible: boolean; close: () => void } {
+  const [visible, setVisible] = useState(false);
+  const close = () => setVisible(false);
+  useImperativeHandle(ref, () => ({ show: () => setVisible(true), close }), []);
+  return { visible, close };
+}
+
 /** A small centred dialog box; only its owner's buttons and the back key close it. */
 export const Popup = forwardRef<FrameHandle, FrameProps>(function Popup({ children, style }, ref) {
-  const [visible, setVisible] = useState(false);
-  useImperativeHandle(
-    ref,
-    () => ({ show: () => setVisible(true), close: () => setVisible(false) }),
-    [],
-  );
+  const { visible, close } = useFrame(ref);
   return (
-    <Modal
-      transparent
-      animationType="fade"
-      visible={visible}
-      onRequestClose={() => setVisible(false)}
-    >
+    <Modal transparent animationType="fade" visible={visible} onRequestClose={close}>
       <View style={styles.mask}>
         <View style={[styles.box, style]}>{children}</View>
       </View>

@@ -1,9 +1,9 @@
-import { forwardRef, useImperativeHandle, useState } from 'react';
+import { forwardRef } from 'react';
 import { Modal, Pressable, StyleSheet } from 'react-native';
 
 import { usesIOSLayout } from '../platform/os';
 import { CLOSE_LABEL, MASK_COLOR, markBox } from './frames';
-import type { FrameHandle, FrameProps } from './Popup';
+import { useFrame, type FrameHandle, type FrameProps } from './Popup';
 import { Color, Size } from './theme';
 
 const box = markBox(Size, usesIOSLayout());
@@ -13,9 +13,7 @@ export const PopupMark = forwardRef<FrameHandle, FrameProps>(function PopupMark(
   { children, style },
   ref,
 ) {
-  const [visible, setVisible] = useState(false);
-  const close = () => setVisible(false);
-  useImperativeHandle(ref, () => ({ show: () => setVisible(true), close }), []);
+  const { visible, close } = useFrame(ref);
   return (
     <Modal transparent animationType="fade" visible={visible} onRequestClose={close}>
       <Pressable

@@ -1,9 +1,9 @@
-import { forwardRef, useImperativeHandle, useState } from 'react';
+import { forwardRef } from 'react';
 import { Modal, Pressable, StyleSheet, View } from 'react-native';
 
 import { usesIOSLayout } from '../platform/os';
 import { CLOSE_LABEL, MASK_COLOR, selectOptionTop } from './frames';
-import type { FrameHandle, FrameProps } from './Popup';
+import { useFrame, type FrameHandle, type FrameProps } from './Popup';
 import { Color } from './theme';
 
 /** A drop-down menu under the navigation bar's right button. */
@@ -11,9 +11,7 @@ export const SelectOption = forwardRef<FrameHandle, FrameProps>(function SelectO
   { children, style },
   ref,
 ) {
-  const [visible, setVisible] = useState(false);
-  const close = () => setVisible(false);
-  useImperativeHandle(ref, () => ({ show: () => setVisible(true), close }), []);
+  const { visible, close } = useFrame(ref);
   return (
     <Modal transparent animationType="fade" visible={visible} onRequestClose={close}>
       <Pressable
