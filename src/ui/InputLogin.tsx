@@ -1,24 +1,12 @@
 import { forwardRef } from 'react';
-import {
-  Image,
-  Text,
-  TextInput,
-  View,
-  type ImageSourcePropType,
-  type StyleProp,
-  type TextInputProps,
-  type TextStyle,
-  type ViewStyle,
-} from 'react-native';
+import { Image, Text, TextInput, View, type ImageSourcePropType } from 'react-native';
 
 import { Css } from './Css';
-import { useFieldFocus, type ChangeEvent } from './fieldFocus';
+import { useFieldFocus } from './fieldFocus';
+import type { InputProps } from './Input';
 import { Color } from './theme';
 
-export type InputLoginProps = Omit<TextInputProps, 'style' | 'onChange'> & {
-  onChange?: (event: ChangeEvent) => void;
-  style?: StyleProp<ViewStyle>;
-  textStyle?: StyleProp<TextStyle>;
+export type InputLoginProps = InputProps & {
   /** Picture left of the text, 16 × 16. */
   lefticon?: ImageSourcePropType;
   /** Text right of the field. */
