@@ -57,6 +57,7 @@ export const Css = StyleSheet.create({
     color: Color.darkGray,
     fontSize: FontSize.middle,
     // The coloured underline marks the focus; the browser's own outline would box the field.
+    outlineStyle: 'solid',
     outlineWidth: 0,
   },
   adornIcon: {
