@@ -40,7 +40,8 @@ export const test = base.extend<Fixtures>({
 
 export { expect };
 
-export const navTitle = (page: Page) => page.getByRole('heading');
+// The navigation bar comes first; an alert's title is a heading too.
+export const navTitle = (page: Page) => page.getByRole('heading').first();
 export const toast = (page: Page, text: string) =>
   page.getByRole('alert').getByText(text, { exact: true });
 

@@ -95,3 +95,19 @@ test('a login the service expired leads back to the login screen and is forgotte
   await expect(navTitle(page)).toHaveText('手机号');
   await expect.poll(() => page.evaluate(() => localStorage.getItem('user'))).toBeNull();
 });
+
+test('"忘记密码" shows the support number until "知道了", whatever the back button does', async ({
+  page,
+  api,
+}) => {
+  await page.goto('/');
+  await page.getByRole('button', { name: '忘记密码' }).click();
+  const dialog = page.getByRole('alertdialog');
+  await expect(dialog).toContainText('提示');
+  await expect(dialog).toContainText('请联系客服400-800-1001');
+  await page.goBack();
+  await expect(dialog).toBeVisible();
+  await dialog.getByRole('button', { name: '知道了' }).click();
+  await expect(dialog).toHaveCount(0);
+  expect(api.paths).toEqual([]);
+});

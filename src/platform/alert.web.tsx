@@ -1,5 +1,7 @@
-import { useSyncExternalStore } from 'react';
+import { useEffect, useSyncExternalStore } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { onBackKey } from './backKey';
 
 // Alert.alert does nothing in the browser: alerts queue here and a host shows them one at a time.
 
@@ -43,6 +45,9 @@ const stayUp = () => {};
 /** Mounted once over the whole app. */
 export function AlertHost() {
   const pending = useSyncExternalStore(subscribe, first, first);
+  const shown = pending !== undefined;
+  // The back button meets the alert, not the route stack beneath it.
+  useEffect(() => (shown ? onBackKey(stayUp) : undefined), [shown]);
   return (
     <Modal transparent visible={pending !== undefined} onRequestClose={stayUp}>
       {pending ? (

@@ -1,19 +1,29 @@
 export type Unsubscribe = () => void;
 
 // The browser's back button acts as the back key: one history entry is kept armed above the
-// page, and each press of back is taken from it and armed again.
+// page, and each press of back is taken from it and armed again. The handler added last takes
+// the press, as a modal frame above the route stack takes the phone's back key.
 const MARK = { pelloraBack: true };
+const handlers: (() => void)[] = [];
+
+function onPop(): void {
+  globalThis.history.pushState(MARK, '');
+  handlers[handlers.length - 1]?.();
+}
 
 export function onBackKey(handler: () => void): Unsubscribe {
   const history = globalThis.history;
   if (!history || typeof globalThis.addEventListener !== 'function') return () => {};
-  if (!(history.state as typeof MARK | null)?.pelloraBack) history.pushState(MARK, '');
-  const onPop = () => {
-    history.pushState(MARK, '');
-    handler();
+  if (handlers.length === 0) {
+    if (!(history.state as typeof MARK | null)?.pelloraBack) history.pushState(MARK, '');
+    globalThis.addEventListener('popstate', onPop);
+  }
+  handlers.push(handler);
+  return () => {
+    const at = handlers.lastIndexOf(handler);
+    if (at >= 0) handlers.splice(at, 1);
+    if (handlers.length === 0) globalThis.removeEventListener('popstate', onPop);
   };
-  globalThis.addEventListener('popstate', onPop);
-  return () => globalThis.removeEventListener('popstate', onPop);
 }
 
 /** A browser page has no background to go to. */

@@ -1,6 +1,15 @@
-import { forwardRef, useImperativeHandle, useState, type ReactNode, type Ref } from 'react';
+import {
+  forwardRef,
+  useEffect,
+  useImperativeHandle,
+  useState,
+  type ReactNode,
+  type Ref,
+} from 'react';
 import { Modal, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
+import { onBackKey } from '../platform/backKey';
+import { isWeb } from '../platform/os';
 import { MASK_COLOR } from './frames';
 import { Color } from './theme';
 
@@ -12,6 +21,8 @@ export function useFrame(ref: Ref<FrameHandle>): { visible: boolean; close: () =
   const [visible, setVisible] = useState(false);
   const close = () => setVisible(false);
   useImperativeHandle(ref, () => ({ show: () => setVisible(true), close }), []);
+  // A phone's modal takes the back key itself; in the browser the frame asks for the back button.
+  useEffect(() => (visible && isWeb() ? onBackKey(() => setVisible(false)) : undefined), [visible]);
   return { visible, close };
 }
 
