@@ -94,19 +94,22 @@ describe('start work and submission', () => {
 });
 
 describe('reset', () => {
+  // Everything a change below can touch, as the crew and the controls see it.
+  const snapshot = async () => ({
+    order: await order(20001),
+    shortcuts: await api('biz/getOrderCountByCategory'),
+    team: await api('team/getteamInfo'),
+    state: await state(),
+    version: (
+      await call(service.url, 'system/getVersion', [
+        ['type', 1],
+        ['appid', 1001],
+      ])
+    ).json.result,
+  });
+
   it('gives back the seed after every kind of change', async () => {
-    const seeded = {
-      order: await order(20001),
-      shortcuts: await api('biz/getOrderCountByCategory'),
-      team: await api('team/getteamInfo'),
-      state: await state(),
-      version: (
-        await call(service.url, 'system/getVersion', [
-          ['type', 1],
-          ['appid', 1001],
-        ])
-      ).json.result,
-    };
+    const seeded = await snapshot();
     await api('biz/startWorking', [['orderId', 20001], ...START]);
     await api('system/uploadShortcut', [
       ['type', 2],
@@ -122,18 +125,7 @@ describe('reset', () => {
     await devPost(service.url, 'reset');
     expect((await call(service.url, 'team/getteamInfo', as(crew))).json.code).toBe(-2);
     crew = await login(service.url);
-    expect({
-      order: await order(20001),
-      shortcuts: await api('biz/getOrderCountByCategory'),
-      team: await api('team/getteamInfo'),
-      state: await state(),
-      version: (
-        await call(service.url, 'system/getVersion', [
-          ['type', 1],
-          ['appid', 1001],
-        ])
-      ).json.result,
-    }).toEqual(seeded);
+    expect(await snapshot()).toEqual(seeded);
   });
 });
 
