@@ -102,40 +102,33 @@ describe('the signed query string on the wire', () => {
     expect(sent[0].url.startsWith(BASE + path + '?')).toBe(true);
   });
 
-  it.each([
-    [
-      'Sort',
-      [
-        'userid',
-        'token',
-        'companyId',
-        'categoryId',
-        'Status',
-        'Area',
-        'Sort',
-        'pageSize',
-        'currentPage',
-      ],
-    ],
-    [
-      'sort',
-      [
-        'userid',
-        'token',
-        'companyId',
-        'categoryId',
-        'Status',
-        'Area',
-        'sort',
-        'pageSize',
-        'currentPage',
-      ],
-    ],
-  ] as const)('names the list sort %s in the same place', async (sortName, expected) => {
-    const filter = { companyId: 0, categoryId: 0, Status: 3456, Area: 0, sort: 0, currentPage: 1 };
-    await getOrderList(filter, sortName);
-    expect(names(sent[0].url)).toEqual([...expected, 'timestamp', 'appid', 'sign']);
-  });
+  it.each(['Sort', 'sort'] as const)(
+    'names the list sort %s in the same place',
+    async (sortName) => {
+      const filter = {
+        companyId: 0,
+        categoryId: 0,
+        Status: 3456,
+        Area: 0,
+        sort: 0,
+        currentPage: 1,
+      };
+      await getOrderList(filter, sortName);
+      expect(names(sent[0].url)).toEqual(
+        [
+          'userid',
+          'token',
+          'companyId',
+          'categoryId',
+          'Status',
+          'Area',
+          sortName,
+          'pageSize',
+          'currentPage',
+        ].concat(['timestamp', 'appid', 'sign']),
+      );
+    },
+  );
 
   it('leaves timestamp and appid in the caller record, never sign', async () => {
     const params: Params = { userName: '13800138000' };
