@@ -8,7 +8,7 @@ import { session } from './session';
 import { signedQuery, stampParams } from './signing';
 import type { Params } from './types';
 
-export const NETWORK_ERROR = '网络请求出错';
+const NETWORK_ERROR = '网络请求出错';
 export const LOGIN_EXPIRED = '登录失效，请重新登录';
 
 /** A call that never completes: the caller's screen went with the old route stack. */

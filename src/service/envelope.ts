@@ -4,7 +4,7 @@ export type Decision =
   | { kind: 'expired'; value: unknown }
   | { kind: 'result'; value: unknown };
 
-export const UNKNOWN_ERROR = '未知错误';
+const UNKNOWN_ERROR = '未知错误';
 
 const isRecord = (body: unknown): body is Record<string, unknown> =>
   typeof body === 'object' && body !== null && !Array.isArray(body);

@@ -32,7 +32,7 @@ export function AppNavBar({ title, canGoBack, onBack, right }: Props) {
   );
 }
 
-export const NAV_BAR_HEIGHT = 44;
+const NAV_BAR_HEIGHT = 44;
 
 const styles = StyleSheet.create({
   bar: {

@@ -13,10 +13,10 @@ import { loginRoute } from './LoginScreen';
 import { RouteStack } from './RouteStack';
 import { startSession } from './startSession';
 
-export const START_DELAY_MS = 1000;
+const START_DELAY_MS = 1000;
 
 /** Pops the top route, or hands the key to the host on the bottom route. */
-export function handleBackKey(): void {
+function handleBackKey(): void {
   const nvgt = session.nvgt;
   if (nvgt && nvgt.depth() > 1) nvgt.pop();
   else onBackPressed();

@@ -62,11 +62,11 @@ export function homeRoute(): Route {
   return { title: '首页', component: MainTabs };
 }
 
-export function settingsRoute(): Route {
+function settingsRoute(): Route {
   return { title: SETTINGS, component: SettingsScreen, rightButton: <BackToMyPageButton /> };
 }
 
-export function SettingsButton() {
+function SettingsButton() {
   const navigator = useNavigator();
   return (
     <NavIcon
@@ -77,7 +77,7 @@ export function SettingsButton() {
   );
 }
 
-export function BackToMyPageButton() {
+function BackToMyPageButton() {
   const navigator = useNavigator();
   return (
     <NavIcon

@@ -6,7 +6,7 @@ import { loginRoute } from './LoginScreen';
 import { homeRoute } from './MainTabs';
 
 // The text ends with one blank; the login screen takes its presence as "forget the login".
-export const EXPIRED_AT_START = '登录失效，请重新登录 ';
+const EXPIRED_AT_START = '登录失效，请重新登录 ';
 
 const isLoginUser = (value: unknown): value is LoginUser =>
   typeof value === 'object' && value !== null && 'user_id' in value && 'access_token' in value;
