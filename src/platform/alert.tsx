@@ -1,13 +1,16 @@
 import { Alert } from 'react-native';
 
-export type AlertButton = { text: string; onPress: () => void };
+import type { AlertPort } from './ports';
 
-/** The system's modal alert; only a button takes it away. */
-export function showAlert(title: string, message: string, buttons: AlertButton[]): void {
-  Alert.alert(title, message, buttons, { cancelable: false });
-}
+export type { AlertButton } from './ports';
 
-/** The system draws the alert on phones. */
-export function AlertHost() {
-  return null;
-}
+const port = {
+  showAlert(title, message, buttons) {
+    Alert.alert(title, message, buttons, { cancelable: false });
+  },
+
+  // The system draws the alert on phones.
+  AlertHost: () => null,
+} satisfies AlertPort;
+
+export const { showAlert, AlertHost } = port;

@@ -2,10 +2,12 @@ import { useEffect, useSyncExternalStore } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { onBackKey } from './backKey';
+import type { AlertButton, AlertPort } from './ports';
+
+export type { AlertButton };
 
 // Alert.alert does nothing in the browser: alerts queue here and a host shows them one at a time.
 
-export type AlertButton = { text: string; onPress: () => void };
 type PendingAlert = { id: number; title: string; message: string; buttons: AlertButton[] };
 
 let nextId = 1;
@@ -15,10 +17,6 @@ const listeners = new Set<() => void>();
 function publish(next: readonly PendingAlert[]): void {
   queue = next;
   listeners.forEach((listener) => listener());
-}
-
-export function showAlert(title: string, message: string, buttons: AlertButton[]): void {
-  publish([...queue, { id: nextId++, title, message, buttons: [...buttons] }]);
 }
 
 /** Drops every waiting alert without pressing anything (between tests). */
@@ -42,8 +40,7 @@ function answer(pending: PendingAlert, button: AlertButton): void {
 // Like the phones' alert, it is not cancelable: Escape and the back button leave it up.
 const stayUp = () => {};
 
-/** Mounted once over the whole app. */
-export function AlertHost() {
+function InAppAlertHost() {
   const pending = useSyncExternalStore(subscribe, first, first);
   const shown = pending !== undefined;
   // The back button meets the alert, not the route stack beneath it.
@@ -82,6 +79,15 @@ export function AlertHost() {
     </Modal>
   );
 }
+
+const port = {
+  showAlert(title, message, buttons) {
+    publish([...queue, { id: nextId++, title, message, buttons: [...buttons] }]);
+  },
+  AlertHost: InAppAlertHost,
+} satisfies AlertPort;
+
+export const { showAlert, AlertHost } = port;
 
 // The look of a system dialog; it belongs to the platform, not to the app's theme.
 const styles = StyleSheet.create({

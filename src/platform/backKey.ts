@@ -1,18 +1,22 @@
 import { BackHandler, Platform } from 'react-native';
 
-export type Unsubscribe = () => void;
+import type { BackKeyPort } from './ports';
 
-/** The hardware back key (Android only); the handler always takes the key. */
-export function onBackKey(handler: () => void): Unsubscribe {
-  if (Platform.OS !== 'android') return () => {};
-  const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
-    handler();
-    return true;
-  });
-  return () => subscription.remove();
-}
+const port = {
+  // Only Android has a hardware back key.
+  onBackKey(handler) {
+    if (Platform.OS !== 'android') return () => {};
+    const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
+      handler();
+      return true;
+    });
+    return () => subscription.remove();
+  },
 
-/** `CommonTools.onBackPressed()`: on the bottom route the app goes to the background. */
-export function onBackPressed(): void {
-  if (Platform.OS === 'android') BackHandler.exitApp();
-}
+  // On the bottom route the app goes to the background.
+  onBackPressed() {
+    if (Platform.OS === 'android') BackHandler.exitApp();
+  },
+} satisfies BackKeyPort;
+
+export const { onBackKey, onBackPressed } = port;

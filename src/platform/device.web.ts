@@ -1,16 +1,34 @@
 import Constants from 'expo-constants';
 
+import type { DevicePort } from './ports';
+import { randomId } from './randomId';
+
 const DEVICE_KEY = 'pellora.deviceId';
 
-// A browser has no device id: a random one, kept for this browser profile.
-export async function deviceId(): Promise<string> {
-  const stored = globalThis.localStorage?.getItem(DEVICE_KEY);
-  if (stored) return stored;
-  const made = globalThis.crypto.randomUUID().replace(/-/g, '');
-  globalThis.localStorage?.setItem(DEVICE_KEY, made);
-  return made;
-}
+// A browser has no device id: a random one, kept for this browser profile. A profile that
+// keeps nothing (storage blocked or full) still gets one id for as long as the page lives.
+let made = '';
 
-export function appVersion(): string {
-  return Constants.expoConfig?.version ?? '';
-}
+const port = {
+  async deviceId() {
+    try {
+      const stored = globalThis.localStorage?.getItem(DEVICE_KEY);
+      if (stored) return stored;
+    } catch {
+      // Reading storage throws where the browser blocks it.
+    }
+    made ||= randomId();
+    try {
+      globalThis.localStorage?.setItem(DEVICE_KEY, made);
+    } catch {
+      // Kept for this page only.
+    }
+    return made;
+  },
+
+  appVersion() {
+    return Constants.expoConfig?.version ?? '';
+  },
+} satisfies DevicePort;
+
+export const { deviceId, appVersion } = port;

@@ -1,6 +1,6 @@
 import { DeviceEventEmitter } from 'react-native';
 
-export type Subscription = { remove(): void };
+import type { Subscription } from './ports';
 
 /** The one in-app event: an order changed through start of work or submission. */
 export const PROCESSED = 'processed';

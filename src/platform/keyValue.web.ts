@@ -1,7 +1,12 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
+import type { KeyValuePort } from './ports';
+
 // The secure store does not exist in the browser.
-export const getItem = (key: string): Promise<string | null> => AsyncStorage.getItem(key);
-export const setItem = (key: string, value: string): Promise<void> =>
-  AsyncStorage.setItem(key, value);
-export const removeItem = (key: string): Promise<void> => AsyncStorage.removeItem(key);
+const port = {
+  getItem: (key) => AsyncStorage.getItem(key),
+  setItem: (key, value) => AsyncStorage.setItem(key, value),
+  removeItem: (key) => AsyncStorage.removeItem(key),
+} satisfies KeyValuePort;
+
+export const { getItem, setItem, removeItem } = port;

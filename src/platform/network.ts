@@ -1,11 +1,16 @@
 import { getNetworkStateAsync } from 'expo-network';
 
-/** Whether the phone is connected; null when the platform cannot tell. */
-export async function isConnected(): Promise<boolean | null> {
-  try {
-    const state = await getNetworkStateAsync();
-    return typeof state?.isConnected === 'boolean' ? state.isConnected : null;
-  } catch {
-    return null;
-  }
-}
+import type { NetworkPort } from './ports';
+
+const port = {
+  async isConnected() {
+    try {
+      const state = await getNetworkStateAsync();
+      return typeof state?.isConnected === 'boolean' ? state.isConnected : null;
+    } catch {
+      return null;
+    }
+  },
+} satisfies NetworkPort;
+
+export const { isConnected } = port;

@@ -18,3 +18,6 @@ export const reportsTransportFailure = (): boolean => !isAndroid();
 
 /** Sizes that are larger or placed lower on iOS. */
 export const usesIOSLayout = (): boolean => isIOS();
+
+/** Whether animations run on the native driver; the browser has none. */
+export const animationsUseNativeDriver = (): boolean => !isWeb();

@@ -25,6 +25,7 @@ const items = new Map<string, string>();
 const localStorage = {
   getItem: (key: string) => items.get(key) ?? null,
   setItem: (key: string, value: string) => void items.set(key, value),
+  removeItem: (key: string) => void items.delete(key),
 };
 
 beforeAll(() => {
@@ -38,10 +39,13 @@ beforeAll(() => {
 
 afterAll(() => overrideSettings({}));
 
+const TOKEN = 'T0057abc';
+const lastStream = () => FakeEventSource.opened.at(-1)!;
+
 it('listens on the stream of the alias and hands each notice on as it came', () => {
-  setAlias('57');
-  const stream = FakeEventSource.opened.at(-1)!;
-  expect(stream.url).toBe('http://127.0.0.1:8787/push/stream?alias=57');
+  setAlias('57', TOKEN);
+  const stream = lastStream();
+  expect(stream.url).toBe('http://127.0.0.1:8787/push/stream?alias=57&token=T0057abc');
   const received: unknown[] = [];
   const subscription = onReceived((notice) => received.push(notice));
   stream.deliver('received', '{"extras":"{\\"type\\":5,\\"key\\":20001}"}');
@@ -52,11 +56,23 @@ it('listens on the stream of the alias and hands each notice on as it came', () 
   expect(pushAlias()).toBe('57');
 });
 
-it('stops listening when the alias becomes "0"', () => {
-  setAlias('57');
-  const stream = FakeEventSource.opened.at(-1)!;
+it('opens the stream again after a reload with the alias and token kept', () => {
+  setAlias('57', TOKEN);
+  const before = lastStream();
+  jest.isolateModules(() => {
+    require('./settings').overrideSettings({ serviceBaseUrl: '/api/team/' });
+    require('./push.web').onReceived(() => {});
+  });
+  expect(lastStream()).not.toBe(before);
+  expect(lastStream().url).toBe('http://127.0.0.1:8787/push/stream?alias=57&token=T0057abc');
+});
+
+it.each(['0', ''])('stops listening and forgets the token when the alias becomes %p', (off) => {
+  setAlias('57', TOKEN);
+  const stream = lastStream();
   const count = FakeEventSource.opened.length;
-  setAlias('0');
+  setAlias(off);
   expect(stream.closed).toBe(true);
   expect(FakeEventSource.opened).toHaveLength(count);
+  expect([...items.values()]).not.toContain(TOKEN);
 });

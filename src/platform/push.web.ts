@@ -1,33 +1,51 @@
+import type { PushListener, PushPort } from './ports';
 import { buildSettings } from './settings';
 
 // In the browser the local service stands in for the push service: a server-sent event stream
-// per alias. The alias is kept across reloads, as the push service would keep it.
-
-export type Subscription = { remove(): void };
-export type PushListener = (notice: unknown) => void;
+// per alias, opened only with that login's token. Both are kept across reloads, as the push
+// service would keep the alias.
 
 const ALIAS_KEY = 'pellora.pushAlias';
+const TOKEN_KEY = 'pellora.pushToken';
 const listeners = { received: new Set<PushListener>(), opened: new Set<PushListener>() };
 let source: EventSource | null = null;
 
-function storage(): Storage | null {
+// Reading or writing storage throws where the browser blocks it: the page then still listens,
+// only not across a reload.
+function read(key: string): string {
   try {
-    return globalThis.localStorage ?? null;
+    return globalThis.localStorage?.getItem(key) ?? '';
   } catch {
-    return null;
+    return '';
   }
 }
 
-function streamUrl(alias: string): string {
-  const base = new URL(buildSettings().serviceBaseUrl, globalThis.location?.href);
-  return `${base.origin}/push/stream?alias=${encodeURIComponent(alias)}`;
+function keep(key: string, value: string): void {
+  try {
+    if (value) globalThis.localStorage?.setItem(key, value);
+    else globalThis.localStorage?.removeItem(key);
+  } catch {
+    // Kept for this page only.
+  }
 }
 
-function connect(alias: string): void {
+function streamUrl(alias: string, token: string): string {
+  const base = new URL(buildSettings().serviceBaseUrl, globalThis.location?.href);
+  const query = new URLSearchParams({ alias });
+  if (token) query.set('token', token);
+  return `${base.origin}/push/stream?${query}`;
+}
+
+function connect(alias: string, token: string): void {
   source?.close();
   source = null;
   if (!alias || alias === '0' || typeof EventSource === 'undefined') return;
-  source = new EventSource(streamUrl(alias));
+  try {
+    source = new EventSource(streamUrl(alias, token));
+  } catch {
+    // A base URL that cannot be read: no notices rather than a failed login.
+    return;
+  }
   for (const kind of ['received', 'opened'] as const) {
     source.addEventListener(kind, (event) => {
       let notice: unknown;
@@ -41,20 +59,26 @@ function connect(alias: string): void {
   }
 }
 
-export function setAlias(alias: string): void {
-  storage()?.setItem(ALIAS_KEY, alias);
-  connect(alias);
-}
-
-export function pushAlias(): string {
-  return storage()?.getItem(ALIAS_KEY) ?? '';
-}
-
-function listen(kind: 'received' | 'opened', listener: PushListener): Subscription {
-  if (!source) connect(pushAlias());
+function listen(kind: 'received' | 'opened', listener: PushListener) {
+  if (!source) connect(read(ALIAS_KEY), read(TOKEN_KEY));
   listeners[kind].add(listener);
-  return { remove: () => listeners[kind].delete(listener) };
+  return { remove: () => void listeners[kind].delete(listener) };
 }
 
-export const onReceived = (listener: PushListener) => listen('received', listener);
-export const onOpened = (listener: PushListener) => listen('opened', listener);
+const port = {
+  // Alias "0" comes without a token, so a closed stream leaves none kept.
+  setAlias(alias, token = '') {
+    keep(ALIAS_KEY, alias);
+    keep(TOKEN_KEY, token);
+    connect(alias, token);
+  },
+
+  pushAlias() {
+    return read(ALIAS_KEY);
+  },
+
+  onReceived: (listener) => listen('received', listener),
+  onOpened: (listener) => listen('opened', listener),
+} satisfies PushPort;
+
+export const { setAlias, pushAlias, onReceived, onOpened } = port;

@@ -1,7 +1,7 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { Platform, ToastAndroid } from 'react-native';
 
-import { resetToasts, toastsShown } from '../ui/testing';
+import { resetToasts, toastsShown } from '../../test/dialogs';
 import { ToastHost, showToast } from './toast';
 
 beforeEach(() => resetToasts());

@@ -1,21 +1,23 @@
 import { ToastAndroid } from 'react-native';
 
+import { InAppToastHost, showInAppToast } from './inAppToast';
 import { isAndroid } from './os';
-import { ToastHost as InAppToastHost, showToast as showInAppToast } from './toast.web';
+import type { ToastPort } from './ports';
 
-// Android has a system toast; iOS has none, so it uses the same in-app host as the browser.
+export { TOAST_DURATION_MS, inAppToastLog, resetInAppToasts, useToasts } from './inAppToast';
 
-export { TOAST_DURATION_MS, inAppToastLog, resetInAppToasts, useToasts } from './toast.web';
+// Android has a system toast; iOS has none, so it uses the in-app host, as the browser does.
+const port = {
+  showToast(message) {
+    if (isAndroid()) {
+      ToastAndroid.show(message, ToastAndroid.SHORT);
+    } else {
+      showInAppToast(message);
+    }
+  },
 
-export function showToast(message: string): void {
-  if (isAndroid()) {
-    ToastAndroid.show(message, ToastAndroid.SHORT);
-  } else {
-    showInAppToast(message);
-  }
-}
+  // Renders nothing on Android, where the system shows the toast.
+  ToastHost: () => (isAndroid() ? null : <InAppToastHost />),
+} satisfies ToastPort;
 
-/** Renders nothing on Android, where the system shows the toast. */
-export function ToastHost() {
-  return isAndroid() ? null : <InAppToastHost />;
-}
+export const { showToast, ToastHost } = port;

@@ -1,0 +1,69 @@
+import type { ReactElement } from 'react';
+
+// The contract of each platform module that has a phone twin (`name.ts`) and a browser twin
+// (`name.web.ts`). Both twins check themselves against the same type, so they cannot drift.
+
+/** What a listener gets back: `remove()` stops it. */
+export type Subscription = { remove(): void };
+export type Unsubscribe = () => void;
+
+/** A host component, mounted once over the whole app. */
+export type Host = () => ReactElement | null;
+
+export type BackKeyPort = {
+  /** The back key (Android's hardware key, the browser's back button); it is always taken. */
+  onBackKey(handler: () => void): Unsubscribe;
+  /** `CommonTools.onBackPressed()`: on the bottom route, leave the app where the platform can. */
+  onBackPressed(): void;
+};
+
+export type DevicePort = {
+  /** A text that stays the same for the device; never empty. */
+  deviceId(): Promise<string>;
+  /** The app's own version, such as 1.0.3. */
+  appVersion(): string;
+};
+
+export type KeyValuePort = {
+  getItem(key: string): Promise<string | null>;
+  setItem(key: string, value: string): Promise<void>;
+  removeItem(key: string): Promise<void>;
+};
+
+export type NetworkPort = {
+  /** Whether the device is connected; null when the platform cannot tell. */
+  isConnected(): Promise<boolean | null>;
+};
+
+/** A notice as the push service delivers it: Android `{ extras: JSON text }`, iOS a record. */
+export type PushListener = (notice: unknown) => void;
+
+export type PushPort = {
+  /**
+   * Notices for this alias reach the device; "0" or "" stops them. The browser's stream opens
+   * only with the login's token; a phone's vendor binds the alias to the device and needs none.
+   */
+  setAlias(alias: string, token?: string): void;
+  pushAlias(): string;
+  onReceived(listener: PushListener): Subscription;
+  onOpened(listener: PushListener): Subscription;
+};
+
+export type ToastPort = {
+  /** Shows a short message; returns at once. */
+  showToast(message: string): void;
+  ToastHost: Host;
+};
+
+export type AlertButton = { text: string; onPress: () => void };
+
+export type AlertPort = {
+  /** A modal alert; only a button takes it away. */
+  showAlert(title: string, message: string, buttons: AlertButton[]): void;
+  AlertHost: Host;
+};
+
+export type UploadTransportPort = {
+  /** Posts the picture as the form part "file"; answers the response text, rejects on failure. */
+  postPicture(url: string, fileUri: string, timeoutMs?: number): Promise<string>;
+};
