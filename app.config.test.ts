@@ -1,44 +1,213 @@
-import { buildSettings } from './app.config';
+import type { ConfigContext } from 'expo/config';
 
-const KEY = 'a'.repeat(40) + '.' + 'b'.repeat(30) + '.' + 'c'.repeat(43);
+import appConfig, { buildSettings } from './app.config';
+import devKey from './devservice/devKey.json';
+
+// The form of a signing key: 115 characters, three base64url segments joined by dots.
+const KEY = 'Qx7-' + 'a'.repeat(36) + '.' + 'b_'.repeat(15) + '.' + 'c9'.repeat(21) + 'Z';
+const PRODUCTION = {
+  APP_ENV: 'production',
+  PELLORA_BASE_URL: 'https://svc.example/api/team/',
+  PELLORA_SIGNING_KEY: KEY,
+  PELLORA_SUPPORT_PHONE: '400-123-4567',
+};
+type Env = Record<string, string | undefined>;
+
+function refusal(env: Env): string {
+  try {
+    buildSettings(env);
+  } catch (error) {
+    return (error as Error).message;
+  }
+  throw new Error('the settings were taken');
+}
 
 describe('build settings', () => {
   it('point a development build at the local service with its key', () => {
-    const settings = buildSettings({});
-    expect(settings.serviceBaseUrl).toBe('http://127.0.0.1:8787/api/team/');
-    expect(settings.signingKey).toHaveLength(115);
-    expect(settings.signingKey.split('.')).toHaveLength(3);
-    expect(settings.appId).toBe('1001');
+    expect(buildSettings({})).toEqual({
+      serviceBaseUrl: 'http://127.0.0.1:8787/api/team/',
+      signingKey: devKey.signingKey,
+      appId: '1001',
+      supportPhone: '400-800-1001',
+    });
   });
 
-  it.each([
-    ['no base URL', { PELLORA_SIGNING_KEY: KEY }],
+  it.each<[string, Env, object]>([
+    ['as given', PRODUCTION, { serviceBaseUrl: 'https://svc.example/api/team/', signingKey: KEY }],
     [
-      'a plain HTTP base URL',
-      { PELLORA_BASE_URL: 'http://svc.example/api/team/', PELLORA_SIGNING_KEY: KEY },
-    ],
-    ['a same-origin path', { PELLORA_BASE_URL: '/api/team/', PELLORA_SIGNING_KEY: KEY }],
-    ['no signing key', { PELLORA_BASE_URL: 'https://svc.example/api/team/' }],
-    [
-      'the development key',
+      'padded by blanks, trimmed',
       {
-        PELLORA_BASE_URL: 'https://svc.example/api/team/',
-        PELLORA_SIGNING_KEY: buildSettings({}).signingKey,
+        APP_ENV: ' production\n',
+        PELLORA_BASE_URL: ' https://svc.example/api/team/ ',
+        PELLORA_SIGNING_KEY: `${KEY}\n`,
+        PELLORA_SUPPORT_PHONE: ' 400-123-4567\t',
+      },
+      {
+        serviceBaseUrl: 'https://svc.example/api/team/',
+        signingKey: KEY,
+        supportPhone: '400-123-4567',
       },
     ],
-  ])('refuse a production build with %s', (_, env) => {
-    expect(() => buildSettings({ APP_ENV: 'production', ...env })).toThrow();
+    [
+      'with a port and a longer path',
+      { ...PRODUCTION, PELLORA_BASE_URL: 'https://svc.example:8443/v2/api/team/' },
+      { serviceBaseUrl: 'https://svc.example:8443/v2/api/team/' },
+    ],
+    [
+      'with its own app id and number',
+      { ...PRODUCTION, PELLORA_APP_ID: '2002', PELLORA_SUPPORT_PHONE: '+86 (10) 8888-6666' },
+      { appId: '2002', supportPhone: '+86 (10) 8888-6666' },
+    ],
+  ])('take a production build %s', (_, env, expected) => {
+    expect(buildSettings(env)).toMatchObject(expected);
   });
 
-  it('take a production build with an HTTPS URL and its own key', () => {
-    const env = {
-      APP_ENV: 'production',
-      PELLORA_BASE_URL: 'https://svc.example/api/team/',
-      PELLORA_SIGNING_KEY: KEY,
-    };
-    expect(buildSettings(env)).toMatchObject({
+  it('take a development build with its own key and the same-origin path', () => {
+    const env = { PELLORA_BASE_URL: '/api/team/', PELLORA_SIGNING_KEY: KEY };
+    expect(buildSettings(env)).toMatchObject({ serviceBaseUrl: '/api/team/', signingKey: KEY });
+  });
+
+  // A production environment with some of its settings changed.
+  const production = (env: Env): Env => ({ ...PRODUCTION, ...env });
+  it.each<[string, Env, string]>([
+    ['no base URL', production({ PELLORA_BASE_URL: undefined }), 'PELLORA_BASE_URL'],
+    ['a blank base URL', production({ PELLORA_BASE_URL: '  ' }), 'PELLORA_BASE_URL'],
+    [
+      'a plain HTTP base URL',
+      production({ PELLORA_BASE_URL: 'http://svc.example/api/team/' }),
+      'PELLORA_BASE_URL',
+    ],
+    ['a same-origin path', production({ PELLORA_BASE_URL: '/api/team/' }), 'PELLORA_BASE_URL'],
+    [
+      'a path not ending in api/team/',
+      production({ PELLORA_BASE_URL: 'https://svc.example/api/' }),
+      'PELLORA_BASE_URL',
+    ],
+    [
+      'a path ending in xapi/team/',
+      production({ PELLORA_BASE_URL: 'https://svc.example/xapi/team/' }),
+      'PELLORA_BASE_URL',
+    ],
+    [
+      'a query',
+      production({ PELLORA_BASE_URL: 'https://svc.example/?next=/api/team/' }),
+      'PELLORA_BASE_URL',
+    ],
+    [
+      'credentials in the URL',
+      production({ PELLORA_BASE_URL: 'https://u:p@svc.example/api/team/' }),
+      'PELLORA_BASE_URL',
+    ],
+    ['no signing key', production({ PELLORA_SIGNING_KEY: undefined }), 'PELLORA_SIGNING_KEY'],
+    ['a blank signing key', production({ PELLORA_SIGNING_KEY: ' \n' }), 'PELLORA_SIGNING_KEY'],
+    [
+      'the development key',
+      production({ PELLORA_SIGNING_KEY: devKey.signingKey }),
+      'PELLORA_SIGNING_KEY',
+    ],
+    [
+      'the development key padded',
+      production({ PELLORA_SIGNING_KEY: ` ${devKey.signingKey}\n` }),
+      'PELLORA_SIGNING_KEY',
+    ],
+    [
+      '"Production" and the development key',
+      production({ APP_ENV: 'Production', PELLORA_SIGNING_KEY: undefined }),
+      'PELLORA_SIGNING_KEY',
+    ],
+    ['no support phone', production({ PELLORA_SUPPORT_PHONE: undefined }), 'PELLORA_SUPPORT_PHONE'],
+    ['a blank support phone', production({ PELLORA_SUPPORT_PHONE: ' ' }), 'PELLORA_SUPPORT_PHONE'],
+    [
+      'the placeholder phone',
+      production({ PELLORA_SUPPORT_PHONE: '400-800-1001' }),
+      'PELLORA_SUPPORT_PHONE',
+    ],
+    [
+      '" PRODUCTION " and no support phone',
+      production({ APP_ENV: ' PRODUCTION ', PELLORA_SUPPORT_PHONE: undefined }),
+      'PELLORA_SUPPORT_PHONE',
+    ],
+  ])('refuse a production build with %s', (_, env, variable) => {
+    expect(refusal(env)).toContain(variable);
+  });
+
+  it.each<[string, Env, string]>([
+    ['a key one character short', { PELLORA_SIGNING_KEY: KEY.slice(1) }, 'PELLORA_SIGNING_KEY'],
+    ['a key one character long', { PELLORA_SIGNING_KEY: `x${KEY}` }, 'PELLORA_SIGNING_KEY'],
+    [
+      'a key of two segments',
+      { PELLORA_SIGNING_KEY: KEY.replace('.', 'x') },
+      'PELLORA_SIGNING_KEY',
+    ],
+    [
+      'a key of four segments',
+      { PELLORA_SIGNING_KEY: KEY.replace('a', '.') },
+      'PELLORA_SIGNING_KEY',
+    ],
+    [
+      'a key with an empty segment',
+      { PELLORA_SIGNING_KEY: 'x'.repeat(70) + '..' + 'c'.repeat(43) },
+      'PELLORA_SIGNING_KEY',
+    ],
+    [
+      'a key in plain base64',
+      { PELLORA_SIGNING_KEY: KEY.replace('-', '+') },
+      'PELLORA_SIGNING_KEY',
+    ],
+    [
+      'a key with a blank inside',
+      { PELLORA_SIGNING_KEY: KEY.replace('a', ' ') },
+      'PELLORA_SIGNING_KEY',
+    ],
+    [
+      'a base URL without its final "/"',
+      { PELLORA_BASE_URL: 'http://10.0.2.2:8787/api/team' },
+      'PELLORA_BASE_URL',
+    ],
+  ])('refuse any build with %s', (_, env, variable) => {
+    expect(refusal(env)).toContain(variable);
+  });
+
+  it.each<[string, Env]>([
+    ['a malformed key', { PELLORA_SIGNING_KEY: `${KEY}x` }],
+    [
+      'a production build with the development key',
+      production({ PELLORA_SIGNING_KEY: devKey.signingKey }),
+    ],
+  ])('never repeat the key when refusing %s', (_, env) => {
+    const message = refusal(env);
+    for (const segment of (env.PELLORA_SIGNING_KEY ?? '').split('.')) {
+      expect(message).not.toContain(segment.slice(0, 12));
+    }
+  });
+
+  it('name every wrong variable at once', () => {
+    const message = refusal({ APP_ENV: 'production' });
+    for (const variable of ['PELLORA_BASE_URL', 'PELLORA_SIGNING_KEY', 'PELLORA_SUPPORT_PHONE']) {
+      expect(message).toContain(variable);
+    }
+  });
+});
+
+describe('the app config', () => {
+  const saved = process.env;
+  afterEach(() => {
+    process.env = saved;
+  });
+  const evaluate = () => appConfig({ config: {} } as ConfigContext);
+
+  it('carries the settings of the environment it is built in', () => {
+    process.env = { ...saved, ...PRODUCTION };
+    expect(evaluate().extra).toEqual({
       serviceBaseUrl: 'https://svc.example/api/team/',
       signingKey: KEY,
+      appId: '1001',
+      supportPhone: '400-123-4567',
     });
+  });
+
+  it('refuses to build when the environment is wrong', () => {
+    process.env = { ...saved, APP_ENV: 'Production' };
+    expect(evaluate).toThrow('PELLORA_SIGNING_KEY');
   });
 });

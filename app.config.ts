@@ -1,37 +1,109 @@
 import type { ConfigContext, ExpoConfig } from 'expo/config';
 
+import type { BuildSettings } from './config/buildSettings';
 import devKey from './devservice/devKey.json';
 
-// Build settings come from the environment at build time and are fixed in the bundle.
-// Defaults point at the local service so that a plain `npm start` works.
+// The build settings come from the environment at build time and are fixed in the bundle;
+// checked here once, so that a release cannot ship the local service's address, its key or the
+// placeholder phone number.
+
+export type BuildEnv = Readonly<Record<string, string | undefined>>;
+
+// Defaults point at the local service, so that a plain `npm start` works.
 const DEFAULT_BASE_URL = 'http://127.0.0.1:8787/api/team/';
+const DEFAULT_APP_ID = '1001';
+const PLACEHOLDER_SUPPORT_PHONE = '400-800-1001';
 
-export type BuildSettings = {
-  serviceBaseUrl: string;
-  signingKey: string;
-  appId: string;
-  supportPhone: string;
-};
+const KEY_LENGTH = 115;
+const BASE64URL_SEGMENT = /^[A-Za-z0-9_-]+$/;
+// A host, then non-empty path segments ending in api/team/; no query, fragment or credentials.
+const PRODUCTION_BASE_URL =
+  /^https:\/\/[a-z0-9-]+(\.[a-z0-9-]+)*(:\d{1,5})?(\/[^\s?#/]+)*\/api\/team\/$/i;
 
-export function buildSettings(env: Record<string, string | undefined>): BuildSettings {
-  const production = env.APP_ENV === 'production';
-  const serviceBaseUrl = env.PELLORA_BASE_URL ?? (production ? '' : DEFAULT_BASE_URL);
-  const signingKey = env.PELLORA_SIGNING_KEY ?? (production ? '' : devKey.signingKey);
-  if (production && !/^https:\/\/[^/]+\/.*api\/team\/$/.test(serviceBaseUrl)) {
-    throw new Error('A production build needs PELLORA_BASE_URL: an HTTPS URL ending in api/team/');
+// Values set to blanks count as not given: a trailing newline from a secret store must not
+// become part of the key.
+function read(env: BuildEnv, name: string): string | undefined {
+  const value = env[name]?.trim();
+  return value ? value : undefined;
+}
+
+// "Production" is a release build too: it must not pass as a development one, with its key.
+const isProduction = (env: BuildEnv): boolean =>
+  read(env, 'APP_ENV')?.toLowerCase() === 'production';
+
+// Says what is wrong with the key without repeating any of it.
+function keyFormProblem(key: string): string | undefined {
+  const segments = key.split('.');
+  if (segments.length !== 3) return `it holds ${segments.length - 1} dots, not 2`;
+  if (!segments.every((segment) => BASE64URL_SEGMENT.test(segment))) {
+    return 'a segment is empty or holds a character outside base64url';
   }
-  if (production && (!env.PELLORA_SIGNING_KEY || signingKey === devKey.signingKey)) {
-    throw new Error('A production build needs its own PELLORA_SIGNING_KEY');
+  if (key.length !== KEY_LENGTH) return `it has ${key.length} characters, not ${KEY_LENGTH}`;
+  return undefined;
+}
+
+function productionBaseUrlProblem(url: string | undefined): string | undefined {
+  if (url === undefined) return 'is required for a production build';
+  if (!/^https:\/\//i.test(url)) return 'must be an HTTPS URL in a production build';
+  if (/[?#]/.test(url)) return 'must have no query or fragment';
+  if (!PRODUCTION_BASE_URL.test(url))
+    return 'must be a host followed by a path ending in api/team/';
+  return undefined;
+}
+
+function supportPhoneProblem(phone: string, production: boolean): string | undefined {
+  if (production && phone === PLACEHOLDER_SUPPORT_PHONE) {
+    return 'is the development placeholder; a production build needs the real number';
   }
-  if (!serviceBaseUrl.endsWith('/')) {
-    throw new Error('PELLORA_BASE_URL must end in "/" (its path ends in api/team/)');
-  }
-  return {
-    serviceBaseUrl,
-    signingKey,
-    appId: env.PELLORA_APP_ID ?? '1001',
-    supportPhone: env.PELLORA_SUPPORT_PHONE ?? '400-800-1001',
+  return undefined;
+}
+
+/** The settings of a build from its environment; throws naming every variable that is wrong. */
+export function buildSettings(env: BuildEnv): BuildSettings {
+  const problems: string[] = [];
+  const production = isProduction(env);
+  const problem = (name: string, what: string | undefined) => {
+    if (what) problems.push(`${name} ${what}`);
   };
+
+  const givenUrl = read(env, 'PELLORA_BASE_URL');
+  const serviceBaseUrl = givenUrl ?? (production ? '' : DEFAULT_BASE_URL);
+  if (production) problem('PELLORA_BASE_URL', productionBaseUrlProblem(givenUrl));
+  else if (!serviceBaseUrl.endsWith('/')) {
+    problem('PELLORA_BASE_URL', 'must end in "/" (its path ends in api/team/)');
+  }
+
+  const givenKey = read(env, 'PELLORA_SIGNING_KEY');
+  const signingKey = givenKey ?? (production ? '' : devKey.signingKey);
+  if (givenKey === undefined) {
+    if (production) problem('PELLORA_SIGNING_KEY', 'is required for a production build');
+  } else {
+    const form = keyFormProblem(givenKey);
+    if (form) {
+      problem(
+        'PELLORA_SIGNING_KEY',
+        `must be ${KEY_LENGTH} characters in three base64url segments joined by dots: ${form}`,
+      );
+    } else if (production && givenKey === devKey.signingKey) {
+      problem(
+        'PELLORA_SIGNING_KEY',
+        "is the local service's development key; a production build needs its own",
+      );
+    }
+  }
+
+  const appId = read(env, 'PELLORA_APP_ID') ?? DEFAULT_APP_ID;
+
+  const givenPhone = read(env, 'PELLORA_SUPPORT_PHONE');
+  const supportPhone = givenPhone ?? (production ? '' : PLACEHOLDER_SUPPORT_PHONE);
+  if (givenPhone === undefined) {
+    if (production) problem('PELLORA_SUPPORT_PHONE', 'is required for a production build');
+  } else problem('PELLORA_SUPPORT_PHONE', supportPhoneProblem(givenPhone, production));
+
+  if (problems.length > 0) {
+    throw new Error(`Build settings refused:\n${problems.map((line) => `  ${line}`).join('\n')}`);
+  }
+  return { serviceBaseUrl, signingKey, appId, supportPhone };
 }
 
 export default ({ config }: ConfigContext): ExpoConfig => ({

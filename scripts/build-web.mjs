@@ -4,12 +4,16 @@ import { createHash } from 'node:crypto';
 import { existsSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
+import { settingsDigest } from '../config/settingsDigest.js';
+
 const root = new URL('..', import.meta.url).pathname;
 const SOURCES = [
   'src',
   'assets',
   'index.ts',
   'app.config.ts',
+  'config',
+  'metro.config.js',
   'babel.config.js',
   'package-lock.json',
   'devservice/devKey.json',
@@ -33,24 +37,23 @@ function files(path) {
     .flatMap((name) => files(join(path, name)));
 }
 
+// The settings as the app config resolves them, defaults included, so that a changed default is
+// a changed build; throws, naming the variables, when they are refused.
 function sourcesDigest() {
-  const hash = createHash('sha256');
-  for (const name of [
-    'PELLORA_BASE_URL',
-    'PELLORA_SIGNING_KEY',
-    'PELLORA_APP_ID',
-    'PELLORA_SUPPORT_PHONE',
-    'APP_ENV',
-  ]) {
-    hash.update(`${name}=${env[name] ?? ''}\n`);
-  }
+  const hash = createHash('sha256').update(settingsDigest(root, env));
   for (const file of SOURCES.flatMap(files))
     hash.update(file).update(readFileSync(join(root, file)));
   return hash.digest('hex');
 }
 
 export function buildWeb({ force = false } = {}) {
-  const digest = sourcesDigest();
+  let digest;
+  try {
+    digest = sourcesDigest();
+  } catch (error) {
+    console.error(error instanceof Error ? error.message : error);
+    process.exit(1);
+  }
   if (!force && existsSync(STAMP) && readFileSync(STAMP, 'utf8') === digest) {
     console.log('web build is up to date');
     return;
