@@ -2,17 +2,21 @@ import { render, screen, userEvent } from '@testing-library/react-native';
 
 import { AlertHost } from '../src/platform/alert';
 import { ToastHost } from '../src/platform/toast';
-import type { Route } from '../src/service/session';
-import { session } from '../src/service/session';
-import { loginRoute } from '../src/shell/LoginScreen';
+import { registerSessionHandlers } from '../src/shell/navigation';
+import type { RouteTable } from '../src/shell/routes';
+import type { RouteRequest } from '../src/shell/routeStack';
 import { RouteStack } from '../src/shell/RouteStack';
+import { ROUTES } from '../src/shell/routeTable';
 
-/** Mounts a route on the real route stack with the app's toast and alert hosts. */
-export function renderRoute(route: Route) {
-  session.loginRoute = (message) => loginRoute('手机号', message);
+/**
+ * Mounts a route on the real route stack, wired as the app wires it, with the app's toast and
+ * alert hosts. A test may swap screens of the table for its own.
+ */
+export function renderRoute(route: RouteRequest, table: RouteTable = ROUTES) {
+  registerSessionHandlers();
   const view = render(
     <>
-      <RouteStack initialRoute={route} />
+      <RouteStack table={table} initialRoute={route} />
       <ToastHost />
       <AlertHost />
     </>,

@@ -2,17 +2,18 @@ import { act, render, screen, userEvent } from '@testing-library/react-native';
 import * as SplashScreen from 'expo-splash-screen';
 import { BackHandler, Platform } from 'react-native';
 
+import { loginUser, teamInfo } from '../../test/builders';
+import { resetClientState } from '../../test/clientState';
 import { clearPhoneStore, secureItems } from '../../test/phoneStore';
 import { fakeService, ok, refused } from '../../test/fakeService';
-import { resetFailureWindow } from '../service/client';
 import { session } from '../service/session';
 import { Store } from '../service/store';
-import { resetToasts, toastsShown } from '../ui/testing';
+import { resetToasts, toastsShown } from '../../test/dialogs';
 import AppRoot from './AppRoot';
 
-const STORED = { user_id: 57, access_token: 'old-token', user_roleid: 1 };
-const FRESH = { user_id: 57, access_token: 'new-token', user_roleid: 1, name: '一队' };
-const TEAM = { userid: 57, teamname: '朝阳一队', username: '13800138000' };
+const STORED = loginUser({ access_token: 'old-token' });
+const FRESH = loginUser({ access_token: 'new-token', name: '一队' });
+const TEAM = teamInfo();
 
 const startApp = async () => {
   const view = render(<AppRoot />);
@@ -29,8 +30,7 @@ beforeEach(async () => {
   jest.useFakeTimers();
   await clearPhoneStore();
   resetToasts();
-  resetFailureWindow();
-  session.user = null;
+  resetClientState();
   jest.mocked(SplashScreen.hideAsync).mockClear();
   service = fakeService({
     'account/CheckAccessToken': ok(FRESH),
@@ -102,16 +102,33 @@ describe('start-up', () => {
   });
 
   it.each([
-    ['a failed transport', () => Promise.reject(new TypeError('Network request failed'))],
-    ['an expired login', async () => ({ code: -2, message: '登录失效' })],
-  ])('goes to the login screen after %s', async (_, answer) => {
+    ['a failed transport', () => Promise.reject(new TypeError('Network request failed')), STORED],
+    ['a body that is not the service\'s', async () => '<html>portal</html>', STORED],
+    ['an expired login', async () => ({ code: -2, message: '登录失效' }), null],
+  ])('goes to the login screen after %s', async (_, answer, kept) => {
     await Store.set('user', STORED);
-    global.fetch = jest.fn(async () => ({
-      text: async () => JSON.stringify(await answer()),
-    })) as never;
+    global.fetch = jest.fn(async () => {
+      const body = await answer();
+      return { text: async () => (typeof body === 'string' ? body : JSON.stringify(body)) };
+    }) as never;
     await startApp();
     expect(title()).toBe('手机号');
     expect(SplashScreen.hideAsync).toHaveBeenCalledTimes(1);
+    // Without signal the login is kept for the next start; an answer of the service forgets it.
+    expect(await Store.get('user')).toEqual(kept);
+  });
+
+  it('gives up on a service that never answers, and keeps the stored login', async () => {
+    await Store.set('user', STORED);
+    global.fetch = jest.fn(() => new Promise(() => {})) as never;
+    await startApp();
+    expect(screen.queryByRole('header')).toBeNull();
+    await act(async () => {
+      jest.advanceTimersByTime(30_000);
+    });
+    expect(title()).toBe('手机号');
+    expect(SplashScreen.hideAsync).toHaveBeenCalledTimes(1);
+    expect(await Store.get('user')).toEqual(STORED);
   });
 
   it('starts at the login screen when the stored login cannot be read', async () => {
@@ -139,10 +156,13 @@ describe('route stack and back key', () => {
   const androidOnly = Platform.OS === 'android' ? it : it.skip;
   // The hardware key reaches the handlers that were added last first, as on a phone.
   const backHandlers: (() => boolean | null | undefined)[] = [];
+  // The key counts as handled on every route: the host's default (closing the app) never runs.
   const pressBack = async () => {
+    let handled = false;
     await act(async () => {
-      for (const handler of [...backHandlers].reverse()) if (handler()) return;
+      for (const handler of [...backHandlers].reverse()) if ((handled = handler() === true)) return;
     });
+    expect(handled).toBe(true);
   };
   beforeEach(() => {
     backHandlers.length = 0;

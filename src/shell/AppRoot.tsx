@@ -6,10 +6,11 @@ import { onBackKey, onBackPressed } from '../platform/backKey';
 import { hideSplash } from '../platform/splash';
 import { StatusBar } from '../platform/StatusBar';
 import { ToastHost } from '../platform/toast';
-import { session, type Route } from '../service/session';
 import { Color } from '../ui/theme';
 import { loginCheck } from './loginCheck';
-import { loginRoute } from './LoginScreen';
+import { nvgt, registerSessionHandlers } from './navigation';
+import { ROUTES } from './routeTable';
+import type { RouteRequest } from './routeStack';
 import { RouteStack } from './RouteStack';
 import { startSession } from './startSession';
 
@@ -17,22 +18,21 @@ const START_DELAY_MS = 1000;
 
 /** Pops the top route, or hands the key to the host on the bottom route. */
 function handleBackKey(): void {
-  const nvgt = session.nvgt;
-  if (nvgt && nvgt.depth() > 1) nvgt.pop();
+  const navigator = nvgt.current;
+  if (navigator && navigator.depth() > 1) navigator.pop();
   else onBackPressed();
 }
 
 export default function AppRoot() {
-  const [firstRoute, setFirstRoute] = useState<Route | null>(null);
+  const [firstRoute, setFirstRoute] = useState<RouteRequest | null>(null);
 
   useEffect(() => {
-    startSession();
-    // The service client resets to this route when the service reports an expired login.
-    session.loginRoute = (message) => loginRoute('手机号', message);
+    void startSession();
+    registerSessionHandlers();
     const removeBackKey = onBackKey(handleBackKey);
     let mounted = true;
     const timer = setTimeout(() => {
-      loginCheck().then((route) => {
+      void loginCheck().then((route) => {
         if (!mounted) return;
         setFirstRoute(route);
         hideSplash();
@@ -48,7 +48,7 @@ export default function AppRoot() {
   return (
     <View style={styles.root}>
       <StatusBar color={Color.barColor} />
-      {firstRoute ? <RouteStack initialRoute={firstRoute} /> : null}
+      {firstRoute ? <RouteStack table={ROUTES} initialRoute={firstRoute} /> : null}
       <ToastHost />
       <AlertHost />
     </View>

@@ -1,18 +1,18 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
+import { loginUser, teamInfo } from '../../test/builders';
+import { resetClientState } from '../../test/clientState';
 import { clearPhoneStore, everythingStored } from '../../test/phoneStore';
 import { fakeService, ok, refused } from '../../test/fakeService';
 import { navTitle, renderRoute } from '../../test/renderRoute';
 import { pushAlias, setAlias } from '../platform/push';
-import { resetFailureWindow } from '../service/client';
 import { session } from '../service/session';
 import { Store } from '../service/store';
-import { lastAlert, resetAlerts, resetToasts, toastsShown } from '../ui/testing';
+import { lastAlert, resetAlerts, resetToasts, toastsShown } from '../../test/dialogs';
 import { groupPhone } from './login';
-import { loginRoute } from './LoginScreen';
 
-const LOGIN = { user_id: 57, access_token: 'token-57', user_roleid: 1 };
-const TEAM = { userid: 57, teamname: '朝阳一队' };
+const LOGIN = loginUser();
+const TEAM = teamInfo();
 
 let service: ReturnType<typeof fakeService>;
 
@@ -21,9 +21,8 @@ beforeEach(async () => {
   await clearPhoneStore();
   resetToasts();
   resetAlerts();
-  resetFailureWindow();
+  resetClientState();
   setAlias('');
-  session.uuid = 'uuidDEVICE';
   service = fakeService({
     'Account/checkPhone': ok(1),
     'account/getaccesstoken': ok(LOGIN),
@@ -40,7 +39,7 @@ const passwordField = () => screen.getByPlaceholderText('请输入登录密码')
 const loginButton = () => screen.getByRole('button', { name: '登录' });
 
 async function open(message?: string) {
-  const view = renderRoute(loginRoute('手机号', message));
+  const view = renderRoute({ name: 'login', args: message === undefined ? {} : { message } });
   return view.user;
 }
 

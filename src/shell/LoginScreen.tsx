@@ -4,7 +4,7 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { setAlias } from '../platform/push';
 import { buildSettings } from '../platform/settings';
 import { checkPhone, getAccessToken, getTeamInfo } from '../service/endpoints';
-import { session, type Navigator, type Route } from '../service/session';
+import { session } from '../service/session';
 import { Store } from '../service/store';
 import { Button } from '../ui/Button';
 import { Css } from '../ui/Css';
@@ -12,7 +12,7 @@ import { Dialog } from '../ui/Dialog';
 import { InputLogin } from '../ui/InputLogin';
 import { Color, FontSize } from '../ui/theme';
 import { groupPhone, isMobileNumber } from './login';
-import { homeRoute } from './MainTabs';
+import type { ScreenProps } from './routes';
 
 const APP_NAME = 'Pellora';
 const PHONE_PLACEHOLDER = '请输入手机号码';
@@ -25,20 +25,10 @@ const WRONG_PASSWORD = '请输入正确的密码';
 const NOTICE = '提示';
 const CONTACT_SUPPORT = '请联系客服';
 
-/** The login screen is always reached by a reset; a `message` means "forget the stored login". */
-export function loginRoute(title = '手机号', message?: string): Route {
-  return {
-    title,
-    component: LoginScreen,
-    passProps: message === undefined ? undefined : { message },
-  };
-}
-
-type Props = { navigator: Navigator; message?: string };
-
 type Change = { nativeEvent: { text: string } };
 
-export default function LoginScreen({ navigator, message }: Props) {
+/** Always reached by a reset; a `message` means "forget the stored login". */
+export default function LoginScreen({ navigator, message }: ScreenProps<'login'>) {
   const [hint, setHint] = useState('');
   const [valid, setValid] = useState(false);
   // Service answers arrive later: they read the fields as they stand then.
@@ -70,7 +60,7 @@ export default function LoginScreen({ navigator, message }: Props) {
   const onPhoneChange = (event: Change) => {
     phone.current = event.nativeEvent.text;
     setHint(groupPhone(phone.current));
-    if (phone.current.length === 11) checkNumber();
+    if (phone.current.length === 11) void checkNumber();
   };
 
   const onPasswordChange = (event: Change) => {
@@ -89,14 +79,15 @@ export default function LoginScreen({ navigator, message }: Props) {
     } catch {
       return;
     }
-    setAlias(String(user.user_id));
+    // The browser's push stream is opened with the login's token; phones bind the alias alone.
+    setAlias(String(user.user_id), user.access_token);
     const team = await getTeamInfo(user);
     Store.set('teaminfo', team).catch(() => {});
-    navigator.reset(homeRoute());
+    navigator.reset('tabs');
   };
 
   const forgotPassword = () => {
-    Dialog.alert1(NOTICE, CONTACT_SUPPORT + buildSettings().supportPhone);
+    void Dialog.alert1(NOTICE, CONTACT_SUPPORT + buildSettings().supportPhone);
   };
 
   return (

@@ -1,6 +1,6 @@
 import { createContext, useContext } from 'react';
 
-import type { Navigator } from '../service/session';
+import type { Navigator } from './routes';
 
 export const NavigatorContext = createContext<Navigator | null>(null);
 

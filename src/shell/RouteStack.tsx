@@ -1,15 +1,21 @@
-import { useEffect, useMemo, useRef, useState } from 'react';
-import { Animated, Platform, StyleSheet, View } from 'react-native';
+import { useEffect, useMemo, useRef, useState, type ComponentType } from 'react';
+import { Animated, StyleSheet, View } from 'react-native';
 
-import { session, type Navigator, type Route } from '../service/session';
+import { animationsUseNativeDriver } from '../platform/os';
 import { Size } from '../ui/theme';
 import { AppNavBar } from './AppNavBar';
+import { nvgt } from './navigation';
 import { NavigatorContext } from './NavigatorContext';
-import { applyOp, type Entry, type StackOp } from './routeStack';
+import { applyOp, buildRoute, type Entry, type RouteRequest, type StackOp } from './routeStack';
+import type { Navigator, RouteArgs, RouteName, RouteTable, ScreenProps } from './routes';
+
+type Props = { table: RouteTable; initialRoute: RouteRequest };
 
 /** Routes below the top stay mounted and hidden, so an opener's `onChange` reaches a live screen. */
-export function RouteStack({ initialRoute }: { initialRoute: Route }) {
-  const [entries, setEntries] = useState<Entry[]>(() => [{ key: 0, route: initialRoute }]);
+export function RouteStack({ table, initialRoute }: Props) {
+  const [entries, setEntries] = useState<Entry[]>(() => [
+    { key: 0, route: buildRoute(table, initialRoute.name, initialRoute.args) },
+  ]);
   const current = useRef(entries);
   const nextKey = useRef(1);
 
@@ -18,19 +24,21 @@ export function RouteStack({ initialRoute }: { initialRoute: Route }) {
       current.current = applyOp(current.current, op, nextKey.current++);
       setEntries(current.current);
     };
+    const routeOf = <N extends RouteName>(name: N, args: unknown[]) =>
+      buildRoute(table, name, args[0] as RouteArgs[N] | undefined);
     return {
-      push: (route) => apply({ kind: 'push', route }),
+      push: (name, ...args) => apply({ kind: 'push', route: routeOf(name, args) }),
       pop: () => apply({ kind: 'pop' }),
-      replace: (route) => apply({ kind: 'replace', route }),
-      reset: (route) => apply({ kind: 'reset', route }),
+      replace: (name, ...args) => apply({ kind: 'replace', route: routeOf(name, args) }),
+      reset: (name, ...args) => apply({ kind: 'reset', route: routeOf(name, args) }),
       depth: () => current.current.length,
     };
-  }, []);
+  }, [table]);
 
   useEffect(() => {
-    session.nvgt = navigator;
+    nvgt.current = navigator;
     return () => {
-      if (session.nvgt === navigator) session.nvgt = null;
+      if (nvgt.current === navigator) nvgt.current = null;
     };
   }, [navigator]);
 
@@ -68,18 +76,19 @@ function Scene({ entry, onTop, animate, navigator }: SceneProps) {
     Animated.timing(offset, {
       toValue: 0,
       duration: 250,
-      useNativeDriver: Platform.OS !== 'web',
+      useNativeDriver: animationsUseNativeDriver(),
     }).start();
   }, [animate, offset]);
 
-  const Screen = entry.route.component;
+  // The table checked each screen against its route's arguments; here they travel untyped.
+  const Screen = entry.route.component as ComponentType<ScreenProps<RouteName>>;
   return (
     <Animated.View
       style={[styles.scene, { transform: [{ translateX: offset }] }, !onTop && styles.hidden]}
       accessibilityElementsHidden={!onTop}
       importantForAccessibility={onTop ? 'auto' : 'no-hide-descendants'}
     >
-      <Screen {...entry.route.passProps} navigator={navigator} />
+      <Screen {...(entry.route.passProps ?? {})} navigator={navigator} />
     </Animated.View>
   );
 }

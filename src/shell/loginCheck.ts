@@ -1,9 +1,8 @@
 import { checkAccessToken, getTeamInfo } from '../service/endpoints';
-import { session, type Route } from '../service/session';
+import { session } from '../service/session';
 import { Store } from '../service/store';
 import type { LoginUser } from '../service/types';
-import { loginRoute } from './LoginScreen';
-import { homeRoute } from './MainTabs';
+import type { RouteRequest } from './routeStack';
 
 // The text ends with one blank; the login screen takes its presence as "forget the login".
 const EXPIRED_AT_START = '登录失效，请重新登录 ';
@@ -12,19 +11,22 @@ const isLoginUser = (value: unknown): value is LoginUser =>
   typeof value === 'object' && value !== null && 'user_id' in value && 'access_token' in value;
 
 /** Checks the stored login with the service and picks the first route; never throws. */
-export async function loginCheck(): Promise<Route> {
+export async function loginCheck(): Promise<RouteRequest> {
   try {
     const stored = await Store.get('user');
-    if (!stored) return loginRoute();
-    const fresh = await checkAccessToken(stored);
-    if (!isLoginUser(fresh)) return loginRoute('手机号', EXPIRED_AT_START);
+    if (!stored) return { name: 'login' };
+    const checked = await checkAccessToken(stored);
+    // A crew on a site without signal keeps its login for the next start that reaches the service.
+    if (!checked.ok && checked.reason === 'unreachable') return { name: 'login' };
+    const fresh = checked.ok ? checked.value : null;
+    if (!isLoginUser(fresh)) return { name: 'login', args: { message: EXPIRED_AT_START } };
     await Store.set('user', fresh);
     session.user = fresh;
     const team = await getTeamInfo(fresh);
     Store.set('teaminfo', team).catch(() => {});
-    return homeRoute();
+    return { name: 'tabs' };
   } catch {
     // A stored value that cannot be read, or a failing store: start from the login screen.
-    return loginRoute();
+    return { name: 'login' };
   }
 }

@@ -1,7 +1,12 @@
-import type { Route } from '../service/session';
+import type { Route } from './routes';
 import { applyOp, type Entry } from './routeStack';
 
-const route = (title: string): Route => ({ title, component: () => null });
+const route = (title: string): Route => ({
+  name: 'login',
+  title,
+  component: () => null,
+  passProps: undefined,
+});
 const titles = (stack: Entry[]) => stack.map((entry) => entry.route.title);
 const start: Entry[] = [
   { key: 1, route: route('首页') },

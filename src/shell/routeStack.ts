@@ -1,4 +1,26 @@
-import type { Route } from '../service/session';
+import type { ComponentType } from 'react';
+
+import type { RouteArgs, RouteName, Route, RouteTable } from './routes';
+
+/** A route asked for by name, as the login check picks the first one. */
+export type RouteRequest = { [N in RouteName]: { name: N; args?: RouteArgs[N] } }[RouteName];
+
+/** The route record of a name and its arguments, from the table. */
+export function buildRoute<N extends RouteName>(
+  table: RouteTable,
+  name: N,
+  args?: RouteArgs[N],
+): Route {
+  const spec = table[name];
+  const given = (args ?? {}) as Partial<NonNullable<RouteArgs[N]>>;
+  return {
+    name,
+    title: typeof spec.title === 'function' ? spec.title(given) : spec.title,
+    component: spec.component as ComponentType<never>,
+    passProps: args,
+    rightButton: spec.rightButton?.(given),
+  };
+}
 
 /** A route on the stack; the key tells React which screens stay mounted. */
 export type Entry = { key: number; route: Route };

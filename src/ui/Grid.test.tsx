@@ -1,11 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
-import { session } from '../service/session';
-import type { LoginUser } from '../service/types';
 import { Grid, type GridItem } from './Grid';
-import { resetToasts, toastsShown } from './testing';
-
-const user = (user_roleid: number): LoginUser => ({ user_id: 57, access_token: 't', user_roleid });
+import { resetToasts, toastsShown } from '../../test/dialogs';
 
 const cell = (id: number, extra: Partial<GridItem> = {}): GridItem => ({
   id,
@@ -17,10 +13,6 @@ const cell = (id: number, extra: Partial<GridItem> = {}): GridItem => ({
 
 beforeEach(() => {
   resetToasts();
-  session.user = user(1);
-});
-afterAll(() => {
-  session.user = null;
 });
 
 const cellCount = () => {
@@ -54,7 +46,8 @@ describe('Grid badges', () => {
     [9, false, 15],
     [10, false, 22],
     [10, true, null],
-  ])('num %i with showRemove %s shows a badge of width %p', (num, showRemove, width) => {
+    ['3', false, 15],
+  ])('num %p with showRemove %s shows a badge of width %p', (num, showRemove, width) => {
     render(<Grid items={[cell(1, { num, showRemove })]} />);
     const badge = screen.queryByText(String(num));
     if (width === null) {
@@ -115,10 +108,16 @@ describe('Grid long press', () => {
     (role, removable, toasts, marks) => {
       const onHidenOther = jest.fn();
       const onPress = jest.fn();
-      session.user = null;
-      render(<Grid items={[cell(5, { removable, onPress })]} onHidenOther={onHidenOther} />);
+      let current: number | undefined;
+      render(
+        <Grid
+          items={[cell(5, { removable, onPress })]}
+          onHidenOther={onHidenOther}
+          userRole={() => current}
+        />,
+      );
       // The role counts as it stands at the press, not at the rendering.
-      session.user = user(role);
+      current = role;
       fireEvent(screen.getByRole('button', { name: '类型5' }), 'longPress');
       expect(toastsShown()).toEqual(toasts);
       expect(onHidenOther.mock.calls).toEqual(marks ? [[5]] : []);

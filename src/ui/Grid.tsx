@@ -1,8 +1,7 @@
 import { Image, Pressable, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
 
-import { session } from '../service/session';
 import { alert } from './Dialog';
-import { badgeWidth, fillerCount, longPressOutcome } from './gridCells';
+import { badgeWidth, countOf, fillerCount, longPressOutcome } from './gridCells';
 import { Icons } from './icons';
 import { Color, FontSize, Size } from './theme';
 
@@ -11,7 +10,8 @@ export type GridItem = {
   title?: string;
   /** A picture source, or the address of a remote picture. */
   icon?: ImageSourcePropType | string;
-  num?: number;
+  /** The count of the badge; numeric text counts as the number it is. */
+  num?: number | string;
   onPress?: () => void;
   showRemove?: boolean;
   /** False for a cell that may not be edited; absent means true. */
@@ -27,6 +27,8 @@ export type GridProps = {
   type?: 'add';
   onRemove?: (item: GridItem, index: number) => void;
   onHidenOther?: (id: GridItem['id']) => void;
+  /** The current user's role, read at the moment of a long press: the user may change meanwhile. */
+  userRole?: () => unknown;
 };
 
 const ADD_LABEL = '添加';
@@ -44,18 +46,18 @@ type CellProps = {
   type?: 'add';
   onHidenOther?: (id: GridItem['id']) => void;
   onRemove: () => void;
+  userRole?: () => unknown;
 };
 
-function Cell({ item, type, onHidenOther, onRemove }: CellProps) {
+function Cell({ item, type, onHidenOther, onRemove, userRole }: CellProps) {
   if (!item.icon && !item.title) return <Filler />;
 
   const onPress = () => {
     if (item.showRemove) onHidenOther?.(item.id);
     else item.onPress?.();
   };
-  // The role is read at the moment of the press: the logged-in user may change meanwhile.
   const onLongPress = () => {
-    const outcome = longPressOutcome(session.user?.user_roleid, item.removable);
+    const outcome = longPressOutcome(userRole?.(), item.removable);
     if (outcome === 'mark') onHidenOther?.(item.id);
     else if (outcome !== 'none') alert('提示', outcome.hint);
   };
@@ -78,7 +80,7 @@ function Cell({ item, type, onHidenOther, onRemove }: CellProps) {
         </Text>
         {badge ? (
           <View style={[styles.badge, { width: badge }]}>
-            <Text style={styles.badgeText}>{item.num}</Text>
+            <Text style={styles.badgeText}>{countOf(item.num)}</Text>
           </View>
         ) : null}
       </Pressable>
@@ -98,7 +100,7 @@ function Cell({ item, type, onHidenOther, onRemove }: CellProps) {
 }
 
 /** Shortcut cells, four to a row, with count badges and an edit mode entered by a long press. */
-export function Grid({ items, rowSize = 4, type, onRemove, onHidenOther }: GridProps) {
+export function Grid({ items, rowSize = 4, type, onRemove, onHidenOther, userRole }: GridProps) {
   const fillers = fillerCount(items.length, rowSize);
   return (
     <View style={styles.grid}>
@@ -109,6 +111,7 @@ export function Grid({ items, rowSize = 4, type, onRemove, onHidenOther }: GridP
           type={type}
           onHidenOther={onHidenOther}
           onRemove={() => onRemove?.(item, index)}
+          userRole={userRole}
         />
       ))}
       {Array.from({ length: fillers }, (_, index) => (

@@ -28,6 +28,11 @@ describe('badgeWidth', () => {
     [5, true, null],
     [undefined, false, null],
     [Number.NaN, false, null],
+    ['3', false, 15],
+    ['12', false, 22],
+    ['0', false, null],
+    ['', false, null],
+    ['三', false, null],
   ])('num %p with showRemove %p gives %p', (num, showRemove, width) => {
     expect(badgeWidth(num, showRemove)).toBe(width);
   });

@@ -12,10 +12,17 @@ export function fillerCount(cells: number, rowSize = 4): number {
   return Math.ceil(cells / size) * size - cells;
 }
 
+/** A count as the service sends it: a number, or numeric text such as "3". */
+export function countOf(num: unknown): number | null {
+  const count = typeof num === 'string' && num.trim() !== '' ? Number(num) : num;
+  return typeof count === 'number' && Number.isFinite(count) ? count : null;
+}
+
 /** The badge's width, or null when no badge is shown. */
 export function badgeWidth(num: unknown, showRemove: boolean | undefined): 15 | 22 | null {
-  if (showRemove || typeof num !== 'number' || !Number.isFinite(num) || num === 0) return null;
-  return num > 9 ? 22 : 15;
+  const count = countOf(num);
+  if (showRemove || count === null || count === 0) return null;
+  return count > 9 ? 22 : 15;
 }
 
 export type LongPressOutcome = { hint: string } | 'mark' | 'none';

@@ -1,0 +1,15 @@
+import { session } from '../service/session';
+import type { Navigator } from './routes';
+
+/** The route stack for code that is not a screen (the back key, an expired login); set by the stack. */
+export const nvgt: { current: Navigator | null } = { current: null };
+
+/** What the service client does on an expired login; the app and the tests register the same. */
+export function registerSessionHandlers(): void {
+  session.onExpiredLogin = (message) => {
+    const navigator = nvgt.current;
+    if (!navigator) return false;
+    navigator.reset('login', { message });
+    return true;
+  };
+}

@@ -1,0 +1,57 @@
+import type { ComponentType, ReactNode } from 'react';
+
+// The routes by name and the arguments of each. This module imports no screen, so a screen
+// can name any other route without an import circle; only the route table imports screens.
+
+export type TabKey = 'home' | 'project' | 'account';
+
+/** The arguments of every route; `undefined` for a route that takes none. */
+export type RouteArgs = {
+  /** A `message` means "forget the stored login": the login expired. */
+  login: { message?: string };
+  /** The main tabs; the home tab when none is chosen. */
+  tabs: { selectedTab?: TabKey };
+  settings: undefined;
+};
+
+export type RouteName = keyof RouteArgs;
+
+/** How a route's arguments are passed: left out when it has none, optional when all are. */
+export type ArgsOf<N extends RouteName> = RouteArgs[N] extends undefined
+  ? []
+  : object extends RouteArgs[N]
+    ? [args?: RouteArgs[N]]
+    : [args: RouteArgs[N]];
+
+/** The route stack as screens and the shell see it. */
+export type Navigator = {
+  push<N extends RouteName>(name: N, ...args: ArgsOf<N>): void;
+  pop(): void;
+  replace<N extends RouteName>(name: N, ...args: ArgsOf<N>): void;
+  reset<N extends RouteName>(name: N, ...args: ArgsOf<N>): void;
+  depth(): number;
+};
+
+/** What every screen receives: its route's arguments and the route stack. */
+export type ScreenProps<N extends RouteName> = (RouteArgs[N] extends undefined
+  ? object
+  : NonNullable<RouteArgs[N]>) & { navigator: Navigator };
+
+/** One entry of the route table: the screen, its title and its navigation-bar button. */
+export type RouteSpec<N extends RouteName> = {
+  component: ComponentType<ScreenProps<N>>;
+  title: string | ((args: Partial<NonNullable<RouteArgs[N]>>) => string);
+  rightButton?: (args: Partial<NonNullable<RouteArgs[N]>>) => ReactNode;
+};
+
+export type RouteTable = { [N in RouteName]: RouteSpec<N> };
+
+/** A route of the stack, built from the table: what the bar shows and which screen to create. */
+export type Route = {
+  name: RouteName;
+  title: string;
+  /** The table checked it against its route's arguments; the stack only hands them on. */
+  component: ComponentType<never>;
+  passProps: RouteArgs[RouteName];
+  rightButton?: ReactNode;
+};
