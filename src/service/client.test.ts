@@ -5,9 +5,11 @@ import { isConnected } from '../platform/network';
 import { setAlias } from '../platform/push';
 import { buildSettings } from '../platform/settings';
 import { showToast } from '../platform/toast';
-import { request, requstJson, resetFailureWindow } from './client';
+import { request, requstJson } from './client';
 import { checkPhone, getCompany, getOrderInfo, getOrderList, getVersion } from './endpoints';
-import { session, type Navigator, type Route } from './session';
+import { installFakeNavigator } from '../../test/fakeNavigator';
+import { resetClientState } from '../../test/clientState';
+import { session } from './session';
 import type { Params } from './types';
 
 jest.mock('../platform/toast', () => ({ showToast: jest.fn() }));
@@ -34,24 +36,13 @@ const names = (url: string) =>
     .split('&')
     .map((item) => item.split('=')[0]);
 
-function fakeNavigator() {
-  const reset = jest.fn<void, [Route]>();
-  const nvgt: Navigator = {
-    push: jest.fn(),
-    pop: jest.fn(),
-    replace: jest.fn(),
-    reset,
-    depth: () => 1,
-  };
-  return { nvgt, reset };
-}
 
 beforeEach(() => {
   jest.useFakeTimers({ now: NOW });
   jest.mocked(showToast).mockClear();
   jest.mocked(setAlias).mockClear();
   jest.mocked(isConnected).mockClear().mockResolvedValue(true);
-  resetFailureWindow();
+  resetClientState();
   sent = [];
   answerWith({ code: 0, result: { ok: 1 } });
   global.fetch = jest.fn(async (url: string | URL | Request, init?: RequestInit) => {
@@ -61,13 +52,6 @@ beforeEach(() => {
   }) as typeof fetch;
   session.user = { user_id: 57, access_token: 'tok en/中', user_roleid: 1 };
   session.uuid = 'uuidDEVICE1';
-  session.netinfo = true;
-  session.nvgt = null;
-  session.loginRoute = (message) => ({
-    title: '手机号',
-    component: () => null,
-    passProps: { message },
-  });
 });
 
 afterEach(() => jest.useRealTimers());
@@ -78,7 +62,8 @@ describe('the signed query string on the wire', () => {
     const [{ url, init }] = sent;
     expect(url.startsWith(`${BASE}biz/getOrderInfo?`)).toBe(true);
     expect(names(url)).toEqual(['userid', 'token', 'orderId', 'timestamp', 'appid', 'sign']);
-    expect(init).toEqual({ method: 'POST' });
+    // No body and no headers of the client's own; the signal only lets the time limit end the call.
+    expect(init).toEqual({ method: 'POST', signal: expect.anything() });
     const signingText = ['1001', '1234', '1766000000', '57', 'tok en/中'].sort().join('') + KEY;
     const digest = createHash('sha1').update(signingText, 'utf8').digest('hex');
     expect(query(url)).toBe(
@@ -185,18 +170,14 @@ describe('the envelope', () => {
   it.each([-2, '-2'])(
     'code %p with a route stack resets to the login screen and sets alias "0"',
     async (code) => {
-      const { nvgt, reset } = fakeNavigator();
-      session.nvgt = nvgt;
+      const { reset } = installFakeNavigator();
       answerWith({ code, message: 'expired', result: {} });
       const settled = jest.fn();
       request('biz/getOrderList', {}).then(settled, settled);
       await flush();
       await flush();
       expect(reset).toHaveBeenCalledTimes(1);
-      expect(reset.mock.calls[0][0]).toMatchObject({
-        title: '手机号',
-        passProps: { message: '登录失效，请重新登录' },
-      });
+      expect(reset.mock.calls[0]).toEqual(['login', { message: '登录失效，请重新登录' }]);
       expect(setAlias).toHaveBeenCalledWith('0');
       expect(settled).not.toHaveBeenCalled();
       expect(toasts()).toEqual([]);
@@ -204,15 +185,14 @@ describe('the envelope', () => {
   );
 
   it('two expired answers reset twice to the same login route', async () => {
-    const { nvgt, reset } = fakeNavigator();
-    session.nvgt = nvgt;
+    const { reset } = installFakeNavigator();
     answerWith({ code: -2 });
-    request('a', {});
-    request('b', {});
+    void request('a', {});
+    void request('b', {});
     await flush();
     await flush();
     expect(reset).toHaveBeenCalledTimes(2);
-    expect(reset.mock.calls[1][0].passProps).toEqual(reset.mock.calls[0][0].passProps);
+    expect(reset.mock.calls[1]).toEqual(reset.mock.calls[0]);
   });
 });
 
@@ -245,6 +225,28 @@ describe('transport failures', () => {
     await request('e', {});
     expect(toasts()).toHaveLength(ios ? 2 : 0);
     expect(session.netinfo).toBe(!ios);
+  });
+
+  it.each([
+    ['request', () => request('x', {})],
+    ['requstJson', () => requstJson('biz/uploadComplete', {})],
+  ])('ends a %s the service never answers after 30 s, as a transport failure', async (_, call) => {
+    let signal: AbortSignal | undefined;
+    global.fetch = jest.fn((_url: unknown, init?: RequestInit) => {
+      signal = init?.signal ?? undefined;
+      return new Promise(() => {});
+    }) as typeof fetch;
+    const settled = jest.fn();
+    void call().then(settled);
+    await flush();
+    jest.advanceTimersByTime(29_999);
+    await flush();
+    expect(settled).not.toHaveBeenCalled();
+    jest.advanceTimersByTime(1);
+    await flush();
+    expect(settled).toHaveBeenCalledWith(null);
+    expect(signal?.aborted).toBe(true);
+    expect(toasts()).toEqual(ios ? ['网络请求出错'] : []);
   });
 });
 

@@ -1,8 +1,10 @@
 import { isConnected } from '../platform/network';
 import { checksNetworkBeforeRequest, reportsTransportFailure } from '../platform/os';
 import { setAlias } from '../platform/push';
+import { resizePicture, type ResizeRequest } from '../platform/resizer';
 import { buildSettings } from '../platform/settings';
 import { showToast } from '../platform/toast';
+import { postPicture } from '../platform/uploadTransport';
 import { decideEnvelope } from './envelope';
 import { session } from './session';
 import { signedQuery, stampParams } from './signing';
@@ -10,6 +12,30 @@ import type { Params } from './types';
 
 const NETWORK_ERROR = '网络请求出错';
 export const LOGIN_EXPIRED = '登录失效，请重新登录';
+
+/** A service that takes the connection and never answers must not hold a screen for ever. */
+export const TIME_LIMIT_MS = 30_000;
+/** Pictures on a poor signal take longer. */
+export const UPLOAD_TIME_LIMIT_MS = 120_000;
+
+// Pictures never leave the phone at the size they were taken.
+const RESIZE: ResizeRequest = {
+  bounds: { width: 800, height: 600 },
+  format: 'JPEG',
+  quality: 80,
+  rotation: 0,
+};
+
+/**
+ * How a call ended. Most callers only need the value; the login check also needs to tell a
+ * refusal from a service it could not reach.
+ */
+export type Settled<T> =
+  | { ok: true; value: T | null }
+  | { ok: false; reason: 'refused' | 'unreachable' | 'unsent' };
+
+/** The three ways of sending: a signed query string, a JSON body, a picture. */
+export type Way = { kind: 'query' } | { kind: 'json' } | { kind: 'upload'; picture: string };
 
 /** A call that never completes: the caller's screen went with the old route stack. */
 const never = <T>() => new Promise<T>(() => {});
@@ -22,7 +48,7 @@ export function resetFailureWindow(): void {
 }
 
 /** Android warns when the phone is offline; the call goes out all the same. */
-export function warnWhenOffline(): void {
+function warnWhenOffline(): void {
   if (!checksNetworkBeforeRequest()) return;
   isConnected()
     .then((connected) => {
@@ -32,7 +58,7 @@ export function warnWhenOffline(): void {
 }
 
 /** At most one notice per 1000 ms after the first shown; only the shown one lowers `netinfo`. */
-export function reportTransportFailure(): void {
+function reportTransportFailure(): void {
   if (!reportsTransportFailure()) return;
   if (failures === 0) {
     showToast(NETWORK_ERROR);
@@ -44,19 +70,66 @@ export function reportTransportFailure(): void {
   failures += 1;
 }
 
-export function serviceUrl(path: string, query?: string): string {
+function serviceUrl(path: string, query?: string): string {
   let base = buildSettings().serviceBaseUrl;
   // A development browser build may name the service by path alone: the page's own origin.
   if (base.startsWith('/')) base = (globalThis.location?.origin ?? '') + base;
   return base + path + (query === undefined ? '' : `?${query}`);
 }
 
-export function signParams(params: Params): string {
+function signedUrl(path: string, params: Params): string {
   const { appId, signingKey } = buildSettings();
-  return signedQuery(stampParams(params, Date.now(), appId), signingKey);
+  return serviceUrl(path, signedQuery(stampParams(params, Date.now(), appId), signingKey));
 }
 
-/** A body that is not JSON counts as a transport failure. */
+/** Rejects when `send` has not answered within the limit, and tells it to give up. */
+function withinTimeLimit(send: (signal: AbortSignal) => Promise<string>, ms: number) {
+  const controller = new AbortController();
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const expired = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => {
+      controller.abort();
+      reject(new Error('no answer within the time limit'));
+    }, ms);
+  });
+  return Promise.race([send(controller.signal), expired]).finally(() => clearTimeout(timer));
+}
+
+async function fetchText(url: string, init: RequestInit, signal: AbortSignal): Promise<string> {
+  return (await fetch(url, { ...init, signal })).text();
+}
+
+/** Builds what goes out; null when there is nothing to send (a picture that cannot be resized). */
+async function outgoing(path: string, params: Params, way: Way) {
+  switch (way.kind) {
+    case 'query': {
+      const url = signedUrl(path, params);
+      return (signal: AbortSignal) => fetchText(url, { method: 'POST' }, signal);
+    }
+    case 'json': {
+      stampParams(params, Date.now(), buildSettings().appId);
+      const url = serviceUrl(path);
+      const init = {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json;charset=UTF-8' },
+        body: JSON.stringify(params),
+      };
+      return (signal: AbortSignal) => fetchText(url, init, signal);
+    }
+    case 'upload': {
+      const url = signedUrl(path, params);
+      let resized: string;
+      try {
+        resized = await resizePicture(way.picture, RESIZE);
+      } catch {
+        return null;
+      }
+      return () => postPicture(url, resized, UPLOAD_TIME_LIMIT_MS);
+    }
+  }
+}
+
+/** A body that is not JSON is no answer of the service's: it counts as a transport failure. */
 function parseBody(text: string): { ok: true; body: unknown } | { ok: false } {
   try {
     return { ok: true, body: JSON.parse(text) };
@@ -65,55 +138,49 @@ function parseBody(text: string): { ok: true; body: unknown } | { ok: false } {
   }
 }
 
-/** Hands the answer's body to the caller as a `result` or an empty value. */
-export async function settle<T>(
-  send: () => Promise<string>,
-  expiredLoginLeaves: boolean,
-): Promise<T | null> {
+/**
+ * The one home of a call's envelope handling: sends, reads the answer, shows the service's
+ * message, resets to the login screen on an expired login, and reports transport failures.
+ */
+export async function exchange<T>(path: string, params: Params, way: Way): Promise<Settled<T>> {
+  warnWhenOffline();
+  const send = await outgoing(path, params, way);
+  if (!send) return { ok: false, reason: 'unsent' };
+  const limit = way.kind === 'upload' ? UPLOAD_TIME_LIMIT_MS : TIME_LIMIT_MS;
   let parsed: ReturnType<typeof parseBody>;
   try {
-    parsed = parseBody(await send());
+    parsed = parseBody(await withinTimeLimit(send, limit));
   } catch {
     parsed = { ok: false };
   }
   if (!parsed.ok) {
     reportTransportFailure();
-    return null;
+    return { ok: false, reason: 'unreachable' };
   }
-  const decision = decideEnvelope(parsed.body, expiredLoginLeaves);
+  // An upload hands a -2 answer on: the next ordinary request meets the expired login.
+  const decision = decideEnvelope(parsed.body, way.kind !== 'upload');
   switch (decision.kind) {
     case 'toast':
       showToast(decision.text);
-      return null;
-    case 'expired': {
-      const { nvgt, loginRoute } = session;
+      return { ok: false, reason: 'refused' };
+    case 'expired':
       // Before the route stack exists (the login check) the answer is handed on as it is.
-      if (!nvgt || !loginRoute) return decision.value as T | null;
-      nvgt.reset(loginRoute(LOGIN_EXPIRED));
+      if (!session.onExpiredLogin?.(LOGIN_EXPIRED)) return { ok: true, value: decision.value as T };
       setAlias('0');
-      return never<T>();
-    }
+      return never();
     case 'result':
-      return decision.value as T | null;
+      return { ok: true, value: decision.value as T | null };
   }
 }
 
+const valueOf = <T>(settled: Settled<T>): T | null => (settled.ok ? settled.value : null);
+
 /** A signed query-string call with no body. */
-export function request<T = unknown>(path: string, params: Params): Promise<T | null> {
-  warnWhenOffline();
-  const url = serviceUrl(path, signParams(params));
-  return settle<T>(async () => (await fetch(url, { method: 'POST' })).text(), true);
+export async function request<T = unknown>(path: string, params: Params): Promise<T | null> {
+  return valueOf(await exchange<T>(path, params, { kind: 'query' }));
 }
 
 /** The parameters travel as a JSON body, in record order, without a signature. */
-export function requstJson<T = unknown>(path: string, params: Params): Promise<T | null> {
-  warnWhenOffline();
-  stampParams(params, Date.now(), buildSettings().appId);
-  const url = serviceUrl(path);
-  const init = {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json;charset=UTF-8' },
-    body: JSON.stringify(params),
-  };
-  return settle<T>(async () => (await fetch(url, init)).text(), true);
+export async function requstJson<T = unknown>(path: string, params: Params): Promise<T | null> {
+  return valueOf(await exchange<T>(path, params, { kind: 'json' }));
 }

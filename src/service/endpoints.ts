@@ -1,4 +1,4 @@
-import { request, requstJson } from './client';
+import { exchange, request, requstJson } from './client';
 import { session } from './session';
 import type {
   Area,
@@ -28,11 +28,13 @@ export type OrderIdName = 'orderId' | 'orderid';
 
 // Login and its check
 
+/** Settled, not just a value: the login check keeps the stored login when the service is out of reach. */
 export const checkAccessToken = (stored: { user_id: number; access_token: string }) =>
-  request<LoginUser>('account/CheckAccessToken', {
-    userid: stored.user_id,
-    token: stored.access_token,
-  });
+  exchange<LoginUser>(
+    'account/CheckAccessToken',
+    { userid: stored.user_id, token: stored.access_token },
+    { kind: 'query' },
+  );
 
 export const checkPhone = (userName: string) =>
   request<unknown>('Account/checkPhone', { userName });

@@ -1,7 +1,20 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { clearPhoneStore, secureItems } from '../../test/phoneStore';
+import * as keyValue from '../platform/keyValue';
 import { Store, StoreReadError } from './store';
+
+// The phone's storage, with writes that a test can make complete in another order than issued.
+jest.mock('../platform/keyValue', () => {
+  const actual = jest.requireActual('../platform/keyValue');
+  return { ...actual, setItem: jest.fn(actual.setItem), removeItem: jest.fn(actual.removeItem) };
+});
+const actual = jest.requireActual<typeof keyValue>('../platform/keyValue');
+const completingAfter = <A extends unknown[]>(ms: number, write: (...args: A) => Promise<void>) =>
+  (...args: A) =>
+    new Promise<void>((resolve, reject) => {
+      setTimeout(() => void write(...args).then(resolve, reject), ms);
+    });
 
 beforeEach(async () => {
   await clearPhoneStore();
@@ -42,10 +55,22 @@ describe('Store', () => {
     await expect(Store.get('teaminfo')).resolves.toEqual({ teamname: '一队' });
   });
 
+  it('applies writes to one key in the order issued, even when the storage completes them out of order', async () => {
+    jest
+      .mocked(keyValue.setItem)
+      .mockImplementationOnce(completingAfter(30, actual.setItem))
+      .mockImplementationOnce(completingAfter(0, actual.setItem));
+    jest.mocked(keyValue.removeItem).mockImplementationOnce(completingAfter(10, actual.removeItem));
+    void Store.set('BidAll_List', [{ orderid: 1 }]);
+    void Store.remove('BidAll_List');
+    void Store.set('BidAll_List', [{ orderid: 3 }]);
+    await expect(Store.get('BidAll_List')).resolves.toEqual([{ orderid: 3 }]);
+  });
+
   it('applies writes to one key in the order issued, the last one winning', async () => {
-    Store.set('BidAll_List', [{ orderid: 1 }]);
-    Store.remove('BidAll_List');
-    Store.set('BidAll_List', [{ orderid: 3 }]);
+    void Store.set('BidAll_List', [{ orderid: 1 }]);
+    void Store.remove('BidAll_List');
+    void Store.set('BidAll_List', [{ orderid: 3 }]);
     await expect(Store.get('BidAll_List')).resolves.toEqual([{ orderid: 3 }]);
   });
 

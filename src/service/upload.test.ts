@@ -6,8 +6,10 @@ import { resizePicture } from '../platform/resizer';
 import { overrideSettings } from '../platform/settings';
 import { showToast } from '../platform/toast';
 import { withNodeHttp } from '../../test/nodeHttp';
-import { resetFailureWindow } from './client';
-import { session, type Navigator } from './session';
+import { loginUser } from '../../test/builders';
+import { installFakeNavigator } from '../../test/fakeNavigator';
+import { resetClientState } from '../../test/clientState';
+import { session } from './session';
 import { upload } from './upload';
 import { uploadNewPhoto } from './endpoints';
 
@@ -48,9 +50,11 @@ async function readForm(req: IncomingMessage): Promise<Received> {
 withNodeHttp();
 
 beforeAll(async () => {
-  server = createServer(async (req, res) => {
-    received.push(await readForm(req));
-    res.end(typeof reply === 'string' ? reply : JSON.stringify(reply));
+  server = createServer((req, res) => {
+    void readForm(req).then((form) => {
+      received.push(form);
+      res.end(typeof reply === 'string' ? reply : JSON.stringify(reply));
+    });
   });
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
   overrideSettings({
@@ -67,10 +71,9 @@ beforeEach(() => {
   received = [];
   reply = { code: 0, result: { id: 9, photonormurl: 'http://x/9.jpg' } };
   jest.mocked(showToast).mockClear();
-  resetFailureWindow();
+  resetClientState();
   jest.mocked(resizePicture).mockReset().mockResolvedValue(RESIZED);
-  session.user = { user_id: 57, access_token: 'tok', user_roleid: 1 };
-  session.nvgt = null;
+  session.user = loginUser({ access_token: 'tok' });
 });
 
 it('resizes to 800 by 600 JPEG at 80 and sends one part "file" with the signed query string', async () => {
@@ -95,9 +98,7 @@ it('resizes to 800 by 600 JPEG at 80 and sends one part "file" with the signed q
 });
 
 it('hands a -2 answer its result and leaves the route stack alone', async () => {
-  const reset = jest.fn();
-  session.nvgt = { reset } as unknown as Navigator;
-  session.loginRoute = () => ({ title: '手机号', component: () => null });
+  const { reset } = installFakeNavigator();
   reply = { code: -2, result: { id: 3 } };
   await expect(upload('team/uploadidcard', 'file:///a.jpg', { type: 0 })).resolves.toEqual({
     id: 3,
