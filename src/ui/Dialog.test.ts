@@ -1,7 +1,7 @@
 import { Alert } from 'react-native';
 
 import { Dialog } from './Dialog';
-import { lastAlert, resetAlerts, resetToasts, toastsShown } from './testing';
+import { lastAlert, resetAlerts, resetToasts, toastsShown } from '../../test/dialogs';
 
 beforeEach(() => {
   resetToasts();
@@ -13,7 +13,7 @@ const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 function track<T>(promise: Promise<T>) {
   const seen: { value?: T; done: boolean } = { done: false };
-  promise.then((value) => {
+  void promise.then((value) => {
     seen.value = value;
     seen.done = true;
   });
@@ -59,7 +59,7 @@ describe('Dialog.alert1', () => {
 
 describe('Dialog.comfirm', () => {
   it('offers "取消" first and "确定" second, and cannot be dismissed otherwise', () => {
-    Dialog.comfirm('', '确定删除这张图片吗？');
+    void Dialog.comfirm('', '确定删除这张图片吗？');
     const [title, message, buttons, options] = jest.mocked(Alert.alert).mock.calls[0];
     expect([title, message]).toEqual(['', '确定删除这张图片吗？']);
     expect(buttons?.map((button) => button.text)).toEqual(['取消', '确定']);

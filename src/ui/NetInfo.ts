@@ -5,7 +5,7 @@ import { isConnected } from '../platform/network';
  * tell, it answers true: the only caller acts on a reported false alone.
  */
 export function checkNetworkState(callback: (connected: boolean) => void): void {
-  isConnected()
+  void isConnected()
     .then(
       (connected) => connected !== false,
       () => true,
