@@ -1,5 +1,11 @@
 // Dependencies point one way: screens → service / ui / platform; ui → platform; service →
-// platform; platform → nothing of the app.
+// platform; platform → nothing of the app. Checked twice: once as the phones resolve modules,
+// once as the browser build does (`name.web.ts` before `name.ts`), so both graphs are held.
+const { readdirSync } = require('node:fs');
+const { join } = require('node:path');
+
+const web = process.env.DEPCRUISE_TARGET === 'web';
+
 const layer = (name, from, to) => ({
   name,
   severity: 'error',
@@ -7,11 +13,26 @@ const layer = (name, from, to) => ({
   to: { path: to },
 });
 
+/** The modules of src/ that have a browser twin: on the browser's graph nothing reaches them. */
+function phoneTwins(folder = 'src') {
+  return readdirSync(folder, { withFileTypes: true }).flatMap((entry) => {
+    const path = join(folder, entry.name);
+    if (entry.isDirectory()) return phoneTwins(path);
+    const twin = /^(.*)\.web(\.tsx?)$/.exec(path);
+    return twin ? [`${twin[1]}${twin[2]}`, `${twin[1]}.tsx`, `${twin[1]}.ts`] : [];
+  });
+}
+const escape = (text) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+// Each build leaves the other's twins unreached; those are not orphans.
+const otherTwins = web
+  ? `^(${[...new Set(phoneTwins())].map(escape).join('|')})$`
+  : '\\.web\\.tsx?$';
+
 module.exports = {
   forbidden: [
     layer('platform-is-a-leaf', '^src/platform/', '^src/(service|shell|orders|account|ui)/'),
     layer('service-below-screens', '^src/service/', '^src/(shell|orders|account|ui)/'),
-    layer('ui-below-screens', '^src/ui/', '^src/(shell|orders|account)/'),
+    layer('ui-below-screens', '^src/ui/', '^src/(shell|orders|account|service)/'),
     {
       name: 'no-service-into-devservice',
       comment: 'The local service verifies by its own code, so a shared bug cannot pass unseen.',
@@ -19,11 +40,46 @@ module.exports = {
       from: { path: '^devservice/(?!__tests__/)' },
       to: { path: '^src/' },
     },
+    {
+      name: 'no-circular',
+      comment: 'A circle holds only by the order modules load in; screens meet by route name.',
+      severity: 'error',
+      from: {},
+      to: { circular: true },
+    },
+    {
+      name: 'no-orphans',
+      comment: 'A module nothing imports is dead, or a twin its platform never picks.',
+      severity: 'error',
+      from: {
+        orphan: true,
+        pathNot: [
+          otherTwins,
+          '\\.d\\.ts$',
+          '(^|/)tsconfig.*\\.json$',
+          '^config/settingsDigest\\.js$',
+        ],
+      },
+      to: {},
+    },
+    {
+      name: 'no-dev-deps-in-the-app',
+      comment:
+        'What the app bundles must be in dependencies; dev dependencies are for tests and tools.',
+      severity: 'error',
+      from: { path: '^(src/|index\\.ts$)' },
+      to: { dependencyTypes: ['npm-dev'], dependencyTypesNot: ['type-only'] },
+    },
   ],
   options: {
     doNotFollow: { path: 'node_modules' },
     exclude: { path: '\\.test\\.tsx?$' },
-    tsConfig: { fileName: 'tsconfig.json' },
+    tsConfig: { fileName: web ? 'tsconfig.web.json' : 'tsconfig.json' },
     tsPreCompilationDeps: true,
+    enhancedResolveOptions: {
+      extensions: web
+        ? ['.web.ts', '.web.tsx', '.ts', '.tsx', '.web.js', '.js', '.json']
+        : ['.native.ts', '.native.tsx', '.ts', '.tsx', '.native.js', '.js', '.json'],
+    },
   },
 };

@@ -1,6 +1,8 @@
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const prettier = require('eslint-config-prettier');
+const jest = require('eslint-plugin-jest');
+const tseslint = require('@typescript-eslint/eslint-plugin');
 
 const platformModules = [
   'expo-application',
@@ -27,6 +29,14 @@ const noSecretsInLogs = {
   message: 'Never log a token, a password, a URL, a query string or a request body.',
 };
 
+// Platform differences are read in src/platform only, each with one meaning (os.ts).
+const noPlatformOS = {
+  selector: "MemberExpression[object.name='Platform'][property.name='OS']",
+  message: 'Ask src/platform/os.ts which rule applies instead of reading Platform.OS.',
+};
+
+const tests = ['**/*.test.ts', '**/*.test.tsx', 'test/**', 'jest.setup.ts'];
+
 module.exports = defineConfig([
   expoConfig,
   prettier,
@@ -44,15 +54,49 @@ module.exports = defineConfig([
     rules: { 'no-restricted-syntax': ['error', noSecretsInLogs] },
   },
   {
-    files: ['src/**/*.{ts,tsx}'],
-    ignores: ['src/platform/**', '**/*.test.ts', '**/*.test.tsx'],
+    // Promises left floating lose their failures: every call is awaited, chained or marked void.
+    files: ['**/*.{ts,tsx}'],
+    plugins: { '@typescript-eslint': tseslint },
+    languageOptions: { parserOptions: { project: './tsconfig.tools.json' } },
     rules: {
+      '@typescript-eslint/no-floating-promises': 'error',
+      '@typescript-eslint/no-misused-promises': [
+        'error',
+        { checksVoidReturn: { attributes: false } },
+      ],
+      '@typescript-eslint/await-thenable': 'error',
+    },
+  },
+  {
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/platform/**', ...tests],
+    rules: {
+      'no-restricted-syntax': ['error', noSecretsInLogs, noPlatformOS],
       'no-restricted-imports': [
         'error',
         {
           patterns: [{ group: platformModules, message: 'Reach the phone through src/platform.' }],
+          paths: [
+            {
+              name: 'react-native',
+              importNames: ['Alert', 'ToastAndroid'],
+              message:
+                'Messages reach the user through ui/Dialog, which goes through src/platform.',
+            },
+          ],
         },
       ],
+    },
+  },
+  {
+    files: tests,
+    ...jest.configs['flat/recommended'],
+    rules: {
+      ...jest.configs['flat/recommended'].rules,
+      // Tables of cases branch on their own data (the platform, an expected null).
+      'jest/no-conditional-expect': 'off',
+      'jest/no-standalone-expect': ['error', { additionalTestBlockFunctions: ['androidOnly'] }],
+      'jest/expect-expect': ['error', { assertFunctionNames: ['expect', 'looks'] }],
     },
   },
   {
@@ -72,7 +116,7 @@ module.exports = defineConfig([
   },
   {
     // Jest's module factories load their stand-ins with require().
-    files: ['jest.setup.ts', '**/*.test.ts', '**/*.test.tsx', 'test/**'],
+    files: tests,
     rules: { '@typescript-eslint/no-require-imports': 'off' },
   },
 ]);
