@@ -22,9 +22,13 @@ export class ApiLog {
   }
 }
 
-type Fixtures = { api: ApiLog; control: (path: string, body?: object) => Promise<void> };
+type Fixtures = {
+  api: ApiLog;
+  control: (path: string, body?: object) => Promise<void>;
+  seed: void;
+};
 
-// Every test starts from the seed, in a fresh browser profile.
+// Every test starts from the seed, in a fresh browser profile, whichever fixtures it takes.
 export const test = base.extend<Fixtures>({
   control: async ({ request }, use) => {
     await use(async (path, body = {}) => {
@@ -32,8 +36,14 @@ export const test = base.extend<Fixtures>({
       expect(response.ok()).toBe(true);
     });
   },
-  api: async ({ page, control }, use) => {
-    await control('/dev/reset');
+  seed: [
+    async ({ control }, use) => {
+      await control('/dev/reset');
+      await use();
+    },
+    { auto: true },
+  ],
+  api: async ({ page }, use) => {
     await use(new ApiLog(page));
   },
 });

@@ -15,8 +15,11 @@ test('typing the demo number shows it grouped and checks it once', async ({ page
   await page.getByPlaceholder('请输入手机号码').pressSequentially(DEMO_PHONE);
   await expect(page.getByText('138 0013 8000', { exact: true })).toBeVisible();
   await expect.poll(() => api.paths).toEqual(['Account/checkPhone']);
-  await page.waitForTimeout(300);
-  expect(api.paths).toEqual(['Account/checkPhone']);
+  // Logging in afterwards shows that no second check went out in between.
+  await page.getByPlaceholder('请输入登录密码').fill(DEMO_PASSWORD);
+  await page.getByRole('button', { name: '登录', exact: true }).click();
+  await expect(navTitle(page)).toHaveText('首页');
+  expect(api.paths.filter((path) => path === 'Account/checkPhone')).toHaveLength(1);
 });
 
 test.describe('refusals', () => {
@@ -79,8 +82,8 @@ test('a stored login is checked at the next start and leads straight to the tabs
   await logIn(page);
   api.clear();
   await page.reload();
+  // The home tab is shown only once both answers are in.
   await expect(navTitle(page)).toHaveText('首页');
-  await page.waitForTimeout(500);
   expect(api.paths).toEqual(['account/CheckAccessToken', 'team/getteamInfo']);
   expect(api.names[0]).toEqual(['userid', 'token', 'timestamp', 'appid', 'sign']);
 });
