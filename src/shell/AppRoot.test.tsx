@@ -103,7 +103,7 @@ describe('start-up', () => {
 
   it.each([
     ['a failed transport', () => Promise.reject(new TypeError('Network request failed')), STORED],
-    ['a body that is not the service\'s', async () => '<html>portal</html>', STORED],
+    ["a body that is not the service's", async () => '<html>portal</html>', STORED],
     ['an expired login', async () => ({ code: -2, message: '登录失效' }), null],
   ])('goes to the login screen after %s', async (_, answer, kept) => {
     await Store.set('user', STORED);

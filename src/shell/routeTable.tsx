@@ -1,7 +1,14 @@
 import MyScreen from '../account/MyScreen';
 import SettingsScreen from '../account/SettingsScreen';
+import BidListScreen from '../orders/BidListScreen';
+import CompletionScreen from '../orders/CompletionScreen';
 import HomeScreen from '../orders/HomeScreen';
+import MoreTypesScreen from '../orders/MoreTypesScreen';
+import OrderDetailScreen from '../orders/OrderDetailScreen';
 import ProjectListScreen from '../orders/ProjectListScreen';
+import StartWorkScreen from '../orders/StartWorkScreen';
+import StatusBidListScreen from '../orders/StatusBidListScreen';
+import { TypeListMenuButton } from '../orders/TypeListMenuButton';
 import LoginScreen from './LoginScreen';
 import MainTabs, { tabTitle, type TabScreens } from './MainTabs';
 import { BackToMyPageButton, SettingsButton } from './navButtons';
@@ -27,4 +34,15 @@ export const ROUTES: RouteTable = {
     rightButton: ({ selectedTab }) => (selectedTab === 'account' ? <SettingsButton /> : null),
   },
   settings: { component: SettingsScreen, title: '设置', rightButton: () => <BackToMyPageButton /> },
+  projects: { component: ProjectListScreen, title: '项目' },
+  moreTypes: { component: MoreTypesScreen, title: '施工类型' },
+  bidList: {
+    component: BidListScreen,
+    title: ({ title }) => title ?? '',
+    rightButton: ({ menu }) => (menu ? <TypeListMenuButton menu={menu} /> : null),
+  },
+  statusBidList: { component: StatusBidListScreen, title: ({ title }) => title ?? '' },
+  orderDetail: { component: OrderDetailScreen, title: '详情页' },
+  startWork: { component: StartWorkScreen, title: '签到开工' },
+  completion: { component: CompletionScreen, title: '提交审核资料' },
 };

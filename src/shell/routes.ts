@@ -1,9 +1,20 @@
 import type { ComponentType, ReactNode } from 'react';
 
+import type { OrderInfo, OrderPhoto, OrderUnit, ShortcutType } from '../service/types';
+
 // The routes by name and the arguments of each. This module imports no screen, so a screen
 // can name any other route without an import circle; only the route table imports screens.
 
 export type TabKey = 'home' | 'project' | 'account';
+
+/** The status a type list filters by: all, won (去开工) or in progress (去审核). */
+export type TypeListStatus = 0 | 3 | 4;
+
+/**
+ * The nav-bar button of a type list: its label and what choosing an entry of its option menu
+ * does. It belongs to the screen that opened the list.
+ */
+export type TypeListMenu = { label: string; choose(status: TypeListStatus): void };
 
 /** The arguments of every route; `undefined` for a route that takes none. */
 export type RouteArgs = {
@@ -12,6 +23,32 @@ export type RouteArgs = {
   /** The main tabs; the home tab when none is chosen. */
   tabs: { selectedTab?: TabKey };
   settings: undefined;
+  /** The project list pushed from the home page; the tab shows its own. */
+  projects: undefined;
+  /** `onChange` hands back the fresh home shortcut rows after an add. */
+  moreTypes: { onChange: (rows: ShortcutType[]) => void };
+  /** One construction type's orders; titled with the type's name. */
+  bidList: {
+    title: string;
+    typeId: number;
+    categoryId: number;
+    status: TypeListStatus;
+    menu: TypeListMenu;
+  };
+  /** One status group's orders (3, 4, 5 or 6), titled with the group's title. */
+  statusBidList: { title: string; status: 3 | 4 | 5 | 6 };
+  orderDetail: { orderId: number };
+  startWork: { orderInfo: OrderInfo; onChange: () => void };
+  completion: {
+    orderId: number;
+    type: number;
+    title: string;
+    designatename?: string;
+    unitlist: OrderUnit[];
+    description: string;
+    imglist: OrderPhoto[];
+    onChange: (result: unknown) => void;
+  };
 };
 
 export type RouteName = keyof RouteArgs;
