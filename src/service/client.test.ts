@@ -36,7 +36,6 @@ const names = (url: string) =>
     .split('&')
     .map((item) => item.split('=')[0]);
 
-
 beforeEach(() => {
   jest.useFakeTimers({ now: NOW });
   jest.mocked(showToast).mockClear();

@@ -31,8 +31,7 @@ const RESIZE: ResizeRequest = {
  * refusal from a service it could not reach.
  */
 export type Settled<T> =
-  | { ok: true; value: T | null }
-  | { ok: false; reason: 'refused' | 'unreachable' | 'unsent' };
+  { ok: true; value: T | null } | { ok: false; reason: 'refused' | 'unreachable' | 'unsent' };
 
 /** The three ways of sending: a signed query string, a JSON body, a picture. */
 export type Way = { kind: 'query' } | { kind: 'json' } | { kind: 'upload'; picture: string };

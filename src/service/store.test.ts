@@ -10,7 +10,8 @@ jest.mock('../platform/keyValue', () => {
   return { ...actual, setItem: jest.fn(actual.setItem), removeItem: jest.fn(actual.removeItem) };
 });
 const actual = jest.requireActual<typeof keyValue>('../platform/keyValue');
-const completingAfter = <A extends unknown[]>(ms: number, write: (...args: A) => Promise<void>) =>
+const completingAfter =
+  <A extends unknown[]>(ms: number, write: (...args: A) => Promise<void>) =>
   (...args: A) =>
     new Promise<void>((resolve, reject) => {
       setTimeout(() => void write(...args).then(resolve, reject), ms);
