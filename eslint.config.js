@@ -110,8 +110,9 @@ module.exports = defineConfig([
     },
   },
   {
-    // Playwright's fixtures hand their value on through a callback named `use`.
-    files: ['e2e/**'],
+    // Playwright's fixtures hand their value on through a callback named `use`, and the Jest
+    // helper `useLocalService` is no React hook.
+    files: ['e2e/**', 'devservice/__tests__/**', 'test/**'],
     rules: { 'react-hooks/rules-of-hooks': 'off' },
   },
   {

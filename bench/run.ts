@@ -3,6 +3,7 @@ import { performance } from 'node:perf_hooks';
 
 import { signedQuery, stampParams } from '../src/service/signing';
 import type { Params } from '../src/service/types';
+import { benchServiceLogins } from './serviceLogins';
 
 const KEY = 'k'.repeat(36) + '.' + 'p'.repeat(34) + '.' + 's'.repeat(43);
 
@@ -42,3 +43,8 @@ measure('biz/uploadCompleteImage (named photo)', () => ({
   id: 0,
   name: '管线安全交底卡-第二页（含签字）',
 }));
+
+benchServiceLogins().catch((error: unknown) => {
+  console.error(error);
+  process.exitCode = 1;
+});

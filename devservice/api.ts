@@ -1,7 +1,11 @@
+import { Refused } from './refused';
+import { mustBeOurs } from './rights';
 import { materialTemplate, serviceTime, type Account, type Order, type Photo } from './seed';
 import type { ServiceState } from './state';
+import { BADGED, inGroup, STARTABLE, STATUS, SUBMITTABLE, WAITING } from './statuses';
 
-// The endpoint catalogue: how each call arrives and what it answers.
+// The endpoint catalogue: how each call arrives, who may make it and what it answers. Every
+// logged-in call sees its own crew's orders only.
 
 export type Way = 'query' | 'json' | 'upload';
 
@@ -11,19 +15,18 @@ export type CallContext = {
   params: Map<string, string>;
   /** The logged-in account, for calls that carry a token. */
   account: Account | null;
-  /** The uploaded picture, for uploads. */
-  file: { bytes: Buffer; mime: string } | null;
+  /** The uploaded picture, for uploads: kept only once the call is known to succeed. */
+  file: { keep(): string } | null;
   nowMs: number;
 };
 
-/** A refusal that the service answers with code -1 and its message. */
-export class Refused extends Error {
-  constructor(readonly reason: string) {
-    super(reason);
-  }
-}
-
-type Endpoint = { way: Way; login: boolean; handle(ctx: CallContext): unknown };
+export type Endpoint = {
+  way: Way;
+  login: boolean;
+  /** Changes the crew's orders, photos or shortcuts: refused to the roles that may not. */
+  crewWork?: boolean;
+  handle(ctx: CallContext): unknown;
+};
 
 const BAD_PARAMS = '参数错误';
 
@@ -41,14 +44,26 @@ function int(ctx: CallContext, name: string, fallback?: number): number {
   return Number(value);
 }
 
-/** The order id, under either spelling the client uses. */
+/** The order id, under either spelling the client uses; the order must be the crew's own. */
 function orderOf(ctx: CallContext): Order {
   const spelled = ctx.params.has('orderId') ? 'orderId' : 'orderid';
   const id = int(ctx, spelled);
   const order = ctx.state.db.orders.find((o) => o.orderid === id);
   if (!order) throw new Refused('该标的不存在');
+  mustBeOurs(ctx.account!, order);
   return order;
 }
+
+const crewOrders = (ctx: CallContext) =>
+  ctx.state.db.orders.filter((o) => o.teamid === ctx.account!.teamid);
+
+const crewNotices = (ctx: CallContext) =>
+  ctx.state.db.notices.filter((n) => n.teamid === ctx.account!.teamid);
+
+const shortcutsOf = (ctx: CallContext) => ctx.state.db.shortcuts.get(ctx.account!.user_id) ?? [];
+
+const waitingOf = (ctx: CallContext, categoryid: number) =>
+  crewOrders(ctx).filter((o) => o.categoryid === categoryid && WAITING.includes(o.status)).length;
 
 function loginUser(account: Account, token: string) {
   return {
@@ -60,38 +75,16 @@ function loginUser(account: Account, token: string) {
   };
 }
 
-/** Record statuses in each status group. */
-export const STATUS_GROUPS: Record<number, number[]> = {
-  3: [30, 38],
-  4: [40, 51],
-  5: [50],
-  6: [60, 68],
-};
-STATUS_GROUPS[3456] = [
-  ...STATUS_GROUPS[3],
-  ...STATUS_GROUPS[4],
-  ...STATUS_GROUPS[5],
-  ...STATUS_GROUPS[6],
-];
-
-function inGroup(status: number, group: number): boolean {
-  if (group === 0) return true;
-  const members = STATUS_GROUPS[group];
-  return members ? members.includes(status) : status === group;
-}
-
-const TO_DO = [30, 38, 40, 51];
-
 function shortcutRows(ctx: CallContext) {
   const { db } = ctx.state;
-  const rows = db.shortcutIds.map((id) => {
+  const rows = shortcutsOf(ctx).map((id) => {
     const category = db.categories.find((c) => c.id === id)!;
     return {
       type: 2,
       categoryid: id,
       categoryname: category.categoryname,
       iconurl: `/files/seed/type-${id}.png`,
-      num: db.orders.filter((o) => o.categoryid === id && TO_DO.includes(o.status)).length,
+      num: waitingOf(ctx, id),
     };
   });
   rows.push({
@@ -128,7 +121,7 @@ function uploadedPhoto(ctx: CallContext): Photo {
   const id = int(ctx, 'id', 0);
   const name = text(ctx, 'name');
   // Everything is checked before the picture is kept, so a refused call leaves nothing behind.
-  const store = () => `/files/${ctx.state.storeUpload(ctx.file!.bytes, ctx.file!.mime)}`;
+  const store = () => ctx.file!.keep();
 
   if (id !== 0) {
     const photo = order.list.find((p) => p.id === id);
@@ -183,10 +176,10 @@ export const ENDPOINTS: Record<string, Endpoint> = {
   'account/getaccesstoken': {
     way: 'query',
     login: false,
-    handle: (ctx) => {
+    handle: async (ctx) => {
       const account = ctx.state.db.accounts.find((a) => a.mobile === text(ctx, 'userName'));
       const password = text(ctx, 'password') ?? '';
-      if (!account || !ctx.state.checkPassword(account, password)) {
+      if (!account || !(await ctx.state.checkPassword(account, password))) {
         throw new Refused('手机号或密码错误');
       }
       return loginUser(account, ctx.state.issueToken(account.user_id));
@@ -201,7 +194,7 @@ export const ENDPOINTS: Record<string, Endpoint> = {
     way: 'upload',
     login: true,
     handle: (ctx) => {
-      const url = `/files/${ctx.state.storeUpload(ctx.file!.bytes, ctx.file!.mime)}`;
+      const url = ctx.file!.keep();
       const team = ctx.state.db.teams.get(ctx.account!.user_id);
       if (team) team.photourl = url;
       return { norm: url };
@@ -215,6 +208,7 @@ export const ENDPOINTS: Record<string, Endpoint> = {
   'system/uploadShortcut': {
     way: 'query',
     login: true,
+    crewWork: true,
     handle: (ctx) => {
       const raw = text(ctx, 'categories') ?? '';
       const ids = raw.split(',').map((part) => part.trim());
@@ -227,7 +221,7 @@ export const ENDPOINTS: Record<string, Endpoint> = {
       ) {
         throw new Refused('施工类型无效');
       }
-      ctx.state.db.shortcutIds = ids.map(Number);
+      ctx.state.db.shortcuts.set(ctx.account!.user_id, ids.map(Number));
       return shortcutRows(ctx);
     },
   },
@@ -237,7 +231,7 @@ export const ENDPOINTS: Record<string, Endpoint> = {
     handle: (ctx) => {
       const page = Math.max(1, int(ctx, 'currentPage', 1));
       const size = Math.min(50, Math.max(1, int(ctx, 'pageSize', 5)));
-      return ctx.state.db.notices.slice((page - 1) * size, page * size);
+      return crewNotices(ctx).slice((page - 1) * size, page * size);
     },
   },
   'system/getNotice': {
@@ -245,7 +239,7 @@ export const ENDPOINTS: Record<string, Endpoint> = {
     login: true,
     handle: (ctx) => {
       const id = int(ctx, 'id');
-      const notice = ctx.state.db.notices.find((n) => n.id === id);
+      const notice = crewNotices(ctx).find((n) => n.id === id);
       if (!notice) throw new Refused('该通知不存在');
       return notice;
     },
@@ -258,10 +252,9 @@ export const ENDPOINTS: Record<string, Endpoint> = {
     login: true,
     handle: (ctx) =>
       [3, 4, 5, 6].map((group) => {
-        const orders = ctx.state.db.orders.filter((o) => inGroup(o.status, group));
-        // The badge counts what waits for the crew: every won order, every rejected one.
-        const waiting = orders.filter((o) => o.status === 30 || o.status === 38 || o.status === 51);
-        return { status: group, count: waiting.length, num: orders.length };
+        const orders = crewOrders(ctx).filter((o) => inGroup(o.status, group));
+        const badged = orders.filter((o) => BADGED.includes(o.status));
+        return { status: group, count: badged.length, num: orders.length };
       }),
   },
   'biz/getOrderCountByCategory': { way: 'query', login: true, handle: shortcutRows },
@@ -270,14 +263,15 @@ export const ENDPOINTS: Record<string, Endpoint> = {
     login: true,
     handle: (ctx) => {
       const { db } = ctx.state;
+      const shortcuts = shortcutsOf(ctx);
       return db.categories
-        .filter((c) => c.categorylevel === 2 && !db.shortcutIds.includes(c.id))
+        .filter((c) => c.categorylevel === 2 && !shortcuts.includes(c.id))
         .map((c) => ({
           categoryid: c.id,
           categoryname: c.categoryname,
           typename: db.categories.find((p) => p.id === c.parentid)?.categoryname ?? '',
           iconurl: `/files/seed/type-${c.id}.png`,
-          num: db.orders.filter((o) => o.categoryid === c.id && TO_DO.includes(o.status)).length,
+          num: waitingOf(ctx, c.id),
         }));
     },
   },
@@ -294,7 +288,7 @@ export const ENDPOINTS: Record<string, Endpoint> = {
       const page = Math.max(1, int(ctx, 'currentPage', 1));
       const size = Math.min(100, Math.max(1, int(ctx, 'pageSize', 10)));
       const parentOf = (id: number) => db.categories.find((c) => c.id === id)?.parentid;
-      const rows = db.orders.filter(
+      const rows = crewOrders(ctx).filter(
         (o) =>
           (companyId === 0 || o.companyid === companyId) &&
           (categoryId === 0 ||
@@ -321,9 +315,10 @@ export const ENDPOINTS: Record<string, Endpoint> = {
   'biz/startWorking': {
     way: 'query',
     login: true,
+    crewWork: true,
     handle: (ctx) => {
       const order = orderOf(ctx);
-      if (order.status !== 30 && order.status !== 38) throw new Refused('该标的当前状态不能开工');
+      if (!STARTABLE.includes(order.status)) throw new Refused('该标的当前状态不能开工');
       const gps = text(ctx, 'gps') ?? '';
       const parts = gps.split(',');
       if (parts.length !== 2 || parts.some((p) => p.trim() === '' || !Number.isFinite(Number(p)))) {
@@ -331,7 +326,7 @@ export const ENDPOINTS: Record<string, Endpoint> = {
       }
       const address = text(ctx, 'address') ?? '';
       if (address.trim() === '') throw new Refused('请确保手机GPS正常打开');
-      order.status = 40;
+      order.status = STATUS.IN_PROGRESS;
       order.actualstarttime = serviceTime(ctx.nowMs);
       // The sign-in place is kept beside the site's own address, never over it.
       order.gps = gps;
@@ -342,23 +337,25 @@ export const ENDPOINTS: Record<string, Endpoint> = {
   'biz/uploadComplete': {
     way: 'json',
     login: true,
+    crewWork: true,
     handle: (ctx) => {
       const order = orderOf(ctx);
-      if (order.status !== 40 && order.status !== 51) {
+      if (!SUBMITTABLE.includes(order.status)) {
         throw new Refused('该标的当前状态不能提交审核');
       }
       const memo = text(ctx, 'memo') ?? '';
       if (memo.trim() === '') throw new Refused('请输入完工描述');
-      order.status = 50;
+      order.status = STATUS.UNDER_REVIEW;
       order.submittime = serviceTime(ctx.nowMs);
       order.completedescription = memo;
       return order;
     },
   },
-  'biz/uploadCompleteImage': { way: 'upload', login: true, handle: uploadedPhoto },
+  'biz/uploadCompleteImage': { way: 'upload', login: true, crewWork: true, handle: uploadedPhoto },
   'biz/deleteCompleteImage': {
     way: 'query',
     login: true,
+    crewWork: true,
     handle: (ctx) => {
       const order = orderOf(ctx);
       const id = int(ctx, 'id');

@@ -100,15 +100,6 @@ export function drawPng(spec: PictureSpec): Buffer {
   ]);
 }
 
-/** The picture type of stored bytes, or null when they are not a PNG or JPEG. */
-export function pictureType(bytes: Buffer): 'image/png' | 'image/jpeg' | null {
-  if (bytes.length >= 8 && bytes.readUInt32BE(0) === 0x89504e47) return 'image/png';
-  if (bytes.length >= 3 && bytes[0] === 0xff && bytes[1] === 0xd8 && bytes[2] === 0xff) {
-    return 'image/jpeg';
-  }
-  return null;
-}
-
 /** Width and height read from a PNG header, for checks. */
 export function pngSize(bytes: Buffer): { width: number; height: number } {
   return { width: bytes.readUInt32BE(16), height: bytes.readUInt32BE(20) };

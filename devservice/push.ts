@@ -10,7 +10,7 @@ export class PushHub {
   private readonly streams = new Map<string, Set<ServerResponse>>();
   private readonly timers = new Map<ServerResponse, NodeJS.Timeout>();
 
-  /** Keeps `res` open as an event stream; alias "0" (logged out) or none gets nothing. */
+  /** Keeps `res` open as an event stream of `alias`. */
   open(alias: string, res: ServerResponse): void {
     res.writeHead(200, {
       'Content-Type': 'text/event-stream; charset=utf-8',
@@ -21,12 +21,9 @@ export class PushHub {
     res.write('retry: 3000\n: connected\n\n');
     const timer = setInterval(() => res.write(': keep-alive\n\n'), KEEP_ALIVE_MS);
     this.timers.set(res, timer);
-    const listening = alias !== '' && alias !== '0';
-    if (listening) {
-      const set = this.streams.get(alias) ?? new Set();
-      set.add(res);
-      this.streams.set(alias, set);
-    }
+    const set = this.streams.get(alias) ?? new Set();
+    set.add(res);
+    this.streams.set(alias, set);
     res.on('close', () => {
       clearInterval(timer);
       this.timers.delete(res);

@@ -1,7 +1,10 @@
 import { PALETTE, type Pattern, type PictureSpec } from './images';
+import { ACCOUNTS, CREWS, DEMO_USER_ID, FIRST_NOTICE, FIRST_ORDER } from './seedIds';
+import { ALL_STATUSES, STATUS, type Status } from './statuses';
 
-// The seeded world of the local service. Picture and download addresses are kept as paths
-// ("/files/...") and made absolute from the request's host when answered.
+// The seeded world of the local service: two crews, each with its accounts, orders and notices.
+// Picture and download addresses are kept as paths ("/files/...") and made absolute from the
+// service's own address when answered.
 
 export type Photo = {
   id: number;
@@ -26,6 +29,8 @@ export type Unit = {
 
 export type Order = {
   orderid: number;
+  /** The crew the order was awarded to. */
+  teamid: number;
   orderno: string;
   title: string;
   type: number;
@@ -68,6 +73,7 @@ export type Area = { areano: number; areaname: string; parentno: number };
 export type Company = { companyid: number; name: string };
 export type Notice = {
   id: number;
+  teamid: number;
   type: number;
   title: string;
   message: string | null;
@@ -79,25 +85,37 @@ export type Account = {
   mobile: string;
   truename: string;
   email: string;
+  teamid: number;
 };
+export type Crew = {
+  teamid: number;
+  teamname: string;
+  workercount: number;
+  parentcompany: string;
+  categories: { categoryname: string }[];
+  areas: { type: number; areaname: string }[];
+};
+/** What "team/getteamInfo" answers: the account's own record within its crew. */
 export type Team = Record<string, unknown>;
 
 export type Seed = {
   accounts: Account[];
+  crews: Crew[];
+  /** Each account's record, by user id. */
   teams: Map<number, Team>;
   categories: Category[];
   areas: Area[];
   companies: Company[];
   orders: Order[];
   notices: Notice[];
-  shortcutIds: number[];
+  /** Each account's home shortcuts, by user id. */
+  shortcuts: Map<number, number[]>;
   /** Seeded pictures by file name under /files/seed/. */
   pictures: Map<string, PictureSpec>;
   nextPhotoId: number;
 };
 
-export const DEMO_MOBILE = '13800138000';
-export const DEMO_USER_ID = 57;
+export { DEMO_MOBILE, DEMO_USER_ID } from './seedIds';
 export const SEED_PATH = '/files/seed/';
 
 /** Beijing wall-clock text of an instant: the service's own time zone, whatever the machine's. */
@@ -191,6 +209,14 @@ const SITES: Record<number, [string, string][]> = {
   110113: [['后沙峪', '后沙峪镇安富街6号']],
   110114: [['回龙观', '回龙观西大街18号']],
   110115: [['亦庄', '经济技术开发区荣华中路10号']],
+  120101: [
+    ['小白楼', '南京路219号天津中心'],
+    ['滨江道', '滨江道208号'],
+  ],
+  120104: [
+    ['鞍山西道', '鞍山西道100号'],
+    ['水上公园', '水上公园北道1号'],
+  ],
 };
 
 const BUILDERS = [
@@ -290,10 +316,24 @@ export function materialTemplate(order: Pick<Order, 'type' | 'categoryid'>) {
   ];
 }
 
-const STATUSES = [30, 38, 40, 50, 51, 60, 68];
 const BID_TYPES = [1, 2, 4];
 const COMPANY_CYCLE = [2, 1, 2, 3, 2, 4, 2, 5, 2, 6, 2, 1];
-const DISTRICTS = Object.keys(SITES).map(Number);
+
+type CrewOrders = { teamid: number; count: number; districts: number[] };
+
+const CREW_ORDERS: CrewOrders[] = [
+  {
+    teamid: CREWS.demo,
+    count: 42,
+    districts: [110101, 110102, 110105, 110106, 110107, 110108, 110112, 110113, 110114, 110115],
+  },
+  { teamid: CREWS.tianjin, count: 7, districts: [120101, 120104] },
+];
+
+const SHORTCUTS: Record<number, number[]> = {
+  [CREWS.demo]: [21, 11, 31, 41, 22],
+  [CREWS.tianjin]: [24, 42, 12],
+};
 
 export function buildSeed(anchorMs: number): Seed {
   const pictures = new Map<string, PictureSpec>();
@@ -301,7 +341,6 @@ export function buildSeed(anchorMs: number): Seed {
     pictures.set(name, spec);
     return SEED_PATH + name;
   };
-  const categoryName = (id: number) => CATEGORIES.find((c) => c.id === id)!.categoryname;
   const icon = (id: number) =>
     picture(`type-${id}.png`, {
       width: 72,
@@ -312,26 +351,141 @@ export function buildSeed(anchorMs: number): Seed {
   for (const c of CATEGORIES) if (c.categorylevel === 2) icon(c.id);
   picture('type-more.png', { width: 72, height: 72, colour: [158, 158, 158], pattern: 'cross' });
 
-  let nextPhotoId = 1001;
+  const photoIds = { next: 1001 };
+  const orders = CREW_ORDERS.flatMap((crew) => buildOrders(crew, anchorMs, picture, photoIds));
+
+  const accounts: Account[] = [
+    {
+      user_id: ACCOUNTS.demo.userid,
+      user_roleid: ACCOUNTS.demo.role,
+      mobile: ACCOUNTS.demo.mobile,
+      truename: '张建国',
+      email: 'zhangjg@pellora.cn',
+      teamid: ACCOUNTS.demo.crew,
+    },
+    {
+      user_id: ACCOUNTS.reviewer.userid,
+      user_roleid: ACCOUNTS.reviewer.role,
+      mobile: ACCOUNTS.reviewer.mobile,
+      truename: '刘伟',
+      email: 'liuwei@pellora.cn',
+      teamid: ACCOUNTS.reviewer.crew,
+    },
+    {
+      user_id: ACCOUNTS.recorder.userid,
+      user_roleid: ACCOUNTS.recorder.role,
+      mobile: ACCOUNTS.recorder.mobile,
+      truename: '孙丽',
+      email: 'sunli@pellora.cn',
+      teamid: ACCOUNTS.recorder.crew,
+    },
+    {
+      user_id: ACCOUNTS.tianjin.userid,
+      user_roleid: ACCOUNTS.tianjin.role,
+      mobile: ACCOUNTS.tianjin.mobile,
+      truename: '王海涛',
+      email: 'wanght@pellora.cn',
+      teamid: ACCOUNTS.tianjin.crew,
+    },
+  ];
+  const crews: Crew[] = [
+    {
+      teamid: CREWS.demo,
+      teamname: '北京朝阳通信施工一队',
+      workercount: 12,
+      parentcompany: '中国通信建设第三工程局有限公司',
+      categories: [
+        { categoryname: '光缆敷设' },
+        { categoryname: '管道新建' },
+        { categoryname: '宽带装机' },
+      ],
+      areas: [
+        { type: 0, areaname: '朝阳区' },
+        { type: 0, areaname: '海淀区' },
+        { type: 1, areaname: '东城区' },
+      ],
+    },
+    {
+      teamid: CREWS.tianjin,
+      teamname: '天津南开通信施工二队',
+      workercount: 8,
+      parentcompany: '北京华信邮电工程有限公司',
+      categories: [{ categoryname: '光缆抢修' }, { categoryname: '宽带维修' }],
+      areas: [
+        { type: 0, areaname: '南开区' },
+        { type: 1, areaname: '和平区' },
+      ],
+    },
+  ];
+  const avatar = picture('team-57.png', {
+    width: 120,
+    height: 120,
+    colour: [25, 118, 210],
+    pattern: 'ring',
+  });
+  const teams = new Map<number, Team>();
+  for (const account of accounts) {
+    const crew = crews.find((c) => c.teamid === account.teamid)!;
+    teams.set(account.user_id, {
+      userid: account.user_id,
+      usertype: account.user_roleid,
+      teamname: crew.teamname,
+      tempemail: account.email,
+      photourl: account.user_id === DEMO_USER_ID ? avatar : '',
+      username: account.mobile,
+      truename: account.truename,
+      idcardno: `11010519${80 + (account.user_id % 10)}0315${String(account.user_id).padStart(4, '0')}`,
+      workercount: crew.workercount,
+      parentcompany: crew.parentcompany,
+      categories: crew.categories.map((c) => ({ ...c })),
+      areas: crew.areas.map((a) => ({ ...a })),
+    });
+  }
+
+  return {
+    accounts,
+    crews,
+    teams,
+    categories: CATEGORIES.map((c) => ({ ...c })),
+    areas: AREAS.map((a) => ({ ...a })),
+    companies: COMPANIES.map((c) => ({ ...c })),
+    orders,
+    notices: buildNotices(anchorMs),
+    shortcuts: new Map(accounts.map((a) => [a.user_id, [...SHORTCUTS[a.teamid]]])),
+    pictures,
+    nextPhotoId: photoIds.next,
+  };
+}
+
+function buildOrders(
+  crew: CrewOrders,
+  anchorMs: number,
+  picture: (name: string, spec: PictureSpec) => string,
+  photoIds: { next: number },
+): Order[] {
+  const categoryName = (id: number) => CATEGORIES.find((c) => c.id === id)!.categoryname;
   const day = 86_400_000;
   const at = (days: number, hours = 0) => serviceTime(anchorMs + days * day + hours * 3600_000);
+  const { districts } = crew;
 
   const orders: Order[] = [];
-  for (let i = 0; i < 42; i++) {
-    const orderid = 20001 + i;
-    const status = STATUSES[i % STATUSES.length];
+  for (let i = 0; i < crew.count; i++) {
+    const orderid = FIRST_ORDER[crew.teamid as keyof typeof FIRST_ORDER] + i;
+    const status: Status = ALL_STATUSES[i % ALL_STATUSES.length];
     const type = BID_TYPES[i % BID_TYPES.length];
     const categoryid =
       type === 4 ? SERVICE_TYPES[i % SERVICE_TYPES.length] : BUILD_TYPES[i % BUILD_TYPES.length];
-    const areano = DISTRICTS[(i * 3) % DISTRICTS.length];
+    const areano = districts[(i * 3) % districts.length];
     const sites = SITES[areano];
     const [place, street] = sites[i % sites.length];
-    const areaname = AREAS.find((a) => a.areano === areano)!.areaname;
+    const area = AREAS.find((a) => a.areano === areano)!;
+    const areaname = area.areaname;
+    const cityname = AREAS.find((a) => a.areano === area.parentno)!.areaname;
     const company = COMPANIES.find((c) => c.companyid === COMPANY_CYCLE[i % COMPANY_CYCLE.length])!;
     const [publisher, publisherPhone] = PUBLISHERS[i % PUBLISHERS.length];
-    const started = status >= 40;
-    const submitted = status >= 50;
-    const closed = status === 60 || status === 68;
+    const started = status !== STATUS.WON && status !== STATUS.WON_STAMPED;
+    const submitted = started && status !== STATUS.IN_PROGRESS;
+    const closed = status === STATUS.CLOSED || status === STATUS.COMPLETED;
     // Open orders start soon; older ones started in the past.
     const startDay = started ? -20 + (i % 7) : 2 + (i % 9);
     const units = type === 4 ? [] : unitLines(i, started);
@@ -342,6 +496,7 @@ export function buildSeed(anchorMs: number): Seed {
 
     const order: Order = {
       orderid,
+      teamid: crew.teamid,
       orderno: `PL${serviceTime(anchorMs).slice(0, 4)}${String(orderid).padStart(8, '0')}`,
       title: `${areaname}${place}${categoryName(categoryid)}${type === 4 ? '' : '工程'}`,
       type,
@@ -377,15 +532,16 @@ export function buildSeed(anchorMs: number): Seed {
           ? '已更换入户光缆并重新熔接，光猫收光正常，用户已签字确认。'
           : '已按图纸完成全部施工内容，现场已清理，竣工资料已上传。'
         : null,
-      rejectmemo: status === 51 ? '竣工图纸与现场不符，请补充人孔井内部照片后重新提交。' : null,
+      rejectmemo:
+        status === STATUS.REJECTED ? '竣工图纸与现场不符，请补充人孔井内部照片后重新提交。' : null,
       gps: started ? '116.481,39.9966' : null,
-      startaddress: started ? `北京市${areaname}${street}` : null,
+      startaddress: started ? `${cityname}${areaname}${street}` : null,
       list: [],
       unitlist: units,
     };
 
     const photo = (kind: number, typeid: number, title: string | null, pattern: Pattern) => {
-      const id = nextPhotoId++;
+      const id = photoIds.next++;
       const colour = PALETTE[(id * 7) % PALETTE.length];
       const small = picture(`photo-${id}-s.png`, { width: 160, height: 120, colour, pattern });
       const norm = picture(`photo-${id}.png`, { width: 480, height: 360, colour, pattern });
@@ -419,74 +575,7 @@ export function buildSeed(anchorMs: number): Seed {
     }
     orders.push(order);
   }
-
-  const accounts: Account[] = [
-    {
-      user_id: DEMO_USER_ID,
-      user_roleid: 1,
-      mobile: DEMO_MOBILE,
-      truename: '张建国',
-      email: 'zhangjg@pellora.cn',
-    },
-    {
-      user_id: 58,
-      user_roleid: 2,
-      mobile: '13900139002',
-      truename: '刘伟',
-      email: 'liuwei@pellora.cn',
-    },
-    {
-      user_id: 59,
-      user_roleid: 3,
-      mobile: '13900139003',
-      truename: '孙丽',
-      email: 'sunli@pellora.cn',
-    },
-  ];
-  const avatar = picture('team-57.png', {
-    width: 120,
-    height: 120,
-    colour: [25, 118, 210],
-    pattern: 'ring',
-  });
-  const teams = new Map<number, Team>();
-  for (const account of accounts) {
-    teams.set(account.user_id, {
-      userid: account.user_id,
-      usertype: account.user_roleid,
-      teamname: '北京朝阳通信施工一队',
-      tempemail: account.email,
-      photourl: account.user_id === DEMO_USER_ID ? avatar : '',
-      username: account.mobile,
-      truename: account.truename,
-      idcardno: `11010519${80 + (account.user_id % 10)}0315${String(account.user_id).padStart(4, '0')}`,
-      workercount: 12,
-      parentcompany: '中国通信建设第三工程局有限公司',
-      categories: [
-        { categoryname: '光缆敷设' },
-        { categoryname: '管道新建' },
-        { categoryname: '宽带装机' },
-      ],
-      areas: [
-        { type: 0, areaname: '朝阳区' },
-        { type: 0, areaname: '海淀区' },
-        { type: 1, areaname: '东城区' },
-      ],
-    });
-  }
-
-  return {
-    accounts,
-    teams,
-    categories: CATEGORIES.map((c) => ({ ...c })),
-    areas: AREAS.map((a) => ({ ...a })),
-    companies: COMPANIES.map((c) => ({ ...c })),
-    orders,
-    notices: buildNotices(anchorMs),
-    shortcutIds: [21, 11, 31, 41, 22],
-    pictures,
-    nextPhotoId,
-  };
+  return orders;
 }
 
 function unitLines(i: number, started: boolean): Unit[] {
@@ -505,40 +594,52 @@ function unitLines(i: number, started: boolean): Unit[] {
   return base;
 }
 
+type NoticeText = [number, string, string | null];
+
 function buildNotices(anchorMs: number): Notice[] {
-  const texts: [number, string, string | null][] = [
-    [
-      1,
-      '系统升级通知',
-      '平台将于本周六 00:00-04:00 进行系统升级，期间暂停接单，请提前安排施工计划。',
-    ],
-    [
-      2,
-      '新标发布：朝阳区望京光缆迁改',
-      '朝阳区望京片区光缆迁改工程已发布，请符合资质的施工队及时投标。',
-    ],
-    [1, '安全生产月活动', '请各施工队组织开展安全生产培训，高空及有限空间作业必须持证上岗。'],
-    [
-      2,
-      '新标发布：海淀区上地基站设备安装',
-      '海淀区上地信息路基站设备安装工程已发布，投标截止时间为本周五 18:00。',
-    ],
-    [1, '冬季施工注意事项', '气温较低，管道施工注意防冻，光缆接续须在帐篷内进行。'],
-    [2, '中标公示', '东城区王府井宽带装机项目中标结果已公示，请中标施工队按时开工。'],
-    [1, '资料上传规范更新', null],
-    [2, '新标发布：丰台区方庄管道修复', '丰台区方庄芳城园管道修复工程已发布，请及时查看。'],
-    [1, '结算周期调整', '自下月起，工程结算周期调整为每月 25 日，请按时提交完工资料。'],
-    [2, '投标提醒', '您关注的西城区金融街室分系统项目即将截止投标。'],
-    [1, '春节期间值班安排', '春节期间平台客服正常值班，紧急抢修工单请优先处理。'],
-    [2, '新标发布：通州区梨园宽带维修', null],
-    [1, '施工队资质年审', '请于月底前上传最新的施工资质证书扫描件，逾期将暂停接单。'],
-    [2, '中标公示', '朝阳区国贸光缆敷设工程中标结果已公示。'],
-  ];
-  return texts.map(([type, title, message], n) => ({
-    id: 301 + n,
-    type,
-    title,
-    message,
-    createtime: serviceTime(anchorMs - n * 86_400_000 * 1.5 + 9.5 * 3600_000),
-  }));
+  const notices = (teamid: number, texts: NoticeText[]) =>
+    texts.map(([type, title, message], n) => ({
+      id: FIRST_NOTICE[teamid as keyof typeof FIRST_NOTICE] + n,
+      teamid,
+      type,
+      title,
+      message,
+      createtime: serviceTime(anchorMs - n * 86_400_000 * 1.5 + 9.5 * 3600_000),
+    }));
+  return [...notices(CREWS.demo, DEMO_NOTICES), ...notices(CREWS.tianjin, TIANJIN_NOTICES)];
 }
+
+const DEMO_NOTICES: NoticeText[] = [
+  [
+    1,
+    '系统升级通知',
+    '平台将于本周六 00:00-04:00 进行系统升级，期间暂停接单，请提前安排施工计划。',
+  ],
+  [
+    2,
+    '新标发布：朝阳区望京光缆迁改',
+    '朝阳区望京片区光缆迁改工程已发布，请符合资质的施工队及时投标。',
+  ],
+  [1, '安全生产月活动', '请各施工队组织开展安全生产培训，高空及有限空间作业必须持证上岗。'],
+  [
+    2,
+    '新标发布：海淀区上地基站设备安装',
+    '海淀区上地信息路基站设备安装工程已发布，投标截止时间为本周五 18:00。',
+  ],
+  [1, '冬季施工注意事项', '气温较低，管道施工注意防冻，光缆接续须在帐篷内进行。'],
+  [2, '中标公示', '东城区王府井宽带装机项目中标结果已公示，请中标施工队按时开工。'],
+  [1, '资料上传规范更新', null],
+  [2, '新标发布：丰台区方庄管道修复', '丰台区方庄芳城园管道修复工程已发布，请及时查看。'],
+  [1, '结算周期调整', '自下月起，工程结算周期调整为每月 25 日，请按时提交完工资料。'],
+  [2, '投标提醒', '您关注的西城区金融街室分系统项目即将截止投标。'],
+  [1, '春节期间值班安排', '春节期间平台客服正常值班，紧急抢修工单请优先处理。'],
+  [2, '新标发布：通州区梨园宽带维修', null],
+  [1, '施工队资质年审', '请于月底前上传最新的施工资质证书扫描件，逾期将暂停接单。'],
+  [2, '中标公示', '朝阳区国贸光缆敷设工程中标结果已公示。'],
+];
+
+const TIANJIN_NOTICES: NoticeText[] = [
+  [1, '天津片区安全检查通知', '下周起对天津片区在建工地进行安全检查，请各施工队做好准备。'],
+  [2, '新标发布：南开区鞍山西道光缆抢修', '南开区鞍山西道光缆抢修工单已发布，请及时查看。'],
+  [1, '资料补交提醒', '和平区小白楼项目的完工资料尚未齐全，请于本周内补交。'],
+];

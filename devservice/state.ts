@@ -1,6 +1,7 @@
-import { randomBytes, scryptSync, timingSafeEqual } from 'node:crypto';
+import { randomBytes, scrypt, timingSafeEqual } from 'node:crypto';
 
 import { buildSeed, serviceMidnight, type Account, type Seed } from './seed';
+import { UploadStore } from './uploads';
 
 export const FAULT_KINDS = [
   'drop',
@@ -14,52 +15,60 @@ export const FAULT_KINDS = [
 export type FaultKind = (typeof FAULT_KINDS)[number];
 export type Fault = { path: string; kind: FaultKind; remaining: number; delayMs: number };
 
-export type StoredFile = { bytes: Buffer; mime: string };
-
 export const DEFAULT_VERSION = { version: '1.0.0', download: '/download/pellora.apk' };
 
 type Secret = { salt: Buffer; hash: Buffer };
 
-function hashPassword(password: string, salt: Buffer): Buffer {
-  return scryptSync(password, salt, 32);
+/** Hashed on libuv's thread pool: a burst of logins must not hold up every other caller. */
+function hashPassword(password: string, salt: Buffer): Promise<Buffer> {
+  return new Promise((resolve, reject) =>
+    scrypt(password, salt, 32, (error, hash) => (error ? reject(error) : resolve(hash))),
+  );
 }
 
-/** Everything the service holds, in memory; `reset` brings it back to the seed. */
+/** Everything the service holds; `reset` brings it back to the seed. */
 export class ServiceState {
   readonly anchorMs = serviceMidnight(Date.now());
-  db!: Seed;
+  db: Seed = buildSeed(this.anchorMs);
   /** Live logins: token to user id. */
   tokens = new Map<string, number>();
   faults: Fault[] = [];
   version = { ...DEFAULT_VERSION };
-  uploads = new Map<string, StoredFile>();
+  readonly uploads: UploadStore;
   private readonly secrets = new Map<number, Secret>();
 
-  constructor(readonly demoPassword: string) {
-    this.reset();
-    // Passwords are kept only as salted hashes, even here.
-    for (const account of this.db.accounts) {
-      const salt = randomBytes(16);
-      this.secrets.set(account.user_id, { salt, hash: hashPassword(demoPassword, salt) });
-    }
+  private constructor(uploadCapBytes: number) {
+    this.uploads = new UploadStore(uploadCapBytes);
   }
 
-  reset(): void {
+  static async create(password: string, uploadCapBytes: number): Promise<ServiceState> {
+    const state = new ServiceState(uploadCapBytes);
+    // Passwords are kept only as salted hashes, even here.
+    await Promise.all(
+      state.db.accounts.map(async (account) => {
+        const salt = randomBytes(16);
+        state.secrets.set(account.user_id, { salt, hash: await hashPassword(password, salt) });
+      }),
+    );
+    return state;
+  }
+
+  async reset(): Promise<void> {
     this.db = buildSeed(this.anchorMs);
     this.tokens.clear();
     this.faults = [];
     this.version = { ...DEFAULT_VERSION };
-    this.uploads.clear();
+    await this.uploads.clear();
   }
 
   account(userId: number): Account | undefined {
     return this.db.accounts.find((a) => a.user_id === userId);
   }
 
-  checkPassword(account: Account, password: string): boolean {
+  async checkPassword(account: Account, password: string): Promise<boolean> {
     const secret = this.secrets.get(account.user_id);
     if (!secret) return false;
-    return timingSafeEqual(hashPassword(password, secret.salt), secret.hash);
+    return timingSafeEqual(await hashPassword(password, secret.salt), secret.hash);
   }
 
   issueToken(userId: number): string {
@@ -92,13 +101,11 @@ export class ServiceState {
     return { ...fault };
   }
 
-  storeUpload(bytes: Buffer, mime: string): string {
-    const name = `${randomBytes(12).toString('hex')}${mime === 'image/png' ? '.png' : '.jpg'}`;
-    this.uploads.set(name, { bytes, mime });
-    return name;
-  }
-
   nextPhotoId(): number {
     return this.db.nextPhotoId++;
+  }
+
+  close(): void {
+    this.uploads.close();
   }
 }

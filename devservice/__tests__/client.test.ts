@@ -2,16 +2,16 @@ import { Platform } from 'react-native';
 
 import { pushAlias } from '../../src/platform/push';
 import { resizePicture } from '../../src/platform/resizer';
-import { overrideSettings } from '../../src/platform/settings';
 import { showToast } from '../../src/platform/toast';
 import { request, requstJson, resetFailureWindow } from '../../src/service/client';
 import * as endpoints from '../../src/service/endpoints';
 import { dateFormat } from '../../src/service/format';
-import { session, type Navigator } from '../../src/service/session';
+import { session } from '../../src/service/session';
 import type { LoginUser } from '../../src/service/types';
 import { upload } from '../../src/service/upload';
+import { useLocalService } from '../../test/localService';
 import { withNodeHttp } from '../../test/nodeHttp';
-import { startService, type RunningService } from '../server';
+import { ACCOUNTS, SEEDED } from '../seedIds';
 import { devPost, JPEG } from './wire';
 
 // The app's own service client, unmocked, against the running local service: what one sends
@@ -27,20 +27,12 @@ jest.mock('../../src/platform/uploadTransport', () =>
 
 withNodeHttp();
 
-let service: RunningService;
-beforeAll(async () => {
-  service = await startService({ port: 0, quiet: true });
-  // Only the address changes: the signing key is the build's default, which must be the service's.
-  overrideSettings({ serviceBaseUrl: `${service.url}/api/team/` });
-});
-afterAll(async () => {
-  overrideSettings({});
-  await service.close();
-});
+// Only the address changes: the signing key is the build's default, which must be the service's.
+const service = useLocalService();
 
 const toasts = () => jest.mocked(showToast).mock.calls.map(([text]) => text);
 
-async function logIn(mobile = '13800138000'): Promise<LoginUser> {
+async function logIn(mobile: string = ACCOUNTS.demo.mobile): Promise<LoginUser> {
   const user = await endpoints.getAccessToken(mobile, 'pellora123');
   expect(user).not.toBeNull();
   session.user = user;
@@ -48,14 +40,13 @@ async function logIn(mobile = '13800138000'): Promise<LoginUser> {
 }
 
 beforeEach(async () => {
-  await devPost(service.url, 'reset');
   jest.mocked(showToast).mockClear();
   jest.mocked(resizePicture).mockResolvedValue(`data:image/jpeg;base64,${JPEG.toString('base64')}`);
   resetFailureWindow();
   session.uuid = 'uuid-test-device';
   session.netinfo = true;
-  session.nvgt = null;
-  session.loginRoute = null;
+  session.onExpiredLogin = null;
+  // Through the app's own client, so that the login it stores is the one it made.
   await logIn();
 });
 
@@ -165,7 +156,14 @@ const START = ['116.4811,39.9966', '北京市朝阳区阜通东大街1号望京S
 
 describe('every endpoint through the app client', () => {
   it.each<[string, () => Promise<unknown>, Shape | [Shape]]>([
-    ['account/CheckAccessToken', () => endpoints.checkAccessToken(session.user!), LOGIN],
+    [
+      'account/CheckAccessToken',
+      async () => {
+        const settled = await endpoints.checkAccessToken(session.user!);
+        return settled.ok ? settled.value : null;
+      },
+      LOGIN,
+    ],
     ['account/getaccesstoken', () => endpoints.getAccessToken('13900139003', 'pellora123'), LOGIN],
     [
       'team/getteamInfo',
@@ -217,22 +215,26 @@ describe('every endpoint through the app client', () => {
       () => endpoints.getOrderList({ ...FILTER, sort: 1 }, 'Sort'),
       [ROW],
     ],
-    ['biz/getOrderInfo (orderId)', () => endpoints.getOrderInfo(20004), ORDER],
-    ['biz/getOrderInfo (orderid)', () => endpoints.getOrderInfo(20001, 'orderid'), ORDER],
+    ['biz/getOrderInfo (orderId)', () => endpoints.getOrderInfo(SEEDED.underReview), ORDER],
+    ['biz/getOrderInfo (orderid)', () => endpoints.getOrderInfo(SEEDED.won, 'orderid'), ORDER],
     ...(['orderId', 'orderid'] as const).map((name): [string, () => Promise<unknown>, [Shape]] => [
       `biz/getOrderJDType (${name})`,
-      () => endpoints.getOrderJDType(20010, name),
+      () => endpoints.getOrderJDType(SEEDED.buildInProgress, name),
       [{ id: 'int', type: 'int', typename: 'text' }],
     ]),
-    ['biz/uploadComplete', () => endpoints.uploadComplete(20010, '已按图纸完成施工'), ORDER],
+    [
+      'biz/uploadComplete',
+      () => endpoints.uploadComplete(SEEDED.buildInProgress, '已按图纸完成施工'),
+      ORDER,
+    ],
     [
       'biz/uploadCompleteImage (new)',
-      () => endpoints.uploadNewPhoto('file:///a.jpg', 20010, 23, 2301),
+      () => endpoints.uploadNewPhoto('file:///a.jpg', SEEDED.buildInProgress, 23, 2301),
       PHOTO,
     ],
     [
       'biz/uploadCompleteImage (named)',
-      () => endpoints.uploadNamedPhoto('file:///b.jpg', 20003, 0, '签字单'),
+      () => endpoints.uploadNamedPhoto('file:///b.jpg', SEEDED.serviceInProgress, 0, '签字单'),
       PHOTO,
     ],
     ['team/uploadidcard', () => endpoints.uploadIdCard('file:///c.jpg'), { norm: 'url' }],
@@ -244,7 +246,7 @@ describe('every endpoint through the app client', () => {
   });
 
   it('material types carry sub-types with their photos, or null', async () => {
-    const types = await endpoints.getOrderJDType(20010, 'orderId');
+    const types = await endpoints.getOrderJDType(SEEDED.buildInProgress, 'orderId');
     expect(types!.some((t) => t.list === null)).toBe(true);
     const offered = types!.filter((t) => t.list !== null);
     expect(
@@ -262,29 +264,29 @@ describe('every endpoint through the app client', () => {
   });
 
   it('the dates read back through the date helper unchanged', async () => {
-    const order = await endpoints.getOrderInfo(20004);
+    const order = await endpoints.getOrderInfo(SEEDED.underReview);
     for (const text of [order!.starttime, order!.endtime, order!.actualstarttime]) {
       expect(dateFormat(text!, 'YYYY-MM-DD HH:mm:ss')).toBe(text);
     }
   });
 
   it('start work, photos and submission move the order as the screens expect', async () => {
-    expect(await endpoints.startWorking(20001, ...START)).toBeTruthy();
-    expect((await endpoints.getOrderInfo(20001, 'orderid'))!.status).toBe(40);
+    expect(await endpoints.startWorking(SEEDED.won, ...START)).toBeTruthy();
+    expect((await endpoints.getOrderInfo(SEEDED.won, 'orderid'))!.status).toBe(40);
 
-    const added = await endpoints.uploadNewPhoto('file:///d.jpg', 20001, 22, 2201);
-    const replaced = await endpoints.replacePhoto('file:///e.jpg', 20001, added!.id, 22, 2201);
+    const added = await endpoints.uploadNewPhoto('file:///d.jpg', SEEDED.won, 22, 2201);
+    const replaced = await endpoints.replacePhoto('file:///e.jpg', SEEDED.won, added!.id, 22, 2201);
     expect(replaced).toMatchObject({ id: added!.id, type: 22, typeid: 2201 });
     const picture = await fetch(replaced!.photonormurl!);
     expect(Buffer.from(await picture.arrayBuffer()).equals(JPEG)).toBe(true);
-    await endpoints.deleteCompleteImage(20001, added!.id);
-    const types = await endpoints.getOrderJDType(20001, 'orderid');
+    await endpoints.deleteCompleteImage(SEEDED.won, added!.id);
+    const types = await endpoints.getOrderJDType(SEEDED.won, 'orderid');
     const start = types!.find((t) => t.type === 22)!.list!.find((s) => s.typeid === 2201)!;
     expect(start.list.map((p) => p.id)).not.toContain(added!.id);
 
-    const submitted = await endpoints.uploadComplete(20001, '已完工，现场已清理');
+    const submitted = await endpoints.uploadComplete(SEEDED.won, '已完工，现场已清理');
     expect(submitted).toMatchObject({
-      orderid: 20001,
+      orderid: SEEDED.won,
       status: 50,
       completedescription: '已完工，现场已清理',
     });
@@ -292,9 +294,9 @@ describe('every endpoint through the app client', () => {
   });
 
   it('the refusals of the service reach the user as its message', async () => {
-    expect(await endpoints.startWorking(20003, ...START)).toBeNull();
+    expect(await endpoints.startWorking(SEEDED.serviceInProgress, ...START)).toBeNull();
     expect(await endpoints.getNotice(9)).toBeNull();
-    expect(await endpoints.getAccessToken('13800138000', 'wrong')).toBeNull();
+    expect(await endpoints.getAccessToken(ACCOUNTS.demo.mobile, 'wrong')).toBeNull();
     expect(toasts()).toEqual(['该标的当前状态不能开工', '该通知不存在', '手机号或密码错误']);
   });
 });
@@ -310,7 +312,12 @@ describe('faults reach the client as the failure they name', () => {
     const { user_id: userid, access_token: token } = session.user!;
     if (way === 'request') return request(PATHS[way], { uuid: session.uuid });
     if (way === 'requstJson')
-      return requstJson(PATHS[way], { userid, token, orderid: 20003, memo: '完工' });
+      return requstJson(PATHS[way], {
+        userid,
+        token,
+        orderid: SEEDED.serviceInProgress,
+        memo: '完工',
+      });
     return upload(PATHS[way], 'file:///f.jpg', { userid, token, type: 0 });
   };
   const transportToast = () => (Platform.OS === 'ios' ? ['网络请求出错'] : []);
@@ -337,15 +344,13 @@ describe('faults reach the client as the failure they name', () => {
     expect(toasts()).toEqual([]);
   });
 
+  /** The login screen's messages, as a route stack would be reset to it. */
   function fakeNavigator() {
-    const resets: unknown[] = [];
-    const nvgt = { reset: (route: unknown) => void resets.push(route) } as unknown as Navigator;
-    session.nvgt = nvgt;
-    session.loginRoute = (message) => ({
-      title: '手机号',
-      component: () => null,
-      passProps: { message },
-    });
+    const resets: string[] = [];
+    session.onExpiredLogin = (message) => {
+      resets.push(message);
+      return true;
+    };
     return resets;
   }
 
@@ -367,10 +372,7 @@ describe('faults reach the client as the failure they name', () => {
     let settled = false;
     void callIt().then(() => (settled = true));
     await waitFor(() => resets.length === 1);
-    expect(resets[0]).toMatchObject({
-      title: '手机号',
-      passProps: { message: '登录失效，请重新登录' },
-    });
+    expect(resets).toEqual(['登录失效，请重新登录']);
     expect(pushAlias()).toBe('0');
     await new Promise((r) => setTimeout(r, 50));
     expect(settled).toBe(false);
@@ -386,7 +388,7 @@ describe('faults reach the client as the failure they name', () => {
 
   it('code-2 before the route stack exists hands the result on', async () => {
     await devPost(service.url, 'fault', { path: 'account/CheckAccessToken', kind: 'code-2' });
-    expect(await endpoints.checkAccessToken(session.user!)).toBeNull();
+    expect(await endpoints.checkAccessToken(session.user!)).toEqual({ ok: true, value: null });
     expect(toasts()).toEqual([]);
   });
 });

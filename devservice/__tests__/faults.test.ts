@@ -1,12 +1,7 @@
-import { startService, type RunningService } from '../server';
+import { useLocalService } from '../../test/localService';
 import { call, devPost, send } from './wire';
 
-let service: RunningService;
-beforeAll(async () => {
-  service = await startService({ port: 0, quiet: true });
-});
-afterAll(() => service.close());
-beforeEach(() => devPost(service.url, 'reset'));
+const service = useLocalService();
 
 const AREAS = 'dict/getArea';
 const areas = () => call(service.url, AREAS, [['uuid', 'uuid-1']]);

@@ -1,24 +1,16 @@
-import { startService, type RunningService } from '../server';
-import { as, call, devPost, login, nowSeconds, send, type Field } from './wire';
+import { useLocalService } from '../../test/localService';
+import { ACCOUNTS, SEEDED } from '../seedIds';
+import { as, call, devPost, login, nowSeconds, send, type Field, type Login } from './wire';
 
-let service: RunningService;
-let crew: { userid: number; token: string };
-beforeAll(async () => {
-  service = await startService({ port: 0, quiet: true });
-});
-afterAll(() => service.close());
-beforeEach(async () => {
-  await devPost(service.url, 'reset');
-  crew = await login(service.url);
-});
+const service = useLocalService({ login: ACCOUNTS.demo.mobile });
 
-const api = async (path: string, fields: Field[] = []) => {
-  const answer = await call(service.url, path, [...as(crew), ...fields]);
+const api = async (path: string, fields: Field[] = [], who: Login = service.who) => {
+  const answer = await call(service.url, path, [...as(who), ...fields]);
   expect(answer.json).toMatchObject({ code: 0 });
   return answer.json.result;
 };
 const refusal = async (path: string, fields: Field[]) =>
-  (await call(service.url, path, [...as(crew), ...fields])).json;
+  (await call(service.url, path, [...as(service.who), ...fields])).json;
 const order = (id: number) => api('biz/getOrderInfo', [['orderId', id]]);
 const state = async () => (await send(service.url, '/dev/state', { method: 'GET' })).json;
 const statusOf = async (id: number) =>
@@ -26,27 +18,35 @@ const statusOf = async (id: number) =>
 const submit = (orderid: number, memo: string) =>
   send(service.url, '/api/team/biz/uploadComplete', {
     headers: { 'Content-Type': 'application/json;charset=UTF-8' },
-    body: JSON.stringify({ ...crew, orderid, memo, timestamp: nowSeconds(), appid: '1001' }),
+    body: JSON.stringify({
+      ...service.who,
+      orderid,
+      memo,
+      timestamp: nowSeconds(),
+      appid: '1001',
+    }),
   });
 const START: Field[] = [
   ['gps', '116.4811,39.9966'],
   ['address', '北京市朝阳区阜通东大街1号望京SOHO'],
 ];
 
-// Seeded statuses cycle 30, 38, 40, 50, 51, 60, 68 from order 20001 on.
 describe('start work and submission', () => {
-  it.each([20001, 20002])('start work moves %i to 40, keeping the sign-in place', async (id) => {
-    const before = await order(id);
-    await api('biz/startWorking', [['orderId', id], ...START]);
-    const after = await order(id);
-    expect(after.status).toBe(40);
-    expect(after.actualstarttime).toMatch(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/);
-    expect(after).toMatchObject({ gps: '116.4811,39.9966', startaddress: START[1][1] });
-    expect(after.address).toBe(before.address);
-  });
+  it.each([SEEDED.won, SEEDED.wonStamped])(
+    'start work moves %i to 40, keeping the sign-in place',
+    async (id) => {
+      const before = await order(id);
+      await api('biz/startWorking', [['orderId', id], ...START]);
+      const after = await order(id);
+      expect(after.status).toBe(40);
+      expect(after.actualstarttime).toMatch(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/);
+      expect(after).toMatchObject({ gps: '116.4811,39.9966', startaddress: START[1][1] });
+      expect(after.address).toBe(before.address);
+    },
+  );
 
   it.each([
-    ['an order in progress', 20003, '该标的当前状态不能开工'],
+    ['an order in progress', SEEDED.serviceInProgress, '该标的当前状态不能开工'],
     ['an unknown order', 99999, '该标的不存在'],
   ])('refuses to start %s', async (_name, id, message) => {
     expect(await refusal('biz/startWorking', [['orderId', id], ...START])).toEqual({
@@ -61,44 +61,56 @@ describe('start work and submission', () => {
     ['address', ''],
   ])('refuses to start with %s = %p', async (name, value) => {
     const fields = START.map(([n, v]): Field => [n, n === name ? value : v]);
-    expect((await refusal('biz/startWorking', [['orderId', 20001], ...fields])).code).toBe(-1);
-    expect(await statusOf(20001)).toBe(30);
+    expect((await refusal('biz/startWorking', [['orderId', SEEDED.won], ...fields])).code).toBe(-1);
+    expect(await statusOf(SEEDED.won)).toBe(30);
   });
 
-  it.each([20003, 20005])('submission moves %i to 50 and answers the updated order', async (id) => {
-    const answer = await submit(id, '已完成光缆敷设，现场已清理');
-    expect(answer.json.code).toBe(0);
-    expect(answer.json.result).toMatchObject({
-      orderid: id,
-      status: 50,
-      completedescription: '已完成光缆敷设，现场已清理',
-    });
-    expect(answer.json.result.submittime).toMatch(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/);
-    expect(await statusOf(id)).toBe(50);
-  });
+  it.each([SEEDED.serviceInProgress, SEEDED.rejected])(
+    'submission moves %i to 50 and answers the updated order',
+    async (id) => {
+      const answer = await submit(id, '已完成光缆敷设，现场已清理');
+      expect(answer.json.code).toBe(0);
+      expect(answer.json.result).toMatchObject({
+        orderid: id,
+        status: 50,
+        completedescription: '已完成光缆敷设，现场已清理',
+      });
+      expect(answer.json.result.submittime).toMatch(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/);
+      expect(await statusOf(id)).toBe(50);
+    },
+  );
 
   it('refuses a submission that is empty or comes too early', async () => {
-    expect((await submit(20003, '  ')).json).toEqual({ code: -1, message: '请输入完工描述' });
-    expect((await submit(20001, '完工')).json.code).toBe(-1);
-    expect(await statusOf(20001)).toBe(30);
+    expect((await submit(SEEDED.serviceInProgress, '  ')).json).toEqual({
+      code: -1,
+      message: '请输入完工描述',
+    });
+    expect((await submit(SEEDED.won, '完工')).json.code).toBe(-1);
+    expect(await statusOf(SEEDED.won)).toBe(30);
   });
 
   it('approval completes a reviewed order, rejection sends it back with the reason', async () => {
-    expect((await devPost(service.url, 'orders/20004/approve')).json).toEqual({ ok: true });
-    expect(await order(20004)).toMatchObject({ status: 68, completetime: expect.any(String) });
-    await submit(20003, '完工');
-    await devPost(service.url, 'orders/20003/reject', { memo: '照片不清晰' });
-    expect(await order(20003)).toMatchObject({ status: 51, rejectmemo: '照片不清晰' });
-    expect((await devPost(service.url, 'orders/20001/approve')).status).toBe(409);
+    const { underReview, serviceInProgress, won } = SEEDED;
+    expect((await devPost(service.url, `orders/${underReview}/approve`)).json).toEqual({
+      ok: true,
+    });
+    expect(await order(underReview)).toMatchObject({
+      status: 68,
+      completetime: expect.any(String),
+    });
+    await submit(serviceInProgress, '完工');
+    await devPost(service.url, `orders/${serviceInProgress}/reject`, { memo: '照片不清晰' });
+    expect(await order(serviceInProgress)).toMatchObject({ status: 51, rejectmemo: '照片不清晰' });
+    expect((await devPost(service.url, `orders/${won}/approve`)).status).toBe(409);
   });
 });
 
 describe('reset', () => {
   // Everything a change below can touch, as the crew and the controls see it.
-  const snapshot = async () => ({
-    order: await order(20001),
-    shortcuts: await api('biz/getOrderCountByCategory'),
-    team: await api('team/getteamInfo'),
+  const snapshot = async (who: Login) => ({
+    order: await api('biz/getOrderInfo', [['orderId', SEEDED.won]], who),
+    shortcuts: await api('biz/getOrderCountByCategory', [], who),
+    team: await api('team/getteamInfo', [], who),
     state: await state(),
     version: (
       await call(service.url, 'system/getVersion', [
@@ -109,23 +121,22 @@ describe('reset', () => {
   });
 
   it('gives back the seed after every kind of change', async () => {
-    const seeded = await snapshot();
-    await api('biz/startWorking', [['orderId', 20001], ...START]);
+    const seeded = await snapshot(service.who);
+    await api('biz/startWorking', [['orderId', SEEDED.won], ...START]);
     await api('system/uploadShortcut', [
       ['type', 2],
       ['categories', '12,13'],
     ]);
     await api('biz/deleteCompleteImage', [
-      ['orderId', 20004],
-      ['id', (await order(20004)).list[0].id],
+      ['orderId', SEEDED.underReview],
+      ['id', (await order(SEEDED.underReview)).list[0].id],
     ]);
     await devPost(service.url, 'version', { version: '2.0.0', download: 'http://127.0.0.1/x.apk' });
     await devPost(service.url, 'fault', { path: 'dict/getArea', kind: 'drop' });
 
     await devPost(service.url, 'reset');
-    expect((await call(service.url, 'team/getteamInfo', as(crew))).json.code).toBe(-2);
-    crew = await login(service.url);
-    expect(await snapshot()).toEqual(seeded);
+    expect((await call(service.url, 'team/getteamInfo', as(service.who))).json.code).toBe(-2);
+    expect(await snapshot(await login(service.url))).toEqual(seeded);
   });
 });
 

@@ -1,4 +1,5 @@
-import { startService, type RunningService } from '../server';
+import { useLocalService } from '../../test/localService';
+import { ACCOUNTS, SEEDED } from '../seedIds';
 import {
   as,
   call,
@@ -12,12 +13,7 @@ import {
   type Field,
 } from './wire';
 
-let service: RunningService;
-beforeAll(async () => {
-  service = await startService({ port: 0, quiet: true });
-});
-afterAll(() => service.close());
-beforeEach(() => devPost(service.url, 'reset'));
+const service = useLocalService();
 
 const INFO = 'biz/getOrderInfo';
 
@@ -34,15 +30,16 @@ describe('the signed query string', () => {
     const who = await login(service.url);
     const answer = await send(
       service.url,
-      mangled([...as(who), ['orderId', 20001]], (i) => [...i].reverse()),
+      mangled([...as(who), ['orderId', SEEDED.won]], (i) => [...i].reverse()),
     );
-    expect(answer.json).toMatchObject({ code: 0, result: { orderid: 20001 } });
+    expect(answer.json).toMatchObject({ code: 0, result: { orderid: SEEDED.won } });
   });
 
   it.each([
     [
       'a tampered value',
-      (i: string[]) => i.map((x) => x.replace('orderId=20001', 'orderId=20002')),
+      (i: string[]) =>
+        i.map((x) => x.replace(`orderId=${SEEDED.won}`, `orderId=${SEEDED.wonStamped}`)),
     ],
     // Reordering changes nothing of the signing text, so the signature must be wrong to fail.
     [
@@ -53,7 +50,7 @@ describe('the signed query string', () => {
     ['a field added after signing', (i: string[]) => [...i, 'Status=3']],
   ])('refuses %s', async (_name, mangle) => {
     const who = await login(service.url);
-    const answer = await send(service.url, mangled([...as(who), ['orderId', 20001]], mangle));
+    const answer = await send(service.url, mangled([...as(who), ['orderId', SEEDED.won]], mangle));
     expect(answer.status).toBe(200);
     expect(answer.json).toEqual({ code: -1, message: '签名错误' });
   });
@@ -81,13 +78,13 @@ describe('the signed query string', () => {
     const who = await login(service.url);
     const answer = await call(service.url, 'biz/startWorking', [
       ...as(who),
-      ['orderId', 20001],
+      ['orderId', SEEDED.won],
       ['gps', '116.397428,39.90923'],
       ['address', '北京市东城区 东长安街'],
       ['memo', undefined],
     ]);
     expect(answer.json).toMatchObject({ code: 0 });
-    const order = await call(service.url, INFO, [...as(who), ['orderid', 20001]]);
+    const order = await call(service.url, INFO, [...as(who), ['orderid', SEEDED.won]]);
     expect(order.json.result.startaddress).toBe('北京市东城区 东长安街');
   });
 });
@@ -97,13 +94,16 @@ describe('the login', () => {
     ['an unknown token', async () => ({ userid: 57, token: 'f'.repeat(48) })],
     [
       'a token of another user',
-      async () => ({ ...(await login(service.url, '13900139002')), userid: 57 }),
+      async () => ({
+        ...(await login(service.url, ACCOUNTS.reviewer.mobile)),
+        userid: ACCOUNTS.demo.userid,
+      }),
     ],
     [
       'an expired token',
       async () => {
         const who = await login(service.url);
-        await devPost(service.url, 'expire-login', { userid: 57 });
+        await devPost(service.url, 'expire-login', { userid: ACCOUNTS.demo.userid });
         return who;
       },
     ],
@@ -114,8 +114,8 @@ describe('the login', () => {
 
   it('expires only the named user, or everybody', async () => {
     const crew = await login(service.url);
-    const member = await login(service.url, '13900139002');
-    await devPost(service.url, 'expire-login', { userid: 58 });
+    const member = await login(service.url, ACCOUNTS.reviewer.mobile);
+    await devPost(service.url, 'expire-login', { userid: ACCOUNTS.reviewer.userid });
     expect((await call(service.url, 'team/getteamInfo', as(crew))).json.code).toBe(0);
     expect((await call(service.url, 'team/getteamInfo', as(member))).json.code).toBe(-2);
     await devPost(service.url, 'expire-login');
@@ -164,7 +164,7 @@ describe('the JSON-body call', () => {
 
   it('needs a fresh timestamp and a live token but no sign', async () => {
     const who = await login(service.url);
-    const body = { ...who, orderid: 20003, memo: '已完工' };
+    const body = { ...who, orderid: SEEDED.serviceInProgress, memo: '已完工' };
     expect(
       (await submit({ ...body, timestamp: nowSeconds() - 700, appid: '1001' })).json.message,
     ).toBe('请求已过期，请校准手机时间后重试');

@@ -1,30 +1,35 @@
 import http from 'node:http';
 
-import { startService, type RunningService } from '../server';
-import { devPost } from './wire';
+import { useLocalService } from '../../test/localService';
+import { ACCOUNTS, SEEDED } from '../seedIds';
+import { devPost, login, type Login } from './wire';
 
-let service: RunningService;
-beforeAll(async () => {
-  service = await startService({ port: 0, quiet: true });
-});
-afterAll(() => service.close());
-beforeEach(() => devPost(service.url, 'reset'));
+const service = useLocalService({ login: ACCOUNTS.demo.mobile });
 
 type Event = { event: string; payload: unknown };
-type Stream = { events: Event[]; type: string; close(): void };
+type Stream = { status: number; type: string; body: string; events: Event[]; close(): void };
+
+const target = (alias: string, token?: string) =>
+  `/push/stream?alias=${alias}${token === undefined ? '' : `&token=${token}`}`;
 
 /** Opens a push stream and resolves once the service has answered its headers. */
-function openStream(alias?: string): Promise<Stream> {
-  const target = alias === undefined ? '/push/stream' : `/push/stream?alias=${alias}`;
+function openStream(path: string): Promise<Stream> {
   return new Promise((resolve, reject) => {
-    const req = http.get(service.url + target, { agent: false }, (res) => {
+    const req = http.get(service.url + path, { agent: false }, (res) => {
       const stream: Stream = {
-        events: [],
+        status: res.statusCode ?? 0,
         type: String(res.headers['content-type']),
+        body: '',
+        events: [],
         close: () => req.destroy(),
       };
       let buffered = '';
       res.setEncoding('utf8');
+      if (stream.status !== 200) {
+        res.on('data', (text: string) => (stream.body += text));
+        res.on('end', () => resolve(stream));
+        return;
+      }
       res.on('data', (text: string) => {
         buffered += text;
         let end;
@@ -48,6 +53,8 @@ function openStream(alias?: string): Promise<Stream> {
   });
 }
 
+const streamOf = (who: Login) => openStream(target(String(who.userid), who.token));
+
 /** Waits until a marker notice has reached `stream`, so that earlier ones have too. */
 async function settle(streams: Stream[], alias: string) {
   await devPost(service.url, 'push', { alias, type: 0, key: 'marker' });
@@ -65,53 +72,104 @@ const payloads = (stream: Stream) =>
 
 describe('the push stream', () => {
   it('reaches every stream of the alias and no other alias', async () => {
-    const [first, second, other, loggedOut, bare] = await Promise.all([
-      openStream('57'),
-      openStream('57'),
-      openStream('58'),
-      openStream('0'),
-      openStream(),
+    const member = await login(service.url, ACCOUNTS.reviewer.mobile);
+    const [first, second, other] = await Promise.all([
+      streamOf(service.who),
+      streamOf(service.who),
+      streamOf(member),
     ]);
     try {
-      expect(first.type).toMatch(/^text\/event-stream/);
-      const sent = await devPost(service.url, 'push', { alias: '57', type: 5, key: 20001 });
+      expect(first).toMatchObject({
+        status: 200,
+        type: expect.stringMatching(/^text\/event-stream/),
+      });
+      const sent = await devPost(service.url, 'push', { alias: '57', type: 5, key: SEEDED.won });
       expect(sent.json).toEqual({ ok: true, delivered: 2 });
       await devPost(service.url, 'push', {
         alias: 57,
         type: 7,
-        key: 20003,
+        key: SEEDED.serviceInProgress,
         memo: '照片不清晰',
         kind: 'opened',
       });
-      await settle([other], '58');
+      await settle([other], String(member.userid));
       await settle([first, second], '57');
       for (const stream of [first, second]) {
         expect(payloads(stream)).toEqual([
-          { event: 'received', payload: { type: 5, key: 20001 } },
-          { event: 'opened', payload: { type: 7, key: 20003, memo: '照片不清晰' } },
+          { event: 'received', payload: { type: 5, key: SEEDED.won } },
+          {
+            event: 'opened',
+            payload: { type: 7, key: SEEDED.serviceInProgress, memo: '照片不清晰' },
+          },
         ]);
       }
       expect(payloads(other)).toEqual([]);
-      expect(loggedOut.events).toEqual([]);
-      expect(bare.events).toEqual([]);
       expect(
         (await devPost(service.url, 'push', { alias: '0', type: 5, key: 1 })).json.delivered,
       ).toBe(0);
     } finally {
-      for (const s of [first, second, other, loggedOut, bare]) s.close();
+      for (const s of [first, second, other]) s.close();
     }
   });
 
-  it('carries the rejection of a submitted order to the crew', async () => {
-    const crew = await openStream('57');
+  it.each([
+    ['no token', async () => target('57'), 401],
+    ['an empty token', async () => target('57', ''), 401],
+    ['an unknown token', async () => target('57', 'f'.repeat(48)), 401],
+    [
+      'an expired token',
+      async () => {
+        await devPost(service.url, 'expire-login', { userid: 57 });
+        return target('57', service.who.token);
+      },
+      401,
+    ],
+    [
+      "another user's token",
+      async () => target('57', (await login(service.url, ACCOUNTS.reviewer.mobile)).token),
+      403,
+    ],
+    ['no alias', async () => `/push/stream?token=${service.who.token}`, 400],
+    ['the logged-out alias 0', async () => target('0', service.who.token), 400],
+  ])('refuses a stream with %s, with a short JSON answer', async (_name, path, status) => {
+    const stream = await openStream(await path());
+    expect(stream.status).toBe(status);
+    expect(stream.type).toMatch(/^application\/json/);
+    expect(JSON.parse(stream.body)).toMatchObject({ ok: false });
+    expect(
+      (await devPost(service.url, 'push', { alias: 57, type: 5, key: 1 })).json.delivered,
+    ).toBe(0);
+  });
+
+  it('keeps the stream of a login that expires, but will not open another', async () => {
+    const stream = await streamOf(service.who);
     try {
-      await devPost(service.url, 'orders/20004/reject', { memo: '竣工图纸缺少签字' });
-      await settle([crew], '57');
-      expect(payloads(crew)).toEqual([
-        { event: 'received', payload: { type: 7, key: 20004, memo: '竣工图纸缺少签字' } },
-      ]);
+      await devPost(service.url, 'expire-login', { userid: 57 });
+      await settle([stream], '57');
+      expect((await streamOf(service.who)).status).toBe(401);
     } finally {
-      crew.close();
+      stream.close();
+    }
+  });
+
+  it.each([
+    ['the demo crew', SEEDED.underReview, ACCOUNTS.demo, ACCOUNTS.tianjin],
+    ['the second crew', SEEDED.tianjinUnderReview, ACCOUNTS.tianjin, ACCOUNTS.demo],
+  ])('carries the rejection of an order of %s to its leader alone', async (_n, id, own, other) => {
+    const [mine, theirs] = await Promise.all(
+      [own, other].map(async (a) => streamOf(await login(service.url, a.mobile))),
+    );
+    try {
+      await devPost(service.url, `orders/${id}/reject`, { memo: '竣工图纸缺少签字' });
+      await settle([mine], String(own.userid));
+      await settle([theirs], String(other.userid));
+      expect(payloads(mine)).toEqual([
+        { event: 'received', payload: { type: 7, key: id, memo: '竣工图纸缺少签字' } },
+      ]);
+      expect(payloads(theirs)).toEqual([]);
+    } finally {
+      mine.close();
+      theirs.close();
     }
   });
 

@@ -1,19 +1,13 @@
 import { inflateSync } from 'node:zlib';
 
-import { startService, type RunningService } from '../server';
-import { as, call, devPost, getBytes, login, send, type Field } from './wire';
+import { useLocalService } from '../../test/localService';
+import { ACCOUNTS, CREWS, SEEDED } from '../seedIds';
+import { as, call, getBytes, login, send, type Field, type Login } from './wire';
 
-let service: RunningService;
-let crew: { userid: number; token: string };
-beforeAll(async () => {
-  service = await startService({ port: 0, quiet: true });
-  await devPost(service.url, 'reset');
-  crew = await login(service.url);
-});
-afterAll(() => service.close());
+const service = useLocalService({ login: ACCOUNTS.demo.mobile });
 
-const api = async (path: string, fields: Field[] = []) => {
-  const answer = await call(service.url, path, [...as(crew), ...fields]);
+const api = async (path: string, fields: Field[] = [], who: Login = service.who) => {
+  const answer = await call(service.url, path, [...as(who), ...fields]);
   expect(answer.json).toMatchObject({ code: 0 });
   return answer.json.result;
 };
@@ -26,11 +20,12 @@ type Order = {
   unitlist: { type: number }[];
 };
 
-async function allOrders(): Promise<Order[]> {
-  const ids: number[] = (await send(service.url, '/dev/state', { method: 'GET' })).json.orders.map(
-    (o: { orderid: number }) => o.orderid,
-  );
-  return Promise.all(ids.map((id) => api('biz/getOrderInfo', [['orderId', id]])));
+/** Every order of a crew, as its leader reads them one by one. */
+async function ordersOf(crew: number, who: Login = service.who): Promise<Order[]> {
+  const ids: number[] = (await send(service.url, '/dev/state', { method: 'GET' })).json.orders
+    .filter((o: { teamid: number }) => o.teamid === crew)
+    .map((o: { orderid: number }) => o.orderid);
+  return Promise.all(ids.map((id) => api('biz/getOrderInfo', [['orderId', id]], who)));
 }
 
 /** Checks that the bytes are a whole PNG and answers its size. */
@@ -46,7 +41,7 @@ function decodePng(bytes: Buffer) {
 
 describe('the seed', () => {
   it('holds at least 40 orders over every status, bid type, photo type and unit type', async () => {
-    const orders = await allOrders();
+    const orders = await ordersOf(CREWS.demo);
     expect(orders.length).toBeGreaterThanOrEqual(40);
     const seen = (pick: (o: Order) => number[]) => new Set(orders.flatMap(pick));
     expect(seen((o) => [o.status])).toEqual(new Set([30, 38, 40, 50, 51, 60, 68]));
@@ -58,7 +53,7 @@ describe('the seed', () => {
   });
 
   it('gives material types, some without sub-types', async () => {
-    const types = await api('biz/getOrderJDType', [['orderId', 20010]]);
+    const types = await api('biz/getOrderJDType', [['orderId', SEEDED.buildInProgress]]);
     expect(types.some((t: { list: unknown }) => t.list === null)).toBe(true);
     expect(types.find((t: { type: number }) => t.type === 22).list[0]).toMatchObject({
       typeid: 2201,
@@ -126,12 +121,55 @@ describe('the seed', () => {
   });
 
   it('serves its icons and photos as real pictures', async () => {
-    const order = await api('biz/getOrderInfo', [['orderId', 20004]]);
+    const order = await api('biz/getOrderInfo', [['orderId', SEEDED.underReview]]);
     for (const url of [order.iconurl, order.list[0].photosmallurl, order.list[0].photonormurl]) {
       const picture = await getBytes(url);
       expect(picture.type).toBe('image/png');
       expect(decodePng(picture.bytes).width).toBeGreaterThan(0);
     }
+  });
+});
+
+describe('the named seed', () => {
+  it.each(Object.entries(SEEDED))('%s is order %i', async (name, id) => {
+    const expected: Record<string, { status: number; type?: number }> = {
+      won: { status: 30 },
+      wonStamped: { status: 38 },
+      serviceInProgress: { status: 40, type: 4 },
+      underReview: { status: 50 },
+      rejected: { status: 51 },
+      closed: { status: 60 },
+      completed: { status: 68 },
+      buildInProgress: { status: 40, type: 1 },
+      tianjinWon: { status: 30 },
+      tianjinInProgress: { status: 40, type: 4 },
+      tianjinUnderReview: { status: 50 },
+    };
+    const who = name.startsWith('tianjin')
+      ? await login(service.url, ACCOUNTS.tianjin.mobile)
+      : service.who;
+    expect(await api('biz/getOrderInfo', [['orderId', id]], who)).toMatchObject(expected[name]);
+  });
+
+  it.each(Object.entries(ACCOUNTS))('%s logs in as user %o', async (_name, account) => {
+    const who = await login(service.url, account.mobile);
+    const record = (await call(service.url, 'account/CheckAccessToken', as(who))).json.result;
+    expect(record).toMatchObject({ user_id: account.userid, user_roleid: account.role });
+  });
+
+  it('gives the second crew orders of every status, and its own notices', async () => {
+    const tianjin = await login(service.url, ACCOUNTS.tianjin.mobile);
+    const orders = await ordersOf(CREWS.tianjin, tianjin);
+    expect(new Set(orders.map((o) => o.status))).toEqual(new Set([30, 38, 40, 50, 51, 60, 68]));
+    const notices = await api(
+      'system/getNoticeList',
+      [
+        ['currentPage', 1],
+        ['pageSize', 50],
+      ],
+      tianjin,
+    );
+    expect(notices.length).toBeGreaterThan(0);
   });
 });
 

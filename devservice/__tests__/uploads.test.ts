@@ -1,5 +1,10 @@
+import { existsSync, readdirSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
+
+import { useLocalService } from '../../test/localService';
 import { drawPng } from '../images';
-import { startService, type RunningService } from '../server';
+import { ACCOUNTS, SEEDED } from '../seedIds';
+import { startService } from '../server';
 import {
   as,
   call,
@@ -13,23 +18,20 @@ import {
   type Field,
 } from './wire';
 
-let service: RunningService;
-let crew: { userid: number; token: string };
-beforeAll(async () => {
-  service = await startService({ port: 0, quiet: true });
-});
-afterAll(() => service.close());
-beforeEach(async () => {
-  await devPost(service.url, 'reset');
-  crew = await login(service.url);
-});
+const service = useLocalService({ login: ACCOUNTS.demo.mobile });
 
 const PNG = drawPng({ width: 8, height: 6, colour: [200, 10, 10], pattern: 'plain' });
 const IMAGE = 'biz/uploadCompleteImage';
+const NEW_HIDDEN_WORK: Field[] = [
+  ['orderId', SEEDED.buildInProgress],
+  ['type', 23],
+  ['typeId', 2302],
+  ['id', 0],
+];
 const upload = (fields: Field[], bytes: Buffer = JPEG, field?: string) =>
-  uploadTo(service.url, IMAGE, [...as(crew), ...fields], bytes, field);
+  uploadTo(service.url, IMAGE, [...as(service.who), ...fields], bytes, field);
 const api = async (path: string, fields: Field[]) =>
-  (await call(service.url, path, [...as(crew), ...fields])).json.result;
+  (await call(service.url, path, [...as(service.who), ...fields])).json.result;
 const photosOf = async (orderid: number) =>
   (await api('biz/getOrderInfo', [['orderId', orderid]])).list;
 const subtype = async (orderid: number, type: number, typeid: number) => {
@@ -38,40 +40,39 @@ const subtype = async (orderid: number, type: number, typeid: number) => {
     .find((t: { type: number }) => t.type === type)
     .list.find((s: { typeid: number }) => s.typeid === typeid);
 };
+const stored = () => readdirSync(service.service.uploadsDir);
 
-// 20003 is a service order in progress, 20010 a construction order in progress.
+/** A JPEG whose segment at `at` (counted from the frame header) is rewritten by `change`. */
+function jpegWith(change: (bytes: Buffer) => void): Buffer {
+  const bytes = Buffer.from(JPEG);
+  change(bytes);
+  return bytes;
+}
+const FRAME = JPEG.indexOf(Buffer.from([0xff, 0xc0]));
+
 describe('completion photos', () => {
   it('adds a photo to the order and to its sub-type, and serves the picture back', async () => {
-    const answer = await upload(
-      [
-        ['orderId', 20010],
-        ['type', 23],
-        ['typeId', 2302],
-        ['id', 0],
-      ],
-      PNG,
-    );
-    const photo = answer.json.result;
+    const photo = (await upload(NEW_HIDDEN_WORK)).json.result;
     expect(photo).toMatchObject({ type: 23, typeid: 2302, phototitle: '隐蔽工程' });
-    expect(photo.photonormurl).toMatch(new RegExp(`^${service.url}/files/[0-9a-f]+\\.png$`));
-    expect(await photosOf(20010)).toContainEqual(photo);
-    expect((await subtype(20010, 23, 2302)).list).toEqual([photo]);
+    expect(photo.photonormurl).toMatch(new RegExp(`^${service.url}/files/[0-9a-f]+\\.jpg$`));
+    expect(await photosOf(SEEDED.buildInProgress)).toContainEqual(photo);
+    expect((await subtype(SEEDED.buildInProgress, 23, 2302)).list).toEqual([photo]);
     const served = await getBytes(photo.photonormurl);
-    expect(served).toMatchObject({ status: 200, type: 'image/png' });
-    expect(served.bytes.equals(PNG)).toBe(true);
+    expect(served).toMatchObject({ status: 200, type: 'image/jpeg' });
+    expect(served.bytes.equals(JPEG)).toBe(true);
   });
 
   it('replaces a photo in its place under the same id', async () => {
-    const [first] = (await subtype(20010, 22, 2201)).list;
+    const [first] = (await subtype(SEEDED.buildInProgress, 22, 2201)).list;
     const answer = await upload([
-      ['orderId', 20010],
+      ['orderId', SEEDED.buildInProgress],
       ['id', first.id],
       ['type', 22],
       ['typeId', 2201],
     ]);
     expect(answer.json.result).toMatchObject({ id: first.id, type: 22, typeid: 2201 });
     expect(answer.json.result.photonormurl).not.toBe(first.photonormurl);
-    const after = await photosOf(20010);
+    const after = await photosOf(SEEDED.buildInProgress);
     expect(after.find((p: { id: number }) => p.id === first.id).photonormurl).toBe(
       answer.json.result.photonormurl,
     );
@@ -80,7 +81,7 @@ describe('completion photos', () => {
 
   it('names a service order material as typed', async () => {
     const answer = await upload([
-      ['orderId', 20003],
+      ['orderId', SEEDED.serviceInProgress],
       ['type', 24],
       ['id', 0],
       ['name', '用户签字单'],
@@ -89,78 +90,56 @@ describe('completion photos', () => {
   });
 
   it('deletes a photo', async () => {
-    const [first] = await photosOf(20010);
+    const [first] = await photosOf(SEEDED.buildInProgress);
     await api('biz/deleteCompleteImage', [
-      ['orderId', 20010],
+      ['orderId', SEEDED.buildInProgress],
       ['id', first.id],
     ]);
-    expect((await photosOf(20010)).map((p: { id: number }) => p.id)).not.toContain(first.id);
+    expect((await photosOf(SEEDED.buildInProgress)).map((p: { id: number }) => p.id)).not.toContain(
+      first.id,
+    );
   });
 
-  it.each([
-    [
-      'a text file',
-      [
-        ['type', 23],
-        ['typeId', 2302],
-        ['id', 0],
-      ],
-      Buffer.from('not a picture'),
-      'file',
-      '图片格式错误',
-    ],
-    [
-      'a part named otherwise',
-      [
-        ['type', 23],
-        ['typeId', 2302],
-        ['id', 0],
-      ],
-      JPEG,
-      'photo',
-      '请选择要上传的图片',
-    ],
+  it.each<[string, Buffer]>([
+    ['a text file', Buffer.from('not a picture')],
+    ['a PNG', PNG],
+    ['the JPEG marker and filler', Buffer.concat([JPEG.subarray(0, 4), Buffer.alloc(64, 7)])],
+    ['a JPEG cut before its end', JPEG.subarray(0, JPEG.length - 2)],
+    ['a JPEG of width 0', jpegWith((b) => b.writeUInt16BE(0, FRAME + 7))],
+    ['a JPEG whose frame header claims more than it holds', jpegWith((b) => (b[FRAME + 3] = 0x60))],
+  ])('refuses %s as a picture and keeps nothing', async (_name, bytes) => {
+    const before = await photosOf(SEEDED.buildInProgress);
+    const answer = await upload(NEW_HIDDEN_WORK, bytes);
+    expect(answer.json).toEqual({ code: -1, message: '图片格式错误' });
+    expect(await photosOf(SEEDED.buildInProgress)).toEqual(before);
+    expect(stored()).toEqual([]);
+  });
+
+  it.each<[string, Field[], string, string]>([
+    ['a part named otherwise', NEW_HIDDEN_WORK, 'photo', '请选择要上传的图片'],
     [
       'an unknown sub-type',
-      [
-        ['type', 23],
-        ['typeId', 9999],
-        ['id', 0],
-      ],
-      JPEG,
+      NEW_HIDDEN_WORK.map(([n, v]) => [n, n === 'typeId' ? 9999 : v]),
       'file',
       '资料类型错误',
     ],
     [
       'an unknown photo',
-      [
-        ['type', 23],
-        ['typeId', 2302],
-        ['id', 42],
-      ],
-      JPEG,
+      NEW_HIDDEN_WORK.map(([n, v]) => [n, n === 'id' ? 42 : v]),
       'file',
       '图片不存在',
     ],
-  ] as [string, Field[], Buffer, string, string][])(
-    'refuses %s and keeps nothing',
-    async (_name, fields, bytes, field, message) => {
-      const before = await photosOf(20010);
-      const answer = await upload([['orderId', 20010], ...fields], bytes, field);
-      expect(answer.json).toEqual({ code: -1, message });
-      expect(await photosOf(20010)).toEqual(before);
-      expect((await send(service.url, '/dev/state', { method: 'GET' })).json.uploads).toBe(0);
-    },
-  );
+  ])('refuses %s and keeps nothing', async (_name, fields, field, message) => {
+    const before = await photosOf(SEEDED.buildInProgress);
+    const answer = await upload(fields, JPEG, field);
+    expect(answer.json).toEqual({ code: -1, message });
+    expect(await photosOf(SEEDED.buildInProgress)).toEqual(before);
+    expect((await send(service.url, '/dev/state', { method: 'GET' })).json.uploads).toBe(0);
+    expect(stored()).toEqual([]);
+  });
 
   it('refuses an upload whose query string is not signed', async () => {
-    const query = signedQuery([
-      ...as(crew),
-      ['orderId', 20010],
-      ['type', 23],
-      ['typeId', 2302],
-      ['id', 0],
-    ]);
+    const query = signedQuery([...as(service.who), ...NEW_HIDDEN_WORK]);
     const answer = await send(
       service.url,
       `/api/team/${IMAGE}?${query.replace(/sign=\w+/, 'sign=0')}`,
@@ -174,7 +153,7 @@ describe('the crew picture', () => {
     const answer = await uploadTo(
       service.url,
       'team/uploadidcard',
-      [...as(crew), ['type', 0]],
+      [...as(service.who), ['type', 0]],
       JPEG,
     );
     const { norm } = answer.json.result;
@@ -184,14 +163,72 @@ describe('the crew picture', () => {
   });
 });
 
-describe('addresses in answers', () => {
-  it('follow the Host header of the request', async () => {
-    const query = signedQuery([...as(crew), ['orderId', 20001]]);
-    const answer = await send(service.url, `/api/team/biz/getOrderInfo?${query}`, {
-      headers: { Host: 'localhost:4321' },
+describe('where pictures are kept', () => {
+  it('on disk in a folder of their own until a reset', async () => {
+    const { photonormurl } = (await upload(NEW_HIDDEN_WORK)).json.result;
+    const [name] = stored();
+    expect(readFileSync(join(service.service.uploadsDir, name)).equals(JPEG)).toBe(true);
+    expect(photonormurl.endsWith(`/files/${name}`)).toBe(true);
+    expect((await send(service.url, '/dev/state', { method: 'GET' })).json).toMatchObject({
+      uploads: 1,
+      uploadBytes: JPEG.length,
     });
-    expect(answer.json.result.iconurl).toMatch(
-      /^http:\/\/localhost:4321\/files\/seed\/type-\d+\.png$/,
+
+    await devPost(service.url, 'reset');
+    expect(stored()).toEqual([]);
+    expect((await getBytes(photonormurl)).status).toBe(404);
+  });
+
+  it('and the folder goes when the service closes', async () => {
+    const own = await startService({ port: 0, quiet: true });
+    const who = await login(own.url);
+    await uploadTo(own.url, 'team/uploadidcard', [...as(who), ['type', 0]], JPEG);
+    expect(readdirSync(own.uploadsDir)).toHaveLength(1);
+    await own.close();
+    expect(existsSync(own.uploadsDir)).toBe(false);
+  });
+});
+
+describe('the cap on stored pictures', () => {
+  const small = useLocalService({
+    login: ACCOUNTS.demo.mobile,
+    uploadCapBytes: 2 * JPEG.length + 10,
+  });
+  const send3 = () =>
+    uploadTo(small.url, 'team/uploadidcard', [...as(small.who), ['type', 0]], JPEG);
+
+  it('refuses a picture past it, keeps nothing of it, and is freed by a reset', async () => {
+    expect((await send3()).json.code).toBe(0);
+    expect((await send3()).json.code).toBe(0);
+    const refused = await send3();
+    expect(refused.json).toEqual({ code: -1, message: '本地服务的图片存储已满，请重置后再试' });
+    expect(readdirSync(small.service.uploadsDir)).toHaveLength(2);
+
+    await devPost(small.url, 'reset');
+    const who = await login(small.url);
+    const again = await uploadTo(small.url, 'team/uploadidcard', [...as(who), ['type', 0]], JPEG);
+    expect(again.json.code).toBe(0);
+  });
+});
+
+describe('served pictures', () => {
+  it.each<[string, () => Promise<string>]>([
+    ['a seeded photo', async () => (await photosOf(SEEDED.underReview))[0].photonormurl],
+    ['a sample', async () => `${service.url}/files/samples/IMG_20261201_080000.png`],
+    ['an upload', async () => (await upload(NEW_HIDDEN_WORK)).json.result.photonormurl],
+  ])('%s is never sniffed for another type', async (_name, urlOf) => {
+    const picture = await getBytes(await urlOf());
+    expect(picture.status).toBe(200);
+    expect(picture.headers['x-content-type-options']).toBe('nosniff');
+  });
+
+  it('carry the service own address, whatever name it was asked by', async () => {
+    const query = signedQuery([...as(service.who), ['orderId', SEEDED.won]]);
+    const answer = await send(service.url, `/api/team/biz/getOrderInfo?${query}`, {
+      headers: { Host: `localhost:${service.service.port}` },
+    });
+    expect(answer.json.result.iconurl).toBe(
+      `${service.url}/files/seed/type-${answer.json.result.categoryid}.png`,
     );
   });
 

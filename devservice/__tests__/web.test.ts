@@ -2,7 +2,8 @@ import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { startService, type RunningService } from '../server';
+import { useLocalService } from '../../test/localService';
+import { startService } from '../server';
 import { call, devPost, getBytes, login, send } from './wire';
 
 const root = mkdtempSync(join(tmpdir(), 'pellora-web-'));
@@ -15,11 +16,7 @@ writeFileSync(join(root, 'secret.txt'), 'outside the build');
 afterAll(() => rmSync(root, { recursive: true, force: true }));
 
 describe('with a web build', () => {
-  let service: RunningService;
-  beforeAll(async () => {
-    service = await startService({ port: 0, quiet: true, distDir: dist });
-  });
-  afterAll(() => service.close());
+  const service = useLocalService({ distDir: dist });
 
   it.each([
     ['/', 'text/html; charset=utf-8', '<!DOCTYPE html><title>Pellora</title>'],
@@ -79,7 +76,9 @@ describe('the log', () => {
         headers: { 'Content-Type': 'application/json' },
         body: `{"token":"${who.token}",`,
       });
-      const stream = send(service.url, '/push/stream?alias=57', { method: 'GET' });
+      const stream = send(service.url, `/push/stream?alias=57&token=${who.token}`, {
+        method: 'GET',
+      });
       await devPost(service.url, 'push', { alias: '57', type: 5, key: 1 });
       await service.close();
       await stream.catch(() => undefined);

@@ -82,7 +82,14 @@ export function send(
   });
 }
 
-export function getBytes(url: string): Promise<{ status: number; type?: string; bytes: Buffer }> {
+export type Bytes = {
+  status: number;
+  type?: string;
+  headers: http.IncomingHttpHeaders;
+  bytes: Buffer;
+};
+
+export function getBytes(url: string): Promise<Bytes> {
   return new Promise((resolve, reject) => {
     http
       .get(url, { agent: false }, (res) => {
@@ -92,6 +99,7 @@ export function getBytes(url: string): Promise<{ status: number; type?: string; 
           resolve({
             status: res.statusCode ?? 0,
             type: res.headers['content-type'],
+            headers: res.headers,
             bytes: Buffer.concat(chunks),
           }),
         );
@@ -136,21 +144,53 @@ export function uploadTo(
   return send(base, `/api/team/${path}?${signedQuery(fields)}`, form);
 }
 
-export async function login(base: string, mobile = '13800138000', password = 'pellora123') {
+export type Login = { userid: number; token: string };
+
+export async function login(
+  base: string,
+  mobile = '13800138000',
+  password = 'pellora123',
+): Promise<Login> {
   const answer = await call(base, 'account/getaccesstoken', [
     ['userName', mobile],
     ['password', password],
     ['uuid', 'uuid-test-device'],
   ]);
+  if (answer.json?.code !== 0) throw new Error(`login of ${mobile} refused: ${answer.text}`);
   const user = answer.json.result as { user_id: number; access_token: string };
   return { userid: user.user_id, token: user.access_token };
 }
 
 /** `userid` and `token` as the first two fields of every logged-in call. */
-export const as = (who: { userid: number; token: string }): Field[] => [
+export const as = (who: Login): Field[] => [
   ['userid', who.userid],
   ['token', who.token],
 ];
 
-/** A tiny real JPEG header followed by filler: enough for the service's picture check. */
-export const JPEG = Buffer.concat([Buffer.from([0xff, 0xd8, 0xff, 0xe0]), Buffer.alloc(64, 7)]);
+const segment = (marker: number, body: number[]) => [
+  0xff,
+  marker,
+  (body.length + 2) >> 8,
+  (body.length + 2) & 0xff,
+  ...body,
+];
+/** One Huffman table of a single one-bit code for the symbol 0. */
+const oneCodeTable = (tableClass: number) => [tableClass, 1, ...Array(15).fill(0), 0];
+
+/**
+ * The smallest whole picture: an 8 × 8 grey baseline JPEG. Its one block is a DC difference of
+ * category 0 then end-of-block, both the one-bit code 0; the byte 0x3f pads them with ones.
+ */
+export const JPEG = Buffer.from([
+  0xff,
+  0xd8,
+  ...segment(0xe0, [0x4a, 0x46, 0x49, 0x46, 0, 1, 1, 0, 0, 1, 0, 1, 0, 0]),
+  ...segment(0xdb, [0, ...Array(64).fill(1)]),
+  ...segment(0xc0, [8, 0, 8, 0, 8, 1, 1, 0x11, 0]),
+  ...segment(0xc4, oneCodeTable(0x00)),
+  ...segment(0xc4, oneCodeTable(0x10)),
+  ...segment(0xda, [1, 1, 0, 0, 63, 0]),
+  0x3f,
+  0xff,
+  0xd9,
+]);

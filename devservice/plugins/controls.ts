@@ -1,10 +1,15 @@
-import type { FastifyInstance, FastifyReply } from 'fastify';
+import type { FastifyReply } from 'fastify';
 
-import type { PushHub, PushKind } from './push';
-import { DEMO_USER_ID, serviceTime } from './seed';
-import { FAULT_KINDS, type FaultKind, type ServiceState } from './state';
+import type { PushKind } from '../push';
+import { crewWorkRefusal } from '../rights';
+import { serviceTime } from '../seed';
+import { FAULT_KINDS, type FaultKind } from '../state';
+import { STATUS } from '../statuses';
+import type { ServicePlugin } from './context';
 
-// Development controls: kept apart from /api/team/ so the client can never reach them by a path.
+// Development controls under /dev/: kept apart from /api/team/ so the client can never reach
+// them by a path. They take JSON only: a page of another origin can post a form or plain text
+// here without asking, but not JSON.
 
 type Body = Record<string, unknown>;
 
@@ -23,9 +28,29 @@ const isKey = (v: unknown) =>
 const wholeNumber = (v: unknown) =>
   typeof v === 'number' ? v : typeof v === 'string' && /^\d+$/.test(v) ? Number(v) : NaN;
 
-export function registerDevControls(app: FastifyInstance, state: ServiceState, hub: PushHub): void {
+function isJson(contentType: string | undefined): boolean {
+  return contentType?.split(';')[0].trim().toLowerCase() === 'application/json';
+}
+
+export const controls: ServicePlugin = async (app, { state, hub }) => {
+  app.addHook('onRequest', async (request, reply) => {
+    if (request.method === 'GET' || request.method === 'HEAD') return;
+    if (isJson(request.headers['content-type'])) return;
+    return reply.code(415).send({ ok: false, error: 'Content-Type must be application/json' });
+  });
+  app.removeAllContentTypeParsers();
+  // An empty body, as from curl -X POST with the header alone, counts as {}.
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (_req, body, done) => {
+    const text = String(body).trim();
+    try {
+      done(null, text === '' ? {} : JSON.parse(text));
+    } catch {
+      done(Object.assign(new Error('bad json'), { statusCode: 400 }), undefined);
+    }
+  });
+
   app.post('/dev/reset', async () => {
-    state.reset();
+    await state.reset();
     return { ok: true };
   });
 
@@ -48,8 +73,11 @@ export function registerDevControls(app: FastifyInstance, state: ServiceState, h
       reply.code(404).send({ ok: false, error: 'no such order' });
       return null;
     }
-    if (order.status !== 50) {
-      reply.code(409).send({ ok: false, error: `order is ${order.status}, not under review (50)` });
+    if (order.status !== STATUS.UNDER_REVIEW) {
+      const wanted = STATUS.UNDER_REVIEW;
+      reply
+        .code(409)
+        .send({ ok: false, error: `order is ${order.status}, not under review (${wanted})` });
       return null;
     }
     return order;
@@ -58,7 +86,7 @@ export function registerDevControls(app: FastifyInstance, state: ServiceState, h
   app.post('/dev/orders/:orderid/approve', async (request, reply) => {
     const order = orderFor(reply, (request.params as { orderid: string }).orderid);
     if (!order) return reply;
-    order.status = 68;
+    order.status = STATUS.COMPLETED;
     order.completetime = serviceTime(Date.now());
     return { ok: true };
   });
@@ -68,9 +96,14 @@ export function registerDevControls(app: FastifyInstance, state: ServiceState, h
     if (typeof memo !== 'string' || memo.trim() === '') return bad(reply, 'memo is required');
     const order = orderFor(reply, (request.params as { orderid: string }).orderid);
     if (!order) return reply;
-    order.status = 51;
+    order.status = STATUS.REJECTED;
     order.rejectmemo = memo;
-    hub.send(String(DEMO_USER_ID), 'received', { type: 7, key: order.orderid, memo });
+    // Told to the members of the crew who may send it again.
+    for (const account of state.db.accounts) {
+      if (account.teamid === order.teamid && crewWorkRefusal(account) === null) {
+        hub.send(String(account.user_id), 'received', { type: 7, key: order.orderid, memo });
+      }
+    }
     return { ok: true };
   });
 
@@ -115,6 +148,7 @@ export function registerDevControls(app: FastifyInstance, state: ServiceState, h
   app.get('/dev/state', async () => ({
     orders: state.db.orders.map((o) => ({
       orderid: o.orderid,
+      teamid: o.teamid,
       status: o.status,
       type: o.type,
       photos: o.list.length,
@@ -122,8 +156,9 @@ export function registerDevControls(app: FastifyInstance, state: ServiceState, h
     tokens: state.tokens.size,
     faults: state.faults.map((f) => ({ path: f.path, kind: f.kind, remaining: f.remaining })),
     version: state.version.version,
-    shortcuts: [...state.db.shortcutIds],
-    uploads: state.uploads.size,
+    shortcuts: Object.fromEntries(state.db.shortcuts),
+    uploads: state.uploads.count,
+    uploadBytes: state.uploads.totalBytes,
     streams: hub.counts(),
   }));
-}
+};

@@ -1,0 +1,79 @@
+import type { FastifyRequest } from 'fastify';
+
+import { ENDPOINTS, type Endpoint } from '../api';
+import { crewWorkRefusal } from '../rights';
+import type { Account } from '../seed';
+import { checkTimestamp, parseQuery, verifyQuery } from '../signature';
+import { everywhere, rawQueryOf, type ServicePlugin } from './context';
+
+// Who is calling: the signature or the fresh timestamp, the login, and the role's rights. A call
+// that passes reaches the dispatcher with its parameters read once.
+
+export type Authorized = {
+  endpoint: Endpoint;
+  params: Map<string, string>;
+  account: Account | null;
+  nowMs: number;
+};
+
+const authorized = new WeakMap<FastifyRequest, Authorized>();
+
+export function authorizedCall(request: FastifyRequest): Authorized {
+  const call = authorized.get(request);
+  if (!call) throw new Error('the call went past the authorization');
+  return call;
+}
+
+type Answer = { code: number; message: string };
+
+export const auth: ServicePlugin = everywhere(async (app, ctx) => {
+  app.addHook('preHandler', async (request, reply) => {
+    const answer = authorize(request);
+    if ('code' in answer) return reply.send(answer);
+    authorized.set(request, answer);
+  });
+
+  function authorize(request: FastifyRequest): Authorized | Answer {
+    const path = (request.params as { '*'?: string })['*'] ?? '';
+    const endpoint = Object.hasOwn(ENDPOINTS, path) ? ENDPOINTS[path] : undefined;
+    if (!endpoint) return { code: -1, message: '接口不存在' };
+    const nowMs = Date.now();
+    const params = new Map<string, string>();
+    const keep = (name: string, value: string) => {
+      if (!params.has(name) && value !== 'undefined' && value !== 'null') params.set(name, value);
+    };
+
+    if (endpoint.way === 'json') {
+      const body = request.body;
+      if (!body || typeof body !== 'object' || Array.isArray(body)) {
+        return { code: -1, message: '请求格式错误' };
+      }
+      for (const [name, value] of Object.entries(body)) {
+        if (typeof value === 'string' || typeof value === 'number' || typeof value === 'boolean') {
+          keep(name, String(value));
+        }
+      }
+      const stale = checkTimestamp((body as Record<string, unknown>).timestamp, nowMs / 1000);
+      if (stale) return stale;
+    } else {
+      const items = parseQuery(rawQueryOf(request.raw.url));
+      if (!items) return { code: -1, message: '参数错误' };
+      const refused = verifyQuery(items, ctx.signingKey, nowMs / 1000);
+      if (refused) return refused;
+      for (const item of items) keep(item.name, item.value);
+    }
+
+    let account: Account | null = null;
+    if (endpoint.login) {
+      const owner = ctx.state.tokens.get(params.get('token') ?? '');
+      const claimed = params.get('userid');
+      account = owner === undefined ? null : (ctx.state.account(owner) ?? null);
+      if (!account || (claimed !== undefined && claimed !== String(owner))) {
+        return { code: -2, message: '登录失效，请重新登录' };
+      }
+      const refusal = endpoint.crewWork ? crewWorkRefusal(account) : null;
+      if (refusal) return { code: -1, message: refusal };
+    }
+    return { endpoint, params, account, nowMs };
+  }
+});
