@@ -1,19 +1,231 @@
-import { useEffect } from 'react';
-import { View } from 'react-native';
+import { useCallback, useEffect, useState } from 'react';
+import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { onProcessed } from '../platform/events';
+import { reloadsCountsOnOpenedNotice } from '../platform/os';
+import { onOpened, onReceived } from '../platform/push';
+import {
+  getOrderCountByCategory,
+  getOrderCountByStatus,
+  uploadShortcut,
+} from '../service/endpoints';
 import { session } from '../service/session';
 import { Store } from '../service/store';
+import type { LoginUser, ShortcutType, StatusCount } from '../service/types';
 import type { Navigator } from '../shell/routes';
+import { alert } from '../ui/Dialog';
+import { Grid, type GridItem } from '../ui/Grid';
+import { badgeWidth } from '../ui/gridCells';
+import { Color, FontSize, Size } from '../ui/theme';
+import { typeListOptionText, type CountedGroup } from './order';
+import { homeRows, listOf, MORE_TYPES_ID, removeTile, toggleMark } from './shortcuts';
+import { splitCounts, statusTiles } from './statusTiles';
+import { openTypeList } from './typeListRoute';
 
-/** The home tab. Nothing else makes a fresh login the current user, so it does on first display. */
-export default function HomeScreen({ navigator }: { navigator: Navigator }) {
-  useEffect(() => {
-    Store.get('user')
-      .then((user) => {
-        if (!user) navigator.reset('login');
-        else session.user = user;
-      })
-      .catch(() => {});
-  }, [navigator]);
-  return <View style={{ flex: 1 }} />;
+const TYPES_HEADER = '施工类型';
+const PROJECTS = '项目';
+const KEEP_ONE_TYPE = '请保留一个施工类型,以便快捷操作';
+const HINT_TITLE = '提示';
+
+const TILE_ICONS: Record<CountedGroup, number> = {
+  3: require('../../assets/orders/home-won.png'),
+  4: require('../../assets/orders/home-in-progress.png'),
+  5: require('../../assets/orders/home-under-review.png'),
+  6: require('../../assets/orders/home-completed.png'),
+};
+
+type Props = { navigator: Navigator };
+
+const isLogin = (value: unknown): value is LoginUser =>
+  typeof value === 'object' && value !== null && 'user_id' in value;
+
+/** Loads the shortcut tiles; the page of more types reloads them after an add. */
+function loadTiles(navigator: Navigator, show: (items: GridItem[]) => void): void {
+  void getOrderCountByCategory().then((answer) => {
+    const rows = listOf<ShortcutType>(answer);
+    if (!rows) return;
+    void Store.set('shortcuts', rows).catch(() => {});
+    show(
+      homeRows(rows).map((row) => {
+        const id = Number(row.categoryid);
+        const more = id === MORE_TYPES_ID;
+        return {
+          id,
+          title: row.categoryname,
+          icon: row.iconurl,
+          num: row.num,
+          removable: !more,
+          showRemove: false,
+          onPress: more
+            ? () => navigator.push('moreTypes', { onChange: () => loadTiles(navigator, show) })
+            : () => openTypeList(navigator, 'push', row, 0, typeListOptionText),
+        };
+      }),
+    );
+  });
 }
+
+/** The home tab: the crew's shortcut types and its orders counted by status group. */
+export default function HomeScreen({ navigator }: Props) {
+  const [yyTypes, setYyTypes] = useState<GridItem[]>([]);
+  const [counts, setCounts] = useState(() => splitCounts([]));
+
+  const loadCounts = useCallback(() => {
+    void getOrderCountByStatus().then((answer) => {
+      const rows = listOf<StatusCount>(answer);
+      if (rows) setCounts(splitCounts(rows));
+    });
+  }, []);
+
+  const loadShortcuts = useCallback(() => loadTiles(navigator, setYyTypes), [navigator]);
+
+  useEffect(() => {
+    const subscriptions = [
+      onProcessed((payload) => {
+        if (payload === 'add_bid') loadCounts();
+      }),
+      onReceived(() => loadCounts()),
+      // iOS tells the app nothing when a notice is opened from the notification list.
+      ...(reloadsCountsOnOpenedNotice() ? [onOpened(() => loadCounts())] : []),
+    ];
+    let open = true;
+    void Store.get('user')
+      .catch(() => null)
+      .then((user) => {
+        if (!open) return;
+        if (!isLogin(user)) {
+          navigator.reset('login');
+          return;
+        }
+        session.user = user;
+        loadShortcuts();
+        loadCounts();
+      });
+    return () => {
+      open = false;
+      for (const subscription of subscriptions) subscription.remove();
+    };
+  }, [navigator, loadCounts, loadShortcuts]);
+
+  const onRemove = (_item: GridItem, index: number) => {
+    const kept = yyTypes;
+    const removal = removeTile(kept, index);
+    if (removal === 'refused') {
+      alert(HINT_TITLE, KEEP_ONE_TYPE);
+      setYyTypes(kept);
+      return;
+    }
+    setYyTypes(removal.shown);
+    void uploadShortcut(removal.ids).then((result) => {
+      if (result === null || result === undefined) {
+        setYyTypes(kept);
+        return;
+      }
+      // Only a list of rows is worth keeping: the page of more types reads it as one.
+      const rows = listOf<ShortcutType>(result);
+      if (rows) void Store.set('shortcuts', rows).catch(() => {});
+      loadShortcuts();
+    });
+  };
+
+  return (
+    <ScrollView style={styles.page}>
+      <View style={styles.header}>
+        <Text style={styles.headerText}>{TYPES_HEADER}</Text>
+      </View>
+      <Grid
+        items={yyTypes}
+        onRemove={onRemove}
+        onHidenOther={(id) => setYyTypes((items) => toggleMark(items, id))}
+        userRole={() => session.user?.user_roleid}
+      />
+      <Pressable
+        style={styles.projects}
+        onPress={() => navigator.push('projects')}
+        accessibilityRole="button"
+        accessibilityLabel={PROJECTS}
+      >
+        <Image source={require('../../assets/orders/home-projects.png')} style={styles.rowIcon} />
+        <Text style={styles.headerText}>{PROJECTS}</Text>
+      </Pressable>
+      <View style={styles.tiles}>
+        {statusTiles(counts).map((tile) => {
+          const badge = badgeWidth(tile.badge, false);
+          return (
+            <Pressable
+              key={tile.group}
+              style={styles.tile}
+              onPress={() =>
+                navigator.push('statusBidList', { title: tile.title, status: tile.group })
+              }
+              accessibilityRole="button"
+              accessibilityLabel={tile.title}
+            >
+              <View>
+                <Image source={TILE_ICONS[tile.group]} style={styles.tileIcon} />
+                {badge ? (
+                  <View style={[styles.badge, { width: badge }]}>
+                    <Text style={styles.badgeText}>{tile.badge}</Text>
+                  </View>
+                ) : null}
+              </View>
+              <Text style={styles.tileTitle} numberOfLines={1}>
+                {tile.title}
+                {tile.num === null ? null : <Text style={styles.num}>({tile.num})</Text>}
+              </Text>
+            </Pressable>
+          );
+        })}
+      </View>
+    </ScrollView>
+  );
+}
+
+const hairline = StyleSheet.hairlineWidth;
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: Color.shadow },
+  header: {
+    height: 40,
+    paddingHorizontal: 12,
+    justifyContent: 'center',
+    backgroundColor: Color.white,
+    borderBottomWidth: hairline,
+    borderBottomColor: Color.border,
+  },
+  headerText: { fontSize: FontSize.middle, color: Color.titlecolor },
+  projects: {
+    height: 44,
+    marginTop: 10,
+    paddingHorizontal: 12,
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: Color.white,
+    borderBottomWidth: hairline,
+    borderBottomColor: Color.border,
+  },
+  rowIcon: { width: 20, height: 20, marginRight: 8 },
+  tiles: { flexDirection: 'row', backgroundColor: Color.white },
+  tile: {
+    width: Size.width / 4,
+    height: Size.width / 4 + 10,
+    alignItems: 'center',
+    justifyContent: 'center',
+    borderLeftWidth: hairline,
+    borderColor: Color.border,
+  },
+  tileIcon: { width: 36, height: 36 },
+  badge: {
+    position: 'absolute',
+    top: -6,
+    right: -10,
+    height: 15,
+    borderRadius: 7.5,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: Color.red,
+  },
+  badgeText: { fontSize: FontSize.small, color: Color.white },
+  tileTitle: { marginTop: 8, fontSize: FontSize.greaternormal, color: Color.darkGray },
+  num: { color: Color.red },
+});
