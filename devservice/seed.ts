@@ -152,6 +152,8 @@ const CATEGORIES: Category[] = [
   { id: 41, parentid: 4, categorylevel: 2, categoryname: '宽带装机' },
   { id: 42, parentid: 4, categorylevel: 2, categoryname: '宽带维修' },
   { id: 43, parentid: 4, categorylevel: 2, categoryname: '综合布线' },
+  // A top-level type without sub-types: the project list loads it at once when it is chosen.
+  { id: 5, parentid: 0, categorylevel: 1, categoryname: '应急保障' },
 ];
 
 const AREAS: Area[] = [

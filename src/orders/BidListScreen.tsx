@@ -1,6 +1,14 @@
-import { View } from 'react-native';
+import type { ScreenProps } from '../shell/routes';
+import { BidList } from './BidList';
 
-/** Filled in by its own change; an empty page until then. */
-export default function BidListScreen() {
-  return <View style={{ flex: 1 }} />;
+/** One construction type's orders; the list sends the route's `typeId` as its company. */
+export default function BidListScreen({
+  navigator,
+  typeId,
+  categoryId,
+  status,
+}: ScreenProps<'bidList'>) {
+  return (
+    <BidList navigator={navigator} filter={{ companyId: typeId, categoryId, Status: status }} />
+  );
 }

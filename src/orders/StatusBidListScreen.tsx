@@ -1,6 +1,7 @@
-import { View } from 'react-native';
+import type { ScreenProps } from '../shell/routes';
+import { BidList } from './BidList';
 
-/** Filled in by its own change; an empty page until then. */
-export default function StatusBidListScreen() {
-  return <View style={{ flex: 1 }} />;
+/** One status group's orders, of every company and type. */
+export default function StatusBidListScreen({ navigator, status }: ScreenProps<'statusBidList'>) {
+  return <BidList navigator={navigator} filter={{ companyId: 0, categoryId: 0, Status: status }} />;
 }

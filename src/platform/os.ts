@@ -21,3 +21,9 @@ export const usesIOSLayout = (): boolean => isIOS();
 
 /** Whether animations run on the native driver; the browser has none. */
 export const animationsUseNativeDriver = (): boolean => !isWeb();
+
+/** Whether the lists reload when an order changed elsewhere ("update_bid"); not on iOS. */
+export const reloadsListsOnUpdate = (): boolean => !isIOS();
+
+/** Whether a notice the crew opened reloads the home counts, besides a received one; not on iOS. */
+export const reloadsCountsOnOpenedNotice = (): boolean => !isIOS();

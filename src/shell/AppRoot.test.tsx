@@ -60,7 +60,12 @@ describe('start-up', () => {
   it('checks a stored login, refreshes "user" and "teaminfo" and opens the home tab', async () => {
     await Store.set('user', STORED);
     await startApp();
-    expect(service.paths()).toEqual(['account/CheckAccessToken', 'team/getteamInfo']);
+    // The check's two calls, then the home tab's own loads.
+    expect(service.paths().slice(0, 2)).toEqual(['account/CheckAccessToken', 'team/getteamInfo']);
+    expect(service.paths().slice(2).sort()).toEqual([
+      'biz/getOrderCountByCategory',
+      'biz/getOrderCountByStatus',
+    ]);
     expect(service.sent[0].params.slice(0, 2)).toEqual([
       ['userid', '57'],
       ['token', 'old-token'],

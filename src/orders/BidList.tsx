@@ -1,0 +1,61 @@
+import { useCallback, useEffect, useRef } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { onProcessed } from '../platform/events';
+import { reloadsListsOnUpdate } from '../platform/os';
+import { getArea, getCategory, getOrderList } from '../service/endpoints';
+import type { Navigator } from '../shell/routes';
+import { Color } from '../ui/theme';
+import { keepCurrent } from './dictionaries';
+import { OrderListView } from './OrderListView';
+import { useOrderList } from './useOrderList';
+import { useRowActions } from './useRowActions';
+
+export type BidListFilter = { companyId: number; categoryId: number; Status: number };
+
+type Props = { navigator: Navigator; filter: BidListFilter };
+
+/** The body of both bid lists: one fixed filter, paged, with the rows kept under "BidAll_List". */
+export function BidList({ navigator, filter }: Props) {
+  // The filter is the one the screen was opened with, for its whole life.
+  const fixed = useRef(filter).current;
+  const fetchPage = useCallback(
+    (page: number) =>
+      getOrderList({ ...fixed, Area: 0, sort: 0, currentPage: page }, 'sort') as Promise<unknown>,
+    [fixed],
+  );
+  const { rows, firstLoad, reload, nextPage } = useOrderList('BidAll_List', fetchPage);
+  const { onOpen, onAction } = useRowActions(navigator, reload, false);
+
+  useEffect(() => {
+    const processed = onProcessed((payload) => {
+      if (payload === 'update_bid' && reloadsListsOnUpdate()) void reload();
+    });
+    void (async () => {
+      await firstLoad();
+      // Kept current for the project list; this list never reads them.
+      await keepCurrent('bidTypes', getCategory);
+      await keepCurrent('cityAreas', getArea);
+    })();
+    return () => processed.remove();
+  }, [firstLoad, reload]);
+
+  const onEndReached = useCallback(() => void nextPage(), [nextPage]);
+  const onRefresh = useCallback(() => void reload(), [reload]);
+
+  return (
+    <View style={styles.screen}>
+      <OrderListView
+        rows={rows}
+        view="bidList"
+        endDistance={10}
+        onEndReached={onEndReached}
+        onRefresh={onRefresh}
+        onOpen={onOpen}
+        onAction={onAction}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({ screen: { flex: 1, backgroundColor: Color.shadow } });

@@ -1,0 +1,353 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { FlatList, RefreshControl } from 'react-native';
+
+import { loginUser, orderInfo, orderPage } from '../../test/builders';
+import { resetClientState } from '../../test/clientState';
+import { fakeService, ok, refused } from '../../test/fakeService';
+import { clearPhoneStore } from '../../test/phoneStore';
+import { navTitle, renderRoute } from '../../test/renderRoute';
+import { emit } from '../platform/events';
+import { isAndroid } from '../platform/os';
+import { session } from '../service/session';
+import { Store } from '../service/store';
+import type { OrderInfo } from '../service/types';
+import { nvgt } from '../shell/navigation';
+import type { RouteArgs, RouteTable } from '../shell/routes';
+import { ROUTES } from '../shell/routeTable';
+
+type Service = ReturnType<typeof fakeService>;
+let service: Service;
+
+/** Pages of ten by default; a test replaces the answer where it needs another. */
+const pagesOf = (total: number) => (params: Record<string, string>) => {
+  const page = Number(params.currentPage);
+  const first = (page - 1) * 10 + 1;
+  return ok(orderPage(Math.max(0, Math.min(10, total - first + 1)), first));
+};
+
+const statusList = { name: 'statusBidList', args: { title: '已中标', status: 3 } } as const;
+const typeList = (status: 0 | 3 | 4) =>
+  ({
+    name: 'bidList',
+    args: {
+      title: '光缆接续',
+      typeId: 2,
+      categoryId: 7,
+      status,
+      menu: { label: '全部', choose() {} },
+    },
+  }) as const;
+
+/** The caller's own parameters of every "biz/getOrderList" call, in wire order. */
+const listCalls = () =>
+  service.sent
+    .filter((request) => request.path === 'biz/getOrderList')
+    .map((request) => request.params.slice(0, 9));
+const listCall = (companyId: number, categoryId: number, Status: number, page: number) => [
+  ['userid', '57'],
+  ['token', 'token-57'],
+  ['companyId', String(companyId)],
+  ['categoryId', String(categoryId)],
+  ['Status', String(Status)],
+  ['Area', '0'],
+  ['sort', '0'],
+  ['pageSize', '10'],
+  ['currentPage', String(page)],
+];
+
+// The rows the top route's list holds; it draws only those near the screen.
+const titlesShown = (): string[] =>
+  (screen.UNSAFE_getAllByType(FlatList).at(-1)?.props.data as OrderInfo[]).map((row) =>
+    String(row.title),
+  );
+const list = () => screen.getByTestId('orders');
+const endReached = () => act(() => fireEvent(list(), 'endReached'));
+const pullToRefresh = () =>
+  act(() => {
+    screen.UNSAFE_getAllByType(RefreshControl).at(-1)?.props.onRefresh();
+  });
+const settled = () => waitFor(() => expect(service.paths()).toContain('dict/getArea'));
+
+/** Screens of the later issue replaced by ones that keep the arguments they were opened with. */
+const opened: { name: string; args: unknown }[] = [];
+const recording = <N extends 'orderDetail' | 'startWork' | 'completion'>(name: N) => ({
+  ...ROUTES[name],
+  component: (args: RouteArgs[N]) => {
+    opened.push({ name, args });
+    return null;
+  },
+});
+const TABLE: RouteTable = {
+  ...ROUTES,
+  orderDetail: recording('orderDetail'),
+  startWork: recording('startWork'),
+  completion: recording('completion'),
+};
+const lastOpened = () => opened[opened.length - 1];
+
+beforeEach(async () => {
+  jest.useFakeTimers();
+  await clearPhoneStore();
+  resetClientState();
+  session.user = loginUser();
+  opened.length = 0;
+  service = fakeService({
+    'biz/getOrderList': pagesOf(35),
+    'dict/getCategory': ok([{ id: 7, parentid: 0, categorylevel: 1, categoryname: '光缆接续' }]),
+    'dict/getArea': ok([{ areano: 110105, areaname: '朝阳区', parentno: 110000 }]),
+  }).install();
+});
+
+afterEach(() => jest.useRealTimers());
+
+describe('loading and paging', () => {
+  it('sends its status with company and type 0, then keeps both dictionaries', async () => {
+    renderRoute(statusList);
+    await settled();
+    expect(navTitle()).toBe('已中标');
+    expect(service.paths()).toEqual(['biz/getOrderList', 'dict/getCategory', 'dict/getArea']);
+    expect(listCalls()).toEqual([listCall(0, 0, 3, 1)]);
+    expect(service.names(0).slice(9)).toEqual(['timestamp', 'appid', 'sign']);
+    expect(service.sent[1].params.slice(0, 1)).toEqual([['uuid', 'uuidDEVICE']]);
+    expect(titlesShown()).toEqual(orderPage(10).map((row) => row.title));
+    await waitFor(async () => expect(await Store.get('cityAreas')).toHaveLength(1));
+    expect(await Store.get('bidTypes')).toHaveLength(1);
+    expect(await Store.get('BidAll_List')).toEqual(orderPage(10));
+  });
+
+  it('ignores the first end notice, then loads pages 2 and 3 of the same filter', async () => {
+    renderRoute(typeList(3));
+    await settled();
+    endReached();
+    expect(listCalls()).toHaveLength(1);
+    endReached();
+    await waitFor(() => expect(titlesShown()).toHaveLength(20));
+    endReached();
+    await waitFor(() => expect(titlesShown()).toHaveLength(30));
+    expect(listCalls()).toEqual([listCall(2, 7, 3, 1), listCall(2, 7, 3, 2), listCall(2, 7, 3, 3)]);
+    expect(await Store.get('BidAll_List')).toHaveLength(30);
+  });
+
+  it('moves past an empty page and a failed one, and a pull goes back to the first page', async () => {
+    service.answer('biz/getOrderList', pagesOf(20));
+    renderRoute(statusList);
+    await settled();
+    endReached();
+    endReached(); // page 2
+    await waitFor(() => expect(titlesShown()).toHaveLength(20));
+    endReached(); // page 3: empty
+    await waitFor(() => expect(listCalls()).toHaveLength(3));
+    service.answer('biz/getOrderList', refused('服务繁忙'));
+    endReached(); // page 4: no result
+    await waitFor(() => expect(listCalls()).toHaveLength(4));
+    expect(titlesShown()).toHaveLength(20);
+    service.answer('biz/getOrderList', pagesOf(20));
+    endReached();
+    await waitFor(() => expect(listCalls()).toHaveLength(5));
+    expect(listCalls().map((call) => call[8][1])).toEqual(['1', '2', '3', '4', '4']);
+
+    pullToRefresh();
+    await waitFor(() => expect(titlesShown()).toHaveLength(10));
+    expect(listCalls()[5]).toEqual(listCall(0, 0, 3, 1));
+    endReached();
+    await waitFor(() => expect(listCalls()[6]).toEqual(listCall(0, 0, 3, 2)));
+  });
+
+  it('keeps the stored copy when the first load yields nothing', async () => {
+    await Store.set('BidAll_List', orderPage(2, 50));
+    service.answer('biz/getOrderList', refused('服务繁忙'));
+    renderRoute(statusList);
+    await settled();
+    expect(titlesShown()).toEqual([]);
+    expect(await Store.get('BidAll_List')).toEqual(orderPage(2, 50));
+  });
+
+  it.each([
+    ['the stored rows', orderPage(3, 60), ['订单60', '订单61', '订单62']],
+    ['no rows when nothing is stored', null, []],
+  ])('shows %s while the network flag is down, and raises it', async (_, stored, titles) => {
+    await Store.set('BidAll_List', stored);
+    session.netinfo = false;
+    renderRoute(statusList);
+    await settled();
+    expect(titlesShown()).toEqual(titles);
+    expect(session.netinfo).toBe(true);
+    expect(await Store.get('BidAll_List')).toEqual(stored);
+  });
+
+  it('never mixes the rows of a type list and a status list opened over it', async () => {
+    service.answer('biz/getOrderList', (params: Record<string, string>) =>
+      ok(orderPage(10, (Number(params.currentPage) - 1) * 10 + (params.Status === '4' ? 100 : 1))),
+    );
+    renderRoute(typeList(0));
+    await settled();
+    act(() => nvgt.current?.push('statusBidList', { title: '进行中', status: 4 }));
+    await waitFor(() => expect(titlesShown()).toContain('订单100'));
+    endReached();
+    endReached();
+    await waitFor(() => expect(titlesShown()).toHaveLength(20));
+    expect(titlesShown().every((title) => Number(title.slice(2)) >= 100)).toBe(true);
+
+    act(() => nvgt.current?.pop());
+    await waitFor(() => expect(navTitle()).toBe('光缆接续'));
+    expect(titlesShown()).toEqual(orderPage(10).map((row) => row.title));
+    endReached();
+    endReached();
+    await waitFor(() => expect(titlesShown()).toHaveLength(20));
+    expect(listCalls().at(-1)).toEqual(listCall(2, 7, 0, 2));
+  });
+});
+
+describe('dictionaries', () => {
+  it('refreshes stored dictionaries and never stores an answer that is not a list', async () => {
+    const storedTypes = [{ id: 1, parentid: 0, categorylevel: 1, categoryname: '旧类型' }];
+    const storedAreas = [{ areano: 1, areaname: '旧区', parentno: 110000 }];
+    await Store.set('bidTypes', storedTypes);
+    await Store.set('cityAreas', storedAreas);
+    service.answer('dict/getArea', ok({ not: 'a list' }));
+    renderRoute(statusList);
+    await settled();
+    await waitFor(async () => expect((await Store.get('bidTypes'))?.[0].id).toBe(7));
+    expect(await Store.get('cityAreas')).toEqual(storedAreas);
+  });
+
+  it('leaves an unreadable dictionary alone and does not ask for it', async () => {
+    await AsyncStorage.setItem('bidTypes', '{broken');
+    renderRoute(statusList);
+    await settled();
+    expect(service.paths()).not.toContain('dict/getCategory');
+    expect(await AsyncStorage.getItem('bidTypes')).toBe('{broken');
+  });
+});
+
+describe('rows', () => {
+  const rowOf = (status: number): OrderInfo =>
+    orderInfo({ orderid: status, title: `订单${status}`, status });
+
+  it.each([
+    [30, null, null],
+    [38, '签到开工', 'stamp-won'],
+    [40, '提交审核资料', 'stamp-inProgress'],
+    [50, null, 'stamp-underReview'],
+    [51, '提交审核资料', 'stamp-rejected'],
+    [60, null, null],
+    [68, null, 'stamp-completed'],
+    [99, null, null],
+  ])('status %s offers %s and shows %s', async (status, button, stamp) => {
+    service.answer('biz/getOrderList', ok([rowOf(status)]));
+    renderRoute(statusList);
+    await waitFor(() => expect(titlesShown()).toEqual([`订单${status}`]));
+    const buttons = screen.queryAllByRole('button', { name: /签到开工|提交审核资料/ });
+    expect(buttons.map((node) => node.props.accessibilityLabel)).toEqual(button ? [button] : []);
+    expect(screen.queryAllByTestId(/^stamp-/).map((node) => node.props.testID)).toEqual(
+      stamp ? [stamp] : [],
+    );
+  });
+
+  it('shows the fields with their captions and "查看详情 >"', async () => {
+    service.answer('biz/getOrderList', ok([orderInfo({ buildingside: null as never })]));
+    renderRoute(statusList);
+    await waitFor(() => expect(screen.getByText('朝阳路光缆迁改')).toBeTruthy());
+    for (const text of [
+      '查看详情 >',
+      '工程类型：光缆接续',
+      '建设方：',
+      '开工时间：2026-03-01 08:00:00',
+      '完工时间：2026-03-20 18:00:00',
+      '工程地址：朝阳路 88 号',
+    ]) {
+      expect(screen.getByText(text)).toBeTruthy();
+    }
+  });
+
+  it('opens the detail from the upper part and sign-in with the row itself', async () => {
+    const row = rowOf(38);
+    service.answer('biz/getOrderList', ok([row]));
+    const { user } = renderRoute(statusList, TABLE);
+    await waitFor(() => expect(titlesShown()).toEqual(['订单38']));
+    await user.press(screen.getByText('工程类型：光缆接续'));
+    expect(lastOpened()).toEqual({
+      name: 'orderDetail',
+      args: expect.objectContaining({ orderId: 38 }),
+    });
+    expect(navTitle()).toBe('详情页');
+    act(() => nvgt.current?.pop());
+
+    await user.press(screen.getByRole('button', { name: '签到开工' }));
+    expect(navTitle()).toBe('签到开工');
+    expect(lastOpened().args).toMatchObject({ orderInfo: row });
+    expect(service.paths()).not.toContain('biz/getOrderInfo');
+
+    const before = listCalls().length;
+    act(() => (lastOpened().args as RouteArgs['startWork']).onChange());
+    await waitFor(() => expect(listCalls()).toHaveLength(before + 1));
+    expect(listCalls().at(-1)).toEqual(listCall(0, 0, 3, 1));
+  });
+
+  it('fetches the order before the completion screen and opens nothing when that fails', async () => {
+    service.answer('biz/getOrderList', ok([rowOf(51)]));
+    service.answer('biz/getOrderInfo', refused('订单不存在'));
+    const { user } = renderRoute(statusList, TABLE);
+    await waitFor(() => expect(titlesShown()).toEqual(['订单51']));
+    await user.press(screen.getByRole('button', { name: '提交审核资料' }));
+    await waitFor(() => expect(service.paths()).toContain('biz/getOrderInfo'));
+    expect(opened).toEqual([]);
+    expect(navTitle()).toBe('已中标');
+
+    const photo = { id: 3, type: 24, photosmallurl: 'https://pellora.test/p/3s.jpg' };
+    service.answer(
+      'biz/getOrderInfo',
+      ok(
+        orderInfo({
+          orderid: 51,
+          title: '服务器上的标题',
+          type: 1,
+          designatename: '李工',
+          completedescription: '已整改',
+          list: [photo],
+          unitlist: [],
+        }),
+      ),
+    );
+    await user.press(screen.getByRole('button', { name: '提交审核资料' }));
+    await waitFor(() => expect(navTitle()).toBe('提交审核资料'));
+    const info = service.sent.filter((request) => request.path === 'biz/getOrderInfo').at(-1);
+    expect(info?.params.slice(0, 3)).toEqual([
+      ['userid', '57'],
+      ['token', 'token-57'],
+      ['orderId', '51'],
+    ]);
+    const args = lastOpened().args as RouteArgs['completion'];
+    expect(args).toMatchObject({
+      orderId: 51,
+      type: 1,
+      title: '服务器上的标题',
+      designatename: '李工',
+      unitlist: [],
+      description: '已整改',
+      imglist: [photo],
+    });
+    const before = listCalls().length;
+    act(() => args.onChange({}));
+    await waitFor(() => expect(listCalls()).toHaveLength(before + 1));
+  });
+});
+
+describe('"processed"', () => {
+  it(`reloads on "update_bid" ${isAndroid() ? 'on Android' : 'never on iOS'}, and never on "add_bid"`, async () => {
+    const view = renderRoute(typeList(4));
+    await settled();
+    act(() => emit('processed', 'add_bid'));
+    act(() => emit('processed', 'update_bid'));
+    await act(async () => {
+      await Promise.resolve();
+    });
+    await waitFor(() => expect(listCalls()).toHaveLength(isAndroid() ? 2 : 1));
+    expect(listCalls().at(-1)).toEqual(listCall(2, 7, 4, 1));
+
+    view.unmount();
+    act(() => emit('processed', 'update_bid'));
+    expect(listCalls()).toHaveLength(isAndroid() ? 2 : 1);
+  });
+});

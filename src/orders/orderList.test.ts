@@ -1,0 +1,130 @@
+import { orderInfo, orderPage } from '../../test/builders';
+import {
+  asOrderRows,
+  completionArgs,
+  endReached,
+  initialList,
+  pageLoaded,
+  rowsToStore,
+  storedRowsShown,
+  type ListState,
+} from './orderList';
+
+const ids = (state: ListState) => state.rows.map((row) => row.orderid);
+const threePages: ListState = {
+  rows: orderPage(25),
+  currentPage: 3,
+  noticed: true,
+  filled: true,
+};
+
+describe('a page answer', () => {
+  it.each([
+    [
+      'a reload replaces the rows and goes back to page 1',
+      'reload',
+      1,
+      orderPage(2, 90),
+      [90, 91],
+      1,
+    ],
+    ['a next page is appended', 'next', 4, orderPage(2, 26), [...ids(threePages), 26, 27], 4],
+    ['an empty next page adds nothing but moves the page on', 'next', 4, [], ids(threePages), 4],
+    ['no result leaves rows and page', 'next', 4, null, ids(threePages), 3],
+    [
+      'an answer that is not a list counts as no result',
+      'reload',
+      1,
+      { rows: [] },
+      ids(threePages),
+      3,
+    ],
+  ] as const)('%s', (_, kind, page, answer, rows, currentPage) => {
+    const next = pageLoaded(threePages, kind, page, answer);
+    expect(ids(next)).toEqual(rows);
+    expect(next.currentPage).toBe(currentPage);
+  });
+
+  it('drops entries that are not records, so a row never draws from junk', () => {
+    expect(asOrderRows([null, 3, 'x', [1], orderInfo({ orderid: 5 })])).toEqual([
+      orderInfo({ orderid: 5 }),
+    ]);
+  });
+});
+
+describe('end-reached notices', () => {
+  it('ignores the first notice of a fresh list and then asks for the pages in turn', () => {
+    const first = endReached(initialList);
+    expect(first.page).toBeNull();
+    const second = endReached(first.state);
+    expect(second.page).toBe(2);
+    const afterPage2 = pageLoaded(second.state, 'next', 2, orderPage(10, 11));
+    expect(endReached(afterPage2).page).toBe(3);
+  });
+
+  it('asks for the page after an empty one', () => {
+    const emptyPage4 = pageLoaded(threePages, 'next', 4, []);
+    expect(endReached(emptyPage4).page).toBe(5);
+  });
+});
+
+describe('what a load stores', () => {
+  it.each([
+    [
+      'nothing before any rows came, so the stored copy survives a failed first load',
+      pageLoaded(initialList, 'reload', 1, null),
+      null,
+    ],
+    ['an empty first page', pageLoaded(initialList, 'reload', 1, []), []],
+    [
+      'the rows again after a failed next page',
+      pageLoaded(threePages, 'next', 4, null),
+      threePages.rows,
+    ],
+  ])('%s', (_, state, stored) => {
+    expect(rowsToStore(state)).toEqual(stored);
+  });
+
+  it('shows stored rows at page 1, and an unreadable copy as no rows', () => {
+    expect(storedRowsShown(threePages, orderPage(2, 40))).toMatchObject({
+      rows: orderPage(2, 40),
+      currentPage: 1,
+    });
+    expect(storedRowsShown(initialList, { broken: true }).rows).toEqual([]);
+  });
+});
+
+it('hands the completion screen the fetched record under its own names', () => {
+  const photo = { id: 9, type: 24 };
+  const unit = {
+    name: '熔接',
+    unit: '芯',
+    price: 5,
+    initnum: 2,
+    inittotalprice: 10,
+    num: 2,
+    totalprice: 10,
+    type: 0,
+  };
+  const info = orderInfo({
+    orderid: 7,
+    type: 4,
+    title: '机房巡检',
+    designatename: '张工',
+    unitlist: [unit],
+    completedescription: '已完工',
+    list: [photo],
+  });
+  expect(completionArgs(info)).toEqual({
+    orderId: 7,
+    type: 4,
+    title: '机房巡检',
+    designatename: '张工',
+    unitlist: [unit],
+    description: '已完工',
+    imglist: [photo],
+  });
+  expect(
+    completionArgs(orderInfo({ orderid: 8, completedescription: undefined, list: undefined })),
+  ).toMatchObject({ description: '', imglist: [], unitlist: [] });
+});

@@ -1,0 +1,40 @@
+import { useCallback } from 'react';
+
+import { getOrderInfo } from '../service/endpoints';
+import type { OrderInfo } from '../service/types';
+import type { Navigator } from '../shell/routes';
+import type { OrderAction } from './order';
+import { asOrderInfo, completionArgs } from './orderList';
+
+/**
+ * What a row's parts open. The project list fetches the order before either button; the bid
+ * lists only before "提交审核资料". Sign-in always gets the list's row, not the fetched record.
+ */
+export function useRowActions(
+  navigator: Navigator,
+  reload: () => unknown,
+  fetchBeforeSignIn: boolean,
+) {
+  const onChange = useCallback(() => void reload(), [reload]);
+
+  const onOpen = useCallback(
+    (row: OrderInfo) => navigator.push('orderDetail', { orderId: row.orderid }),
+    [navigator],
+  );
+
+  const onAction = useCallback(
+    async (row: OrderInfo, action: OrderAction) => {
+      if (action === 'startWork' && !fetchBeforeSignIn) {
+        navigator.push('startWork', { orderInfo: row, onChange });
+        return;
+      }
+      const info = asOrderInfo(await getOrderInfo(row.orderid));
+      if (!info) return;
+      if (action === 'startWork') navigator.push('startWork', { orderInfo: row, onChange });
+      else navigator.push('completion', { ...completionArgs(info), onChange });
+    },
+    [navigator, onChange, fetchBeforeSignIn],
+  );
+
+  return { onOpen, onAction };
+}
