@@ -3,6 +3,8 @@ import SettingsScreen from '../account/SettingsScreen';
 import BidListScreen from '../orders/BidListScreen';
 import CompletionScreen from '../orders/CompletionScreen';
 import HomeScreen from '../orders/HomeScreen';
+import ImageNameScreen from '../orders/ImageNameScreen';
+import MaterialUploadScreen from '../orders/MaterialUploadScreen';
 import MoreTypesScreen from '../orders/MoreTypesScreen';
 import OrderDetailScreen from '../orders/OrderDetailScreen';
 import ProjectListScreen from '../orders/ProjectListScreen';
@@ -45,4 +47,9 @@ export const ROUTES: RouteTable = {
   orderDetail: { component: OrderDetailScreen, title: '详情页' },
   startWork: { component: StartWorkScreen, title: '签到开工' },
   completion: { component: CompletionScreen, title: '提交审核资料' },
+  materialUpload: {
+    component: MaterialUploadScreen,
+    title: ({ typeName }) => `上传${typeName ?? ''}`,
+  },
+  imageName: { component: ImageNameScreen, title: '图片名称' },
 };

@@ -38,16 +38,31 @@ export type RouteArgs = {
   /** One status group's orders (3, 4, 5 or 6), titled with the group's title. */
   statusBidList: { title: string; status: 3 | 4 | 5 | 6 };
   orderDetail: { orderId: number };
-  startWork: { orderInfo: OrderInfo; onChange: () => void };
+  /** `onChange` receives the order as the service holds it after the start. */
+  startWork: { orderInfo: OrderInfo; onChange: (order?: OrderInfo | null) => void };
+  /**
+   * The screen loads the order itself; the lists hand over the fields of the record they
+   * fetched as well. `onChange` receives the reloaded order, and the submission's result.
+   */
   completion: {
     orderId: number;
-    type: number;
-    title: string;
+    onChange?: (order?: OrderInfo | null) => void;
+    type?: number;
+    title?: string;
     designatename?: string;
-    unitlist: OrderUnit[];
-    description: string;
-    imglist: OrderPhoto[];
-    onChange: (result: unknown) => void;
+    unitlist?: OrderUnit[];
+    description?: string;
+    imglist?: OrderPhoto[];
+  };
+  /** One material type of an order; titled "上传" and the type's name. */
+  materialUpload: { orderId: number; type: number; typeName: string; onChange?: () => void };
+  /** Names one picture of a service order's review materials, new or in place of `photoId`. */
+  imageName: {
+    orderId: number;
+    source: string;
+    name?: string;
+    photoId?: number;
+    onChange: () => void;
   };
 };
 
