@@ -7,16 +7,18 @@ import type { RouteTable } from '../src/shell/routes';
 import type { RouteRequest } from '../src/shell/routeStack';
 import { RouteStack } from '../src/shell/RouteStack';
 import { ROUTES } from '../src/shell/routeTable';
+import { PickerSheetHost } from '../src/ui/ImagePicker';
 
 /**
- * Mounts a route on the real route stack, wired as the app wires it, with the app's toast and
- * alert hosts. A test may swap screens of the table for its own.
+ * Mounts a route on the real route stack, wired as the app wires it, with the app's picture
+ * chooser, toast and alert hosts. A test may swap screens of the table for its own.
  */
 export function renderRoute(route: RouteRequest, table: RouteTable = ROUTES) {
   registerSessionHandlers();
   const view = render(
     <>
       <RouteStack table={table} initialRoute={route} />
+      <PickerSheetHost />
       <ToastHost />
       <AlertHost />
     </>,

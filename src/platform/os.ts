@@ -27,3 +27,12 @@ export const reloadsListsOnUpdate = (): boolean => !isIOS();
 
 /** Whether a notice the crew opened reloads the home counts, besides a received one; not on iOS. */
 export const reloadsCountsOnOpenedNotice = (): boolean => !isIOS();
+
+/** Whether a screen that needs the position first asks if the location may be used; iOS only. */
+export const asksLocationUseFirst = (): boolean => isIOS();
+
+/** Whether the location settings are reached through the app's own settings page (iOS). */
+export const opensLocationThroughAppSettings = (): boolean => isIOS();
+
+/** Whether a picked picture's address loses its "file://" and goes without `origURL`; iOS only. */
+export const picksPicturesAsPlainPaths = (): boolean => isIOS();

@@ -67,3 +67,69 @@ export type UploadTransportPort = {
   /** Posts the picture as the form part "file"; answers the response text, rejects on failure. */
   postPicture(url: string, fileUri: string, timeoutMs?: number): Promise<string>;
 };
+
+/** A position fix in decimal degrees, as the location service reports it. */
+export type Position = {
+  latitude: number;
+  longitude: number;
+  /** The address the location service gives with the fix; empty when it gives none. */
+  address: string;
+};
+
+export type LocationPort = {
+  /** The phone's current position; null when there is none (location off, refused, no fix). */
+  currentPosition(): Promise<Position | null>;
+  /** The address of a position; null when it cannot be had. */
+  reverseGeocode(latitude: number, longitude: number): Promise<string | null>;
+};
+
+export type LocationSettingsPort = {
+  /** Opens the system's location settings; returns at once. */
+  openLocationSettings(): void;
+  /** Whether the app is kept from the location (services off or use refused); false when unknown. */
+  locationRefused(): Promise<boolean>;
+};
+
+/** A picture as the platform's chooser reports it: its address, its file path, and the rest. */
+export type PickedAsset = {
+  uri: string;
+  /** The file path of the picture: the address without "file://", or the address itself. */
+  path: string;
+  width: number;
+  height: number;
+  [field: string]: unknown;
+};
+
+export type PickSource = 'camera' | 'library';
+
+/** What the chooser is asked for; the names are those the kit's picker settings use. */
+export type PickSettings = {
+  cameraType: 'back' | 'front';
+  maxWidth: number;
+  maxHeight: number;
+  quality: number;
+  allowsEditing: boolean;
+  /** Leaves the picture's base64 text out of the answer. */
+  noData: boolean;
+  durationLimit: number;
+  aspectX: number;
+  aspectY: number;
+};
+
+export type ImagePickerPort = {
+  /** One picture from the camera or the library; null when the user cancels; rejects on failure. */
+  pickImage(source: PickSource, settings: PickSettings): Promise<PickedAsset | null>;
+};
+
+/** A photo of the phone's library, as the platform lists it. */
+export type LibraryPhoto = { uri: string; width: number; height: number; [field: string]: unknown };
+
+export type PhotoLibraryPort = {
+  /** The library's first photos (photos only, every album), at most `count`; rejects on failure. */
+  firstPhotos(count: number): Promise<LibraryPhoto[]>;
+};
+
+export type ImageSizePort = {
+  /** The pixel size of the picture at the address; rejects when it cannot be read. */
+  imageSize(uri: string): Promise<{ width: number; height: number }>;
+};

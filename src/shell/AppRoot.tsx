@@ -6,6 +6,7 @@ import { onBackKey, onBackPressed } from '../platform/backKey';
 import { hideSplash } from '../platform/splash';
 import { StatusBar } from '../platform/StatusBar';
 import { ToastHost } from '../platform/toast';
+import { PickerSheetHost } from '../ui/ImagePicker';
 import { Color } from '../ui/theme';
 import { loginCheck } from './loginCheck';
 import { nvgt, registerSessionHandlers } from './navigation';
@@ -49,6 +50,7 @@ export default function AppRoot() {
     <View style={styles.root}>
       <StatusBar color={Color.barColor} />
       {firstRoute ? <RouteStack table={ROUTES} initialRoute={firstRoute} /> : null}
+      <PickerSheetHost />
       <ToastHost />
       <AlertHost />
     </View>

@@ -1,0 +1,164 @@
+import { forwardRef, useEffect, useImperativeHandle, useRef, useState } from 'react';
+import {
+  FlatList,
+  Image,
+  Modal,
+  Pressable,
+  StyleSheet,
+  View,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
+
+import { onBackKey } from '../platform/backKey';
+import { imageSize } from '../platform/imageSize';
+import { isWeb } from '../platform/os';
+import { MASK_COLOR } from './frames';
+import {
+  clampPage,
+  entriesToUpgrade,
+  fittedSize,
+  galleryEntries,
+  pageAt,
+  upgraded,
+  type GalleryEntry,
+} from './gallery';
+import { Color, Size } from './theme';
+
+export type { GalleryEntry } from './gallery';
+
+export type GalleryHandle = {
+  show(entries: GalleryEntry[], position?: number, keepSizes?: boolean): void;
+  close(): void;
+};
+
+export type GalleryProps = { onClose?: () => void };
+
+/** Label of a page; a tap on it closes the viewer. */
+export const pageLabel = (page: number, count: number) => `${page + 1} / ${count}`;
+
+type Shown = { generation: number; entries: GalleryEntry[]; start: number };
+
+/** A full-window viewer paging through pictures; any tap closes it. */
+export const Gallery = forwardRef<GalleryHandle, GalleryProps>(function Gallery({ onClose }, ref) {
+  const [visible, setVisible] = useState(false);
+  const [shown, setShown] = useState<Shown>({ generation: 0, entries: [], start: 0 });
+  const [page, setPage] = useState(0);
+  // Each show counts up; a size answer for an earlier show finds a different count and is dropped.
+  const generation = useRef(0);
+  const onCloseRef = useRef(onClose);
+  onCloseRef.current = onClose;
+
+  useImperativeHandle(ref, () => {
+    const close = () => {
+      setVisible(false);
+      onCloseRef.current?.();
+    };
+    const show = (given: GalleryEntry[], position = 0, keepSizes = false) => {
+      const mine = ++generation.current;
+      const entries = galleryEntries(given);
+      const start = clampPage(position, entries.length);
+      setShown({ generation: mine, entries, start });
+      setPage(start);
+      setVisible(true);
+      for (const index of entriesToUpgrade(entries, keepSizes)) {
+        const realUri = entries[index].realUri as string;
+        imageSize(realUri).then(
+          (size) => {
+            if (generation.current !== mine) return;
+            setShown((now) =>
+              now.generation !== mine
+                ? now
+                : {
+                    ...now,
+                    entries: now.entries.map((entry, at) =>
+                      at === index ? upgraded(entry, size) : entry,
+                    ),
+                  },
+            );
+          },
+          // The first picture stays, at its first size.
+          () => {},
+        );
+      }
+    };
+    return { show, close };
+  }, []);
+
+  const close = () => {
+    setVisible(false);
+    onCloseRef.current?.();
+  };
+  // A phone's modal takes the back key itself; in the browser the viewer asks for the back button.
+  useEffect(() => (visible && isWeb() ? onBackKey(() => setVisible(false)) : undefined), [visible]);
+
+  const count = shown.entries.length;
+  const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) =>
+    setPage(pageAt(event.nativeEvent.contentOffset.x, Size.width, count));
+
+  return (
+    <Modal transparent animationType="fade" visible={visible} onRequestClose={close}>
+      <FlatList
+        key={shown.generation}
+        style={styles.pager}
+        horizontal
+        pagingEnabled
+        showsHorizontalScrollIndicator={false}
+        data={shown.entries}
+        keyExtractor={(_entry, index) => String(index)}
+        initialScrollIndex={count > 0 ? shown.start : undefined}
+        initialNumToRender={1}
+        windowSize={3}
+        getItemLayout={(_data, index) => ({
+          length: Size.width,
+          offset: Size.width * index,
+          index,
+        })}
+        onScroll={onScroll}
+        scrollEventThrottle={16}
+        renderItem={({ item, index }) => (
+          <Pressable
+            style={styles.page}
+            onPress={close}
+            accessibilityRole="imagebutton"
+            accessibilityLabel={pageLabel(index, count)}
+          >
+            <Image source={{ uri: item.uri }} style={fittedSize(item, Size)} resizeMode="contain" />
+          </Pressable>
+        )}
+      />
+      {count > 1 ? (
+        <View style={styles.dots} pointerEvents="none">
+          {shown.entries.map((_entry, index) => (
+            <View
+              key={index}
+              testID={index === page ? 'gallery-dot-active' : 'gallery-dot'}
+              style={[styles.dot, index === page && styles.activeDot]}
+            />
+          ))}
+        </View>
+      ) : null}
+    </Modal>
+  );
+});
+
+const styles = StyleSheet.create({
+  pager: { flex: 1 },
+  page: {
+    width: Size.width,
+    height: Size.height,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: MASK_COLOR,
+  },
+  dots: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 25,
+    flexDirection: 'row',
+    justifyContent: 'center',
+  },
+  dot: { width: 8, height: 8, borderRadius: 4, marginHorizontal: 3, backgroundColor: Color.gray },
+  activeDot: { backgroundColor: Color.white },
+});

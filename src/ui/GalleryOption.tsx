@@ -1,0 +1,178 @@
+import { forwardRef, memo, useEffect, useImperativeHandle, useRef, useState } from 'react';
+import { FlatList, Image, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { onBackKey } from '../platform/backKey';
+import { isWeb, usesIOSLayout } from '../platform/os';
+import { firstPhotos } from '../platform/photoLibrary';
+import {
+  confirmLabel,
+  LIBRARY_PHOTOS,
+  optionMode,
+  selection,
+  toggleMark,
+  unmarkAll,
+  type OptionMode,
+  type OptionPhoto,
+} from './galleryOption';
+import { Color, FontSize, Size } from './theme';
+
+export type { OptionPhoto } from './galleryOption';
+
+export type GalleryOptionHandle = {
+  show(index?: unknown, type?: OptionMode, idx?: unknown): void;
+  close(): void;
+};
+
+export type GalleryOptionProps = {
+  onAddMoreImage?: (photos: OptionPhoto[], index: unknown) => void;
+  onUpdateImage?: (photo: OptionPhoto, index: unknown, idx: unknown) => void;
+};
+
+const CELL = Size.width / 3;
+const PHOTO = CELL - 20;
+const BAR_HEIGHT = usesIOSLayout() ? 45 : 70;
+
+const PhotoCell = memo(function PhotoCell({
+  photo,
+  at,
+  onTap,
+}: {
+  photo: OptionPhoto;
+  at: number;
+  onTap: (at: number) => void;
+}) {
+  return (
+    <Pressable
+      style={[styles.cell, { backgroundColor: photo.selected ? Color.gray : Color.white }]}
+      onPress={() => onTap(at)}
+      accessibilityRole="imagebutton"
+      accessibilityLabel={`照片 ${at + 1}`}
+      accessibilityState={{ selected: !!photo.selected }}
+    >
+      <Image source={{ uri: photo.uri }} style={styles.photo} />
+    </Pressable>
+  );
+});
+
+/** The phone's photos three to a row: mark several to add, or tap one to replace a picture. */
+export const GalleryOption = forwardRef<GalleryOptionHandle, GalleryOptionProps>(
+  function GalleryOption({ onAddMoreImage, onUpdateImage }, ref) {
+    const [photos, setPhotos] = useState<OptionPhoto[]>([]);
+    const [visible, setVisible] = useState(false);
+    const remembered = useRef<{ index: unknown; type: OptionMode; idx: unknown }>({
+      index: undefined,
+      type: 'add',
+      idx: undefined,
+    });
+    // The handlers read the latest photos and callbacks without rebuilding every cell.
+    const latest = useRef({ photos, onAddMoreImage, onUpdateImage });
+    latest.current = { photos, onAddMoreImage, onUpdateImage };
+
+    useEffect(() => {
+      let mounted = true;
+      firstPhotos(LIBRARY_PHOTOS).then(
+        (listed) => {
+          if (mounted) setPhotos(listed.slice(0, LIBRARY_PHOTOS).map((photo) => ({ ...photo })));
+        },
+        (error: unknown) => console.warn('The photo library could not be read', error),
+      );
+      return () => {
+        mounted = false;
+      };
+    }, []);
+
+    const close = () => setVisible(false);
+    useImperativeHandle(
+      ref,
+      () => ({
+        show(index, type, idx) {
+          remembered.current = { index, type: optionMode(type), idx };
+          setVisible(true);
+        },
+        close,
+      }),
+      [],
+    );
+    useEffect(() => (visible && isWeb() ? onBackKey(close) : undefined), [visible]);
+
+    const onTap = useRef((at: number) => {
+      const { index, type, idx } = remembered.current;
+      if (type === 'update') {
+        setVisible(false);
+        const photo = latest.current.photos[at];
+        if (photo) latest.current.onUpdateImage?.({ ...photo }, index, idx);
+        return;
+      }
+      setPhotos((now) => toggleMark(now, at));
+    }).current;
+
+    const confirm = () => {
+      const chosen = selection(latest.current.photos);
+      setVisible(false);
+      setPhotos((now) => unmarkAll(now));
+      latest.current.onAddMoreImage?.(chosen, remembered.current.index);
+    };
+
+    if (photos.length === 0) return null;
+    const marked = photos.reduce((sum, photo) => sum + (photo.selected ? 1 : 0), 0);
+
+    return (
+      <Modal transparent animationType="fade" visible={visible} onRequestClose={close}>
+        <View style={styles.ground}>
+          <FlatList
+            style={styles.grid}
+            data={photos}
+            numColumns={3}
+            keyExtractor={(photo, at) => `${at}-${photo.uri}`}
+            renderItem={({ item, index }) => <PhotoCell photo={item} at={index} onTap={onTap} />}
+            initialNumToRender={16}
+            maxToRenderPerBatch={25}
+            showsVerticalScrollIndicator={false}
+          />
+          <View style={styles.bar}>
+            <Pressable
+              style={styles.cancel}
+              onPress={close}
+              accessibilityRole="button"
+              accessibilityLabel="取消"
+            >
+              <Text style={styles.barText}>取消</Text>
+            </Pressable>
+            <Pressable
+              style={styles.confirm}
+              onPress={confirm}
+              accessibilityRole="button"
+              accessibilityLabel={confirmLabel(marked)}
+            >
+              <Text style={[styles.barText, styles.confirmText]}>{confirmLabel(marked)}</Text>
+            </Pressable>
+          </View>
+        </View>
+      </Modal>
+    );
+  },
+);
+
+const styles = StyleSheet.create({
+  ground: { width: Size.width, height: Size.height, backgroundColor: '#F5FCFF' },
+  grid: { flex: 1 },
+  cell: { width: CELL, height: CELL, padding: 10 },
+  photo: { width: PHOTO, height: PHOTO },
+  bar: {
+    height: BAR_HEIGHT,
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: Color.white,
+    borderTopWidth: 1,
+    borderTopColor: Color.gray,
+  },
+  cancel: { height: BAR_HEIGHT, justifyContent: 'center', paddingHorizontal: 20 },
+  confirm: {
+    position: 'absolute',
+    left: Size.width - 140,
+    height: BAR_HEIGHT,
+    justifyContent: 'center',
+  },
+  barText: { fontSize: FontSize.middle, color: Color.dark },
+  confirmText: { color: Color.blue },
+});
