@@ -329,7 +329,7 @@ describe('rows', () => {
       imglist: [photo],
     });
     const before = listCalls().length;
-    act(() => args.onChange({}));
+    act(() => args.onChange?.(null));
     await waitFor(() => expect(listCalls()).toHaveLength(before + 1));
   });
 });

@@ -1,6 +1,328 @@
-import { View } from 'react-native';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import {
+  Image,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+  type ImageSourcePropType,
+} from 'react-native';
 
-/** Filled in by its own change; an empty page until then. */
-export default function StartWorkScreen() {
-  return <View style={{ flex: 1 }} />;
+import { emitProcessed } from '../platform/events';
+import { currentPosition, reverseGeocode } from '../platform/location';
+import { locationRefused, openLocationSettings } from '../platform/locationSettings';
+import { asksLocationUseFirst } from '../platform/os';
+import { getOrderInfo, startWorking } from '../service/endpoints';
+import { dateFormat } from '../service/format';
+import type { OrderInfo } from '../service/types';
+import type { ScreenProps } from '../shell/routes';
+import { Dialog } from '../ui/Dialog';
+import { MapView } from '../ui/MapView';
+import { Popup, type FrameHandle } from '../ui/Popup';
+import { Color, FontSize } from '../ui/theme';
+import { shown } from './order';
+import { asOrderInfo } from './orderList';
+import {
+  asAddress,
+  asPosition,
+  gpsText,
+  hasStarted,
+  initialMap,
+  mapAt,
+  REQUERY_DELAY_MS,
+  type MapState,
+} from './startWork';
+
+const CATEGORY = '工程类型：';
+const BUILDER = '建设方：';
+const START = '开工时间：';
+const END = '完工时间：';
+const ADDRESS = '工程地址：';
+const NOW = '当前时间：';
+const NOTICE = '请在计划开工前在施工工地签到开工!';
+const SIGN_IN = '签到';
+const NO_GPS = '请确保手机GPS正常打开';
+const HINT = '提示';
+const CONFIRM = '您确认要现在开工吗?';
+const STARTED = '开工成功';
+const ALLOW_GPS = '请允许GPS获取您的位置';
+const TURN_ON = '打开定位服务';
+const CANCEL = '取消';
+const TO_SETTINGS = '去设置';
+
+const NOW_PATTERN = 'YYYY-MM-DD HH:mm:ss';
+const NOTICE_BLUE = 'rgb(42, 163, 220)';
+const PRESSED_TINT = '#EB6760';
+
+const ICONS = {
+  title: require('../../assets/orders/field-title.png'),
+  builder: require('../../assets/orders/field-builder.png'),
+  start: require('../../assets/orders/field-start.png'),
+  end: require('../../assets/orders/field-end.png'),
+  address: require('../../assets/orders/field-address.png'),
+  time: require('../../assets/orders/start-time.png'),
+  signIn: require('../../assets/orders/start-button.png'),
+} satisfies Record<string, ImageSourcePropType>;
+
+/** An answer of "biz/startWorking" that says the order started: anything but an empty one. */
+const startAnswered = (answer: unknown) =>
+  answer !== null && answer !== undefined && answer !== '' && answer !== false;
+
+export default function StartWorkScreen({
+  orderInfo,
+  onChange,
+  navigator,
+}: ScreenProps<'startWork'>) {
+  // The time the crew opened the sign-in; it is not kept running.
+  const [nowTime] = useState(() => dateFormat(new Date(), NOW_PATTERN));
+  const [map, setMap] = useState<MapState>(initialMap);
+  const [address, setAddress] = useState('');
+  const popup = useRef<FrameHandle>(null);
+  const open = useRef(true);
+  const requery = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const signing = useRef(false);
+
+  const requestPosition = useCallback(async () => {
+    let position = null;
+    try {
+      position = asPosition(await currentPosition());
+    } catch {
+      // No position: the map stays where it is and the sign-in asks for the GPS.
+    }
+    if (!position || !open.current) return;
+    const { latitude, longitude } = position;
+    Promise.resolve()
+      .then(() => reverseGeocode(latitude, longitude))
+      .then((answer) => {
+        const text = asAddress(answer);
+        if (text !== null && open.current) setAddress(text);
+      })
+      .catch(() => {});
+    setMap(mapAt(position));
+  }, []);
+
+  useEffect(() => {
+    open.current = true;
+    if (asksLocationUseFirst()) {
+      Promise.resolve()
+        .then(locationRefused)
+        .then((refused) => {
+          if (refused === true && open.current) popup.current?.show();
+        })
+        .catch(() => {});
+    }
+    void requestPosition();
+    return () => {
+      open.current = false;
+      if (requery.current !== null) clearTimeout(requery.current);
+      requery.current = null;
+    };
+  }, [requestPosition]);
+
+  const goToSettings = () => {
+    try {
+      openLocationSettings();
+    } catch {
+      // The crew can still switch the location on by hand; the re-query follows all the same.
+    }
+    popup.current?.close();
+    if (requery.current !== null) clearTimeout(requery.current);
+    requery.current = setTimeout(() => {
+      requery.current = null;
+      void requestPosition();
+    }, REQUERY_DELAY_MS);
+  };
+
+  /** The order as the service now holds it; hands it back, tells the app and leaves. */
+  const finish = (held: OrderInfo | null) => {
+    // Nothing when the reload failed; an opener may pass no callback at all.
+    if (typeof onChange === 'function') onChange(held);
+    Dialog.alert('', STARTED);
+    emitProcessed();
+    // A crew that already went back must not lose the screen beneath.
+    if (open.current) navigator.pop();
+  };
+
+  const signIn = async () => {
+    if (signing.current) return;
+    const { marker } = map;
+    if (!address || !marker) {
+      Dialog.alert('', NO_GPS);
+      return;
+    }
+    if (!(await Dialog.comfirm(HINT, CONFIRM))) return;
+    // A second confirmation answered while the first sign-in is out sends nothing more.
+    if (signing.current || !open.current) return;
+    signing.current = true;
+    try {
+      const orderId = orderInfo.orderid;
+      const answer = await startWorking(orderId, gpsText(marker), address);
+      const held = asOrderInfo(await getOrderInfo(orderId, 'orderid'));
+      // A refusal or a lost answer may hide a start the service made: what it holds decides.
+      if (!startAnswered(answer) && !hasStarted(held)) return;
+      finish(held);
+    } finally {
+      signing.current = false;
+    }
+  };
+
+  return (
+    <View style={styles.screen} testID="start-work">
+      <ScrollView contentContainerStyle={styles.content}>
+        <View style={styles.card}>
+          <View style={styles.header}>
+            <Image source={ICONS.title} style={styles.headerIcon} />
+            <Text style={styles.title} numberOfLines={1}>
+              {shown(orderInfo.title)}
+            </Text>
+          </View>
+          <View style={styles.summary}>
+            <View style={styles.line}>
+              {orderInfo.iconurl ? (
+                <Image source={{ uri: String(orderInfo.iconurl) }} style={styles.icon} />
+              ) : (
+                <View style={styles.icon} />
+              )}
+              <Text style={styles.text} numberOfLines={1}>
+                {CATEGORY + shown(orderInfo.categoryname)}
+              </Text>
+            </View>
+            <Line icon={ICONS.builder} text={BUILDER + shown(orderInfo.buildingside)} oneLine />
+            <Line icon={ICONS.start} text={START + shown(orderInfo.starttime)} />
+            <Line icon={ICONS.end} text={END + shown(orderInfo.endtime)} />
+            <Line icon={ICONS.address} text={ADDRESS + shown(orderInfo.address)} oneLine />
+          </View>
+        </View>
+        <View style={styles.card}>
+          <Line icon={ICONS.time} text={NOW + nowTime} />
+          <Text style={styles.notice}>{NOTICE}</Text>
+          <View style={styles.place}>
+            <MapView
+              center={map.center}
+              zoom={map.zoom}
+              marker={map.marker}
+              style={styles.map}
+              testID="start-map"
+            />
+            <Text style={styles.address} numberOfLines={2} testID="start-address">
+              {address}
+            </Text>
+          </View>
+        </View>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={SIGN_IN}
+          onPress={() => void signIn()}
+          style={styles.signInRow}
+        >
+          {({ pressed }) => (
+            <Image
+              source={ICONS.signIn}
+              style={[styles.signIn, pressed ? { tintColor: PRESSED_TINT } : null]}
+            />
+          )}
+        </Pressable>
+      </ScrollView>
+      <Popup ref={popup}>
+        <View style={styles.popupText}>
+          <Text style={styles.popupLine}>{ALLOW_GPS}</Text>
+          <Text style={styles.popupLine}>{TURN_ON}</Text>
+        </View>
+        <View style={styles.popupButtons}>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={CANCEL}
+            onPress={() => popup.current?.close()}
+            style={styles.popupButton}
+          >
+            <Text style={styles.popupCancel}>{CANCEL}</Text>
+          </Pressable>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={TO_SETTINGS}
+            onPress={goToSettings}
+            style={[styles.popupButton, styles.popupDivider]}
+          >
+            <Text style={styles.popupGo}>{TO_SETTINGS}</Text>
+          </Pressable>
+        </View>
+      </Popup>
+    </View>
+  );
 }
+
+function Line({
+  icon,
+  text,
+  oneLine,
+}: {
+  icon: ImageSourcePropType;
+  text: string;
+  oneLine?: boolean;
+}) {
+  return (
+    <View style={styles.line}>
+      <Image source={icon} style={styles.icon} />
+      <Text style={styles.text} numberOfLines={oneLine ? 1 : undefined}>
+        {text}
+      </Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: Color.shadow },
+  content: { paddingBottom: 20 },
+  card: {
+    backgroundColor: Color.white,
+    paddingHorizontal: 12,
+    paddingVertical: 10,
+    marginBottom: 10,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderColor: Color.border,
+  },
+  header: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingBottom: 8,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderColor: Color.bordertop,
+  },
+  headerIcon: { width: 15, height: 15, marginRight: 6 },
+  title: { flex: 1, color: Color.titlecolor, fontSize: FontSize.middle },
+  summary: { paddingTop: 6 },
+  line: { flexDirection: 'row', alignItems: 'center', paddingVertical: 3 },
+  icon: { width: 13, height: 13, marginRight: 6 },
+  text: { flexShrink: 1, color: Color.contentcolor, fontSize: FontSize.normal },
+  notice: { color: NOTICE_BLUE, fontSize: FontSize.normal, paddingVertical: 6 },
+  place: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    borderWidth: StyleSheet.hairlineWidth,
+    borderColor: Color.border,
+    padding: 5,
+  },
+  map: { width: 117, height: 94.9 },
+  address: {
+    flex: 1,
+    marginLeft: 10,
+    color: Color.contentcolor,
+    fontSize: FontSize.lowermiddle,
+  },
+  signInRow: { height: 107, alignItems: 'center', justifyContent: 'center' },
+  signIn: { width: 90, height: 90 },
+  popupText: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  popupLine: { color: Color.dark, fontSize: FontSize.middle, lineHeight: 24 },
+  popupButtons: {
+    flexDirection: 'row',
+    height: 44,
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderColor: Color.border,
+  },
+  popupButton: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  popupDivider: { borderLeftWidth: StyleSheet.hairlineWidth, borderColor: Color.border },
+  popupCancel: { color: Color.darkGray, fontSize: FontSize.middle },
+  popupGo: { color: Color.barColor, fontSize: FontSize.middle },
+});
