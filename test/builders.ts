@@ -1,4 +1,13 @@
-import type { LoginUser, MoreType, OrderInfo, ShortcutType, TeamInfo } from '../src/service/types';
+import type {
+  LoginUser,
+  MaterialSubtype,
+  MaterialType,
+  MoreType,
+  OrderInfo,
+  OrderPhoto,
+  ShortcutType,
+  TeamInfo,
+} from '../src/service/types';
 
 // Records as the service sends them, with only what a test changes written out.
 
@@ -63,3 +72,48 @@ export const orderPage = (count: number, firstId = 1, fields: Partial<OrderInfo>
   Array.from({ length: count }, (_, index) =>
     orderInfo({ orderid: firstId + index, title: `订单${firstId + index}`, ...fields }),
   );
+
+/** A photo of an order as the service lists it. */
+export const orderPhoto = (fields: Partial<OrderPhoto> & { id: number }): OrderPhoto => ({
+  type: 24,
+  typeid: 0,
+  phototitle: `照片${fields.id}`,
+  photosmallurl: `https://files.example.test/photos/${fields.id}-small.jpg`,
+  photonormurl: `https://files.example.test/photos/${fields.id}.jpg`,
+  ...fields,
+});
+
+/** A material type of "biz/getOrderJDType"; `null` sub-types for a type that is not offered. */
+export const materialType = (
+  type: number,
+  typename: string,
+  list: MaterialSubtype[] | null,
+  id = type,
+): MaterialType => ({ id, type, typename, list });
+
+/** A full "biz/getOrderInfo" record: every field the detail draws, as the service sends it. */
+export const orderRecord = (fields: Partial<OrderInfo> = {}): OrderInfo =>
+  orderInfo({
+    orderid: 20005,
+    orderno: 'PL202600020005',
+    title: '朝阳区望京光缆迁改工程',
+    type: 2,
+    status: 40,
+    areaname: '朝阳区',
+    address: '望京街 10 号',
+    starttime: '2026-03-01 08:00:00',
+    endtime: '2026-03-03 18:30:00',
+    bidtime: '2026-02-20 10:00:00',
+    bidprice: 12800.5,
+    biz_user_name: '王工',
+    biz_user_phone: '13911112222',
+    actualstarttime: '2026-03-01 08:36:00',
+    submittime: '2026-03-10 16:30:00',
+    completetime: '2026-03-13 11:00:00',
+    description: '光缆迁改约 2 公里',
+    requirement: '按图施工',
+    completedescription: '已完成全部施工',
+    rejectmemo: '请补充人孔井照片',
+    list: [],
+    ...fields,
+  });

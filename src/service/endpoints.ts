@@ -179,3 +179,50 @@ export const uploadNamedPhoto = (picture: string, orderId: number, id: number, n
 
 export const deleteCompleteImage = (orderId: number, id: number) =>
   request<unknown>('biz/deleteCompleteImage', { userid: userid(), token: token(), orderId, id });
+
+// Settled twins of the calls whose answer can be lost after the service acted: the screen then
+// asks the service what it holds before the crew tries again.
+
+export const uploadCompleteSettled = (orderid: number, memo: string) =>
+  exchange<OrderInfo>(
+    'biz/uploadComplete',
+    { userid: userid(), token: token(), orderid, memo },
+    { kind: 'json' },
+  );
+
+export const uploadNewPhotoSettled = (
+  picture: string,
+  orderId: number,
+  type: number,
+  typeId: number,
+) =>
+  exchange<OrderPhoto>(
+    'biz/uploadCompleteImage',
+    { userid: userid(), token: token(), orderId, type, typeId, id: 0 },
+    { kind: 'upload', picture },
+  );
+
+export const replacePhotoSettled = (
+  picture: string,
+  orderId: number,
+  id: number,
+  type: number,
+  typeId: number,
+) =>
+  exchange<OrderPhoto>(
+    'biz/uploadCompleteImage',
+    { userid: userid(), token: token(), orderId, id, type, typeId },
+    { kind: 'upload', picture },
+  );
+
+export const uploadNamedPhotoSettled = (
+  picture: string,
+  orderId: number,
+  id: number,
+  name: string,
+) =>
+  exchange<OrderPhoto>(
+    'biz/uploadCompleteImage',
+    { userid: userid(), token: token(), orderId, type: 24, id, name },
+    { kind: 'upload', picture },
+  );

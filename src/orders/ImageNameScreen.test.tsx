@@ -1,0 +1,144 @@
+import { act, screen, waitFor } from '@testing-library/react-native';
+import { useEffect } from 'react';
+
+import { loginUser, orderInfo, orderPhoto } from '../../test/builders';
+import { resetClientState } from '../../test/clientState';
+import { resetAlerts, resetToasts, toastsShown } from '../../test/dialogs';
+import { fakeService, ok, refused } from '../../test/fakeService';
+import { navTitle, renderRoute } from '../../test/renderRoute';
+import { postPicture } from '../platform/uploadTransport';
+import { session } from '../service/session';
+import type { RouteArgs, RouteTable, ScreenProps } from '../shell/routes';
+import { ROUTES } from '../shell/routeTable';
+
+jest.mock('../platform/resizer', () => ({ resizePicture: jest.fn(async (uri: string) => uri) }));
+jest.mock('../platform/uploadTransport', () => ({ postPicture: jest.fn() }));
+
+const onChange = jest.fn();
+let args: Partial<RouteArgs['imageName']> = {};
+
+function Bottom({ navigator }: ScreenProps<'projects'>) {
+  useEffect(
+    () =>
+      navigator.push('imageName', { orderId: 101, source: 'file:///cam/9.jpg', onChange, ...args }),
+    [navigator],
+  );
+  return null;
+}
+const TABLE: RouteTable = { ...ROUTES, projects: { component: Bottom, title: '底层' } };
+
+let service: ReturnType<typeof fakeService>;
+const field = () => screen.getByTestId('image-name');
+const uploadQuery = (at = 0) => new URL(jest.mocked(postPicture).mock.calls[at][0]).searchParams;
+
+async function open(given: Partial<RouteArgs['imageName']> = {}) {
+  args = given;
+  const view = renderRoute({ name: 'projects' }, TABLE);
+  await waitFor(() => expect(navTitle()).toBe('图片名称'));
+  return view;
+}
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  resetClientState();
+  session.user = loginUser({ user_id: 57, access_token: 'token-57' });
+  resetToasts();
+  resetAlerts();
+  onChange.mockClear();
+  jest
+    .mocked(postPicture)
+    .mockReset()
+    .mockResolvedValue(JSON.stringify(ok(orderPhoto({ id: 30, phototitle: '验收单' }))));
+  service = fakeService({ 'biz/getOrderInfo': ok(orderInfo({ type: 4, list: [] })) }).install();
+});
+afterEach(() => jest.useRealTimers());
+
+it('asks for a name on the phone pad, at most 20 characters, with the current name as placeholder', async () => {
+  await open({ name: '验收单', photoId: 7 });
+  // The bar's title and the field's label.
+  expect(screen.getAllByText('图片名称')).toHaveLength(2);
+  expect(field().props).toMatchObject({
+    keyboardType: 'phone-pad',
+    maxLength: 20,
+    returnKeyType: 'next',
+    clearButtonMode: 'never',
+    placeholder: '验收单',
+  });
+});
+
+it.each([
+  ['without a current name', {}],
+  ['with a current name as placeholder', { name: '验收单', photoId: 7 }],
+])('"下一步" before typing asks for the name and sends nothing (%s)', async (_case, given) => {
+  const { user } = await open(given);
+  await user.press(screen.getByRole('button', { name: '下一步' }));
+  expect(toastsShown()).toEqual(['请输入图片名称']);
+  expect(postPicture).not.toHaveBeenCalled();
+});
+
+it.each([
+  ['a new photo', {}, '0'],
+  ['a replacement', { name: '验收单', photoId: 7 }, '7'],
+])('uploads %s with the typed name, then tells the opener and leaves', async (_case, given, id) => {
+  const { user } = await open(given);
+  await user.type(field(), '1234');
+  await user.press(screen.getByRole('button', { name: '下一步' }));
+  await act(async () => {});
+  expect([...uploadQuery().keys()]).toEqual([
+    'userid',
+    'token',
+    'orderId',
+    'type',
+    'id',
+    'name',
+    'timestamp',
+    'appid',
+    'sign',
+  ]);
+  expect(Object.fromEntries(uploadQuery())).toMatchObject({
+    orderId: '101',
+    type: '24',
+    id,
+    name: '1234',
+  });
+  expect(onChange).toHaveBeenCalledTimes(1);
+  expect(navTitle()).toBe('底层');
+});
+
+it('stays with the typed name after a refusal', async () => {
+  jest.mocked(postPicture).mockResolvedValue(JSON.stringify(refused('图片格式错误')));
+  const { user } = await open();
+  await user.type(field(), '1234');
+  await user.press(screen.getByRole('button', { name: '下一步' }));
+  await act(async () => {});
+  expect(navTitle()).toBe('图片名称');
+  expect(field().props.value).toBe('1234');
+  expect(onChange).not.toHaveBeenCalled();
+});
+
+describe('a lost answer', () => {
+  beforeEach(() => jest.mocked(postPicture).mockRejectedValue(new Error('connection dropped')));
+
+  it('asks the order: a photo of that name there means the upload landed', async () => {
+    service.answer(
+      'biz/getOrderInfo',
+      ok(orderInfo({ type: 4, list: [orderPhoto({ id: 31, type: 24, phototitle: '1234' })] })),
+    );
+    const { user } = await open();
+    await user.type(field(), '1234');
+    await user.press(screen.getByRole('button', { name: '下一步' }));
+    await act(async () => {});
+    expect(service.names(0)).toEqual(['userid', 'token', 'orderid', 'timestamp', 'appid', 'sign']);
+    expect(onChange).toHaveBeenCalledTimes(1);
+    expect(navTitle()).toBe('底层');
+  });
+
+  it('without it, stays so the crew can send it again', async () => {
+    const { user } = await open();
+    await user.type(field(), '1234');
+    await user.press(screen.getByRole('button', { name: '下一步' }));
+    await act(async () => {});
+    expect(navTitle()).toBe('图片名称');
+    expect(field().props.value).toBe('1234');
+  });
+});

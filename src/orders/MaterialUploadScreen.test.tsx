@@ -1,0 +1,462 @@
+import { act, screen, waitFor, within } from '@testing-library/react-native';
+import { useEffect } from 'react';
+
+import { loginUser, materialType, orderPhoto } from '../../test/builders';
+import { resetClientState } from '../../test/clientState';
+import { lastAlert, resetAlerts, resetToasts, toastsShown } from '../../test/dialogs';
+import { fakeService, ok, refused } from '../../test/fakeService';
+import { navTitle, renderRoute } from '../../test/renderRoute';
+import { pickImage } from '../platform/imagePicker';
+import { firstPhotos } from '../platform/photoLibrary';
+import type { PickedAsset } from '../platform/ports';
+import { resizePicture } from '../platform/resizer';
+import { postPicture } from '../platform/uploadTransport';
+import { session } from '../service/session';
+import type { RouteTable, ScreenProps } from '../shell/routes';
+import { ROUTES } from '../shell/routeTable';
+
+jest.mock('../platform/resizer', () => ({ resizePicture: jest.fn(async (uri: string) => uri) }));
+jest.mock('../platform/uploadTransport', () => ({ postPicture: jest.fn() }));
+jest.mock('../platform/imagePicker', () => ({ pickImage: jest.fn() }));
+jest.mock('../platform/photoLibrary', () => ({ firstPhotos: jest.fn() }));
+
+const ORDER = 101;
+const SERVICE_PHOTO = orderPhoto({ id: 900, type: 21, typeid: 211 });
+const TYPES = [
+  materialType(21, '管线安全交底卡', [
+    { typeid: 211, title: '交底卡', list: [SERVICE_PHOTO] },
+    { typeid: 212, title: '签字页', list: [] },
+  ]),
+  materialType(23, '施工照片', [{ typeid: 231, title: '全景', list: [] }]),
+];
+const LIBRARY = ['file:///lib/a.jpg', 'file:///lib/b.jpg', 'file:///lib/c.jpg'].map((uri) => ({
+  uri,
+  width: 800,
+  height: 600,
+}));
+
+const onChange = jest.fn();
+
+function Bottom({ navigator }: ScreenProps<'projects'>) {
+  useEffect(
+    () =>
+      navigator.push('materialUpload', {
+        orderId: ORDER,
+        type: 21,
+        typeName: '管线安全交底卡',
+        onChange,
+      }),
+    [navigator],
+  );
+  return null;
+}
+const TABLE: RouteTable = {
+  ...ROUTES,
+  projects: { component: Bottom, title: '底层' },
+};
+
+/** A promise the test settles by hand. */
+function deferred<T>() {
+  let resolve!: (value: T) => void;
+  let reject!: (error: unknown) => void;
+  const promise = new Promise<T>((res, rej) => {
+    resolve = res;
+    reject = rej;
+  });
+  return { promise, resolve, reject };
+}
+
+// Every upload waits for the test to answer it, in whatever order the test chooses.
+type Sent = { names: string[]; values: Record<string, string>; picture: string };
+let uploads: { sent: Sent; answer: ReturnType<typeof deferred<string>> }[] = [];
+const answerUpload = async (at: number, body: unknown) => {
+  await act(async () => uploads[at].answer.resolve(JSON.stringify(body)));
+};
+const loseUpload = async (at: number) => {
+  await act(async () => uploads[at].answer.reject(new Error('connection dropped')));
+};
+const stored = (id: number, typeid = 211) =>
+  ok(orderPhoto({ id, type: 21, typeid, phototitle: '交底卡' }));
+
+let service: ReturnType<typeof fakeService>;
+const sentTo = (path: string) => service.sent.filter((request) => request.path === path);
+
+const shownIds = (typeid = 211) =>
+  within(screen.getByTestId(`subtype-${typeid}`))
+    .queryAllByTestId(/^photo-/)
+    .map((tile) => Number(String(tile.props.testID).slice('photo-'.length)));
+
+async function open() {
+  const view = renderRoute({ name: 'projects' }, TABLE);
+  await waitFor(() => expect(navTitle()).toBe('上传管线安全交底卡'));
+  await act(async () => {});
+  return view;
+}
+type User = Awaited<ReturnType<typeof open>>['user'];
+
+const asset = (uri: string): PickedAsset => ({ uri, path: uri, width: 800, height: 600 });
+
+/** Through the chooser sheet: "相册" with a picture, or "图库". */
+async function choose(user: User, tile: string, choice: '相册' | '图库', uri?: string) {
+  if (uri) jest.mocked(pickImage).mockResolvedValueOnce(asset(uri));
+  await user.press(screen.getByTestId(tile));
+  await user.press(await screen.findByRole('button', { name: choice }));
+  await act(async () => {});
+}
+
+async function markAndConfirm(user: User, cells: number[]) {
+  for (const cell of cells)
+    await user.press(screen.getByRole('imagebutton', { name: `照片 ${cell}` }));
+  await user.press(screen.getByRole('button', { name: /确定选择$/ }));
+  await act(async () => {});
+}
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  resetClientState();
+  session.user = loginUser({ user_id: 57, access_token: 'token-57' });
+  resetToasts();
+  resetAlerts();
+  onChange.mockClear();
+  uploads = [];
+  jest.mocked(resizePicture).mockClear();
+  jest
+    .mocked(postPicture)
+    .mockReset()
+    .mockImplementation((url: string, picture: string) => {
+      const query = new URL(url).searchParams;
+      const answer = deferred<string>();
+      uploads.push({
+        sent: { names: [...query.keys()], values: Object.fromEntries(query), picture },
+        answer,
+      });
+      return answer.promise;
+    });
+  jest.mocked(pickImage).mockReset();
+  jest.mocked(firstPhotos).mockReset().mockResolvedValue(LIBRARY);
+  service = fakeService({
+    'biz/getOrderJDType': ok(TYPES),
+    'biz/deleteCompleteImage': ok(true),
+  }).install();
+});
+afterEach(() => jest.useRealTimers());
+
+describe('loading the material type', () => {
+  it('asks for the order\'s types with "orderId" and shows the chosen type\'s sub-types', async () => {
+    await open();
+    expect(service.names(0)).toEqual(['userid', 'token', 'orderId', 'timestamp', 'appid', 'sign']);
+    expect(screen.getByText('交底卡')).toBeOnTheScreen();
+    expect(screen.getByText('签字页')).toBeOnTheScreen();
+    expect(screen.queryByText('全景')).toBeNull();
+    expect(shownIds(211)).toEqual([900]);
+    expect(shownIds(212)).toEqual([]);
+  });
+
+  it.each([
+    ['an empty list', []],
+    ['a first type without sub-types', [materialType(21, '交底卡', null), ...TYPES]],
+    ['a first type with an empty sub-type list', [materialType(21, '交底卡', [])]],
+  ])('with %s it says there is nothing to upload and goes back', async (_case, types) => {
+    service.answer('biz/getOrderJDType', ok(types));
+    await open();
+    expect(toastsShown()).toContain('该标的下没有可上传的资料类型');
+    expect(navTitle()).toBe('底层');
+  });
+
+  it.each([
+    ['a text where the list belongs', ok('no types')],
+    ['a refusal', refused('服务繁忙')],
+    ['no type of the requested code', ok([TYPES[1]])],
+  ])('with %s it offers no photos and "确认" still leaves', async (_case, answer) => {
+    service.answer('biz/getOrderJDType', answer);
+    const { user } = await open();
+    expect(screen.queryByText('图片上传')).toBeNull();
+    await user.press(screen.getByRole('button', { name: '确认' }));
+    expect(navTitle()).toBe('底层');
+  });
+});
+
+describe('the four upload parameter orders', () => {
+  const ADD = ['userid', 'token', 'orderId', 'type', 'typeId', 'id', 'timestamp', 'appid', 'sign'];
+  const REPLACE = [
+    'userid',
+    'token',
+    'orderId',
+    'id',
+    'type',
+    'typeId',
+    'timestamp',
+    'appid',
+    'sign',
+  ];
+
+  it.each([
+    [
+      'adding one',
+      (user: User) => choose(user, 'add-211', '相册', 'file:///cam/1.jpg'),
+      ADD,
+      { id: '0' },
+    ],
+    [
+      'replacing one',
+      (user: User) => choose(user, 'edit-900', '相册', 'file:///cam/1.jpg'),
+      REPLACE,
+      { id: '900' },
+    ],
+    [
+      'adding several',
+      async (user: User) => {
+        await choose(user, 'add-211', '图库');
+        await markAndConfirm(user, [1]);
+      },
+      ADD,
+      { id: '0' },
+    ],
+    [
+      'replacing from the library',
+      async (user: User) => {
+        await choose(user, 'edit-900', '图库');
+        await user.press(screen.getByRole('imagebutton', { name: '照片 1' }));
+        await act(async () => {});
+      },
+      REPLACE,
+      { id: '900' },
+    ],
+  ])('%s', async (_case, act_, names, values) => {
+    const { user } = await open();
+    await act_(user);
+    expect(uploads).toHaveLength(1);
+    expect(uploads[0].sent.names).toEqual(names);
+    expect(uploads[0].sent.values).toMatchObject({
+      userid: '57',
+      token: 'token-57',
+      orderId: '101',
+      type: '21',
+      typeId: '211',
+      ...values,
+    });
+  });
+});
+
+describe('answers', () => {
+  it("adds the stored photo, and a replacement takes the replaced photo's place", async () => {
+    const { user } = await open();
+    await choose(user, 'add-211', '相册', 'file:///cam/1.jpg');
+    await answerUpload(0, stored(950));
+    expect(shownIds()).toEqual([900, 950]);
+
+    await choose(user, 'edit-900', '相册', 'file:///cam/2.jpg');
+    await answerUpload(1, stored(951));
+    expect(shownIds()).toEqual([951, 950]);
+    expect(toastsShown()).toEqual([]);
+  });
+
+  it.each([
+    ['a refusal', (at: number) => answerUpload(at, refused('图片格式错误'))],
+    ['an answer without a photo', (at: number) => answerUpload(at, ok(null))],
+  ])('after %s it says "图片上传失败" and changes nothing', async (_case, fail) => {
+    const { user } = await open();
+    await choose(user, 'add-211', '相册', 'file:///cam/1.jpg');
+    await choose(user, 'edit-900', '相册', 'file:///cam/2.jpg');
+    await fail(0);
+    await fail(1);
+    expect(shownIds()).toEqual([900]);
+    expect(toastsShown().filter((text) => text === '图片上传失败')).toHaveLength(2);
+    // Nothing was stored, so the list is not asked again.
+    expect(sentTo('biz/getOrderJDType')).toHaveLength(1);
+  });
+
+  it('a picture that cannot be resized is not sent and changes nothing', async () => {
+    jest.mocked(resizePicture).mockRejectedValueOnce(new Error('unreadable'));
+    const { user } = await open();
+    await choose(user, 'add-211', '相册', 'file:///cam/broken.jpg');
+    expect(uploads).toHaveLength(0);
+    expect(toastsShown()).toContain('图片上传失败');
+    expect(shownIds()).toEqual([900]);
+  });
+
+  it('several uploads answering out of order, with a deletion between, leave what the service holds', async () => {
+    const { user } = await open();
+    await choose(user, 'add-211', '图库');
+    await markAndConfirm(user, [1, 2, 3]);
+    expect(uploads.map((upload) => upload.sent.picture)).toEqual(LIBRARY.map((photo) => photo.uri));
+
+    await answerUpload(2, stored(953));
+    await answerUpload(0, stored(951));
+    await user.press(screen.getByTestId('delete-900'));
+    expect([lastAlert().title, lastAlert().message]).toEqual(['', '确定删除这张图片吗？']);
+    await act(async () => lastAlert().press('确定'));
+    await act(async () => {});
+    await answerUpload(1, stored(952));
+
+    expect(shownIds()).toEqual([953, 951, 952]);
+    expect(sentTo('biz/deleteCompleteImage')[0].params.slice(0, 4)).toEqual([
+      ['userid', '57'],
+      ['token', 'token-57'],
+      ['orderId', '101'],
+      ['id', '900'],
+    ]);
+  });
+
+  it('a replacement answered after its photo was deleted still shows, once', async () => {
+    const { user } = await open();
+    await choose(user, 'edit-900', '相册', 'file:///cam/2.jpg');
+    await user.press(screen.getByTestId('delete-900'));
+    await act(async () => lastAlert().press('确定'));
+    await act(async () => {});
+    expect(shownIds()).toEqual([]);
+    await answerUpload(0, stored(960));
+    expect(shownIds()).toEqual([960]);
+  });
+});
+
+describe('a lost upload answer', () => {
+  it('asks what the service holds before a retry, shows it, and the same picture is not sent twice', async () => {
+    const check = deferred<void>();
+    const { user } = await open();
+    await choose(user, 'add-211', '相册', 'file:///cam/1.jpg');
+    // The service stored the photo, then the answer was lost.
+    const held = [
+      materialType(21, '管线安全交底卡', [
+        {
+          typeid: 211,
+          title: '交底卡',
+          list: [SERVICE_PHOTO, orderPhoto({ id: 970, type: 21, typeid: 211 })],
+        },
+        { typeid: 212, title: '签字页', list: [] },
+      ]),
+    ];
+    service.answer('biz/getOrderJDType', ok(held));
+    const answer = service.fetch;
+    global.fetch = (async (input: string | URL | Request, init?: RequestInit) => {
+      const response = await answer(input, init);
+      await check.promise;
+      return response;
+    }) as typeof fetch;
+    await loseUpload(0);
+    expect(toastsShown()).toContain('图片上传失败');
+    expect(sentTo('biz/getOrderJDType')).toHaveLength(2);
+    expect(service.names(1)).toEqual(['userid', 'token', 'orderId', 'timestamp', 'appid', 'sign']);
+
+    // Until the service has answered, a retry sends nothing.
+    await user.press(screen.getByTestId('add-211'));
+    expect(screen.queryByRole('button', { name: '相册' })).toBeNull();
+    expect(uploads).toHaveLength(1);
+
+    await act(async () => check.resolve());
+    await act(async () => {});
+    expect(shownIds()).toEqual([900, 970]);
+
+    await choose(user, 'add-211', '相册', 'file:///cam/1.jpg');
+    expect(toastsShown()).toContain('该图片已存在');
+    expect(uploads).toHaveLength(1);
+  });
+
+  it('a photo the lost upload never stored is not shown, and the picture may be sent again', async () => {
+    const { user } = await open();
+    await choose(user, 'add-211', '相册', 'file:///cam/1.jpg');
+    await loseUpload(0);
+    await act(async () => {});
+    expect(shownIds()).toEqual([900]);
+    await choose(user, 'add-211', '相册', 'file:///cam/1.jpg');
+    expect(uploads).toHaveLength(2);
+  });
+
+  it('an answer of the wrong shape counts as none and the service is asked', async () => {
+    const { user } = await open();
+    await choose(user, 'add-211', '相册', 'file:///cam/1.jpg');
+    await answerUpload(0, ok('saved'));
+    expect(toastsShown()).toContain('图片上传失败');
+    expect(sentTo('biz/getOrderJDType')).toHaveLength(2);
+    expect(shownIds()).toEqual([900]);
+  });
+});
+
+describe('duplicates by local address', () => {
+  it('the same picture again in the same sub-type uploads nothing; a service photo is never one', async () => {
+    const { user } = await open();
+    await choose(user, 'add-211', '相册', 'file:///cam/1.jpg');
+    await answerUpload(0, stored(950));
+    await choose(user, 'add-211', '相册', 'file:///cam/1.jpg');
+    expect(toastsShown()).toEqual(['该图片已存在']);
+    expect(uploads).toHaveLength(1);
+
+    // Another sub-type does not hold it.
+    await choose(user, 'add-212', '相册', 'file:///cam/1.jpg');
+    expect(uploads).toHaveLength(2);
+  });
+
+  it('a second tap on a picture still on its way sends it once', async () => {
+    const { user } = await open();
+    await choose(user, 'add-211', '相册', 'file:///cam/1.jpg');
+    await choose(user, 'add-211', '相册', 'file:///cam/1.jpg');
+    expect(uploads).toHaveLength(1);
+    expect(toastsShown()).toEqual(['该图片已存在']);
+  });
+
+  it('replacing through the picker never asks; through the library it does', async () => {
+    const { user } = await open();
+    await choose(user, 'add-211', '图库');
+    await markAndConfirm(user, [1]);
+    await answerUpload(0, stored(950));
+
+    await choose(user, 'edit-900', '相册', LIBRARY[0].uri);
+    expect(uploads).toHaveLength(2);
+    expect(toastsShown()).toEqual([]);
+
+    await choose(user, 'edit-950', '图库');
+    await user.press(screen.getByRole('imagebutton', { name: '照片 1' }));
+    await act(async () => {});
+    expect(toastsShown()).toEqual(['该图片已存在']);
+    expect(uploads).toHaveLength(2);
+  });
+
+  it('adding several skips the ones already there and sends the others', async () => {
+    const { user } = await open();
+    await choose(user, 'add-211', '图库');
+    await markAndConfirm(user, [2]);
+    await answerUpload(0, stored(950));
+    await choose(user, 'add-211', '图库');
+    await markAndConfirm(user, [1, 2, 3]);
+    expect(toastsShown()).toEqual(['该图片已存在']);
+    expect(uploads.slice(1).map((upload) => upload.sent.picture)).toEqual([
+      LIBRARY[0].uri,
+      LIBRARY[2].uri,
+    ]);
+  });
+});
+
+describe('deleting and closing', () => {
+  it('"取消" keeps the photo and sends nothing; a refused deletion still takes it from the list', async () => {
+    service.answer('biz/deleteCompleteImage', refused('图片不存在'));
+    const { user } = await open();
+    await user.press(screen.getByTestId('delete-900'));
+    await act(async () => lastAlert().press('取消'));
+    expect(sentTo('biz/deleteCompleteImage')).toHaveLength(0);
+    expect(shownIds()).toEqual([900]);
+
+    await user.press(screen.getByTestId('delete-900'));
+    await act(async () => lastAlert().press('确定'));
+    await act(async () => {});
+    expect(shownIds()).toEqual([]);
+  });
+
+  it('"确认" without any photo stays and asks for one', async () => {
+    service.answer(
+      'biz/getOrderJDType',
+      ok([materialType(21, '管线安全交底卡', [{ typeid: 211, title: '交底卡', list: [] }])]),
+    );
+    const { user } = await open();
+    await user.press(screen.getByRole('button', { name: '确认' }));
+    expect(toastsShown()).toEqual(['请至少上传一张资料']);
+    expect(navTitle()).toBe('上传管线安全交底卡');
+    expect(onChange).not.toHaveBeenCalled();
+  });
+
+  it('"确认" with photos in one of several sub-types tells the opener and closes', async () => {
+    const { user } = await open();
+    await user.press(screen.getByRole('button', { name: '确认' }));
+    expect(onChange).toHaveBeenCalledTimes(1);
+    expect(navTitle()).toBe('底层');
+  });
+});

@@ -1,0 +1,134 @@
+import { Image, Pressable, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
+
+import type { OrderPhoto } from '../service/types';
+import type { GalleryEntry } from '../ui/Gallery';
+import { Color, FontSize, Size } from '../ui/theme';
+import { shown } from './order';
+
+// The photo tiles the completion screen and the material uploader share.
+
+export const COMPLETION_ICONS = {
+  star: require('../../assets/orders/completion-star.png'),
+  picture: require('../../assets/orders/completion-picture.png'),
+  edit: require('../../assets/orders/completion-edit.png'),
+  delete: require('../../assets/orders/completion-delete.png'),
+  upload: require('../../assets/orders/completion-upload.png'),
+} satisfies Record<string, ImageSourcePropType>;
+
+const EDIT = '修改';
+const DELETE = ' 删除';
+const ADD = '图片上传';
+
+/** Three to a row within the screen's side margins. */
+export const TILE = Math.floor((Size.width - 20) / 3) - 10;
+
+/** The viewer's entries: each thumbnail at a nominal 200 × 200, and its full picture. */
+export const galleryEntriesOf = (photos: readonly OrderPhoto[]): GalleryEntry[] =>
+  photos.map((photo) => ({
+    uri: shown(photo.photosmallurl),
+    width: 200,
+    height: 200,
+    realUri: shown(photo.photonormurl),
+  }));
+
+type PhotoTileProps = {
+  photo: OrderPhoto;
+  /** The photo's name with a small picture icon above the thumbnail. */
+  titled?: boolean;
+  onOpen(): void;
+  onEdit?: () => void;
+  onDelete?: () => void;
+};
+
+export function PhotoTile({ photo, titled, onOpen, onEdit, onDelete }: PhotoTileProps) {
+  const name = shown(photo.phototitle);
+  return (
+    <View style={styles.tile}>
+      {titled ? (
+        <View style={styles.name}>
+          <Image source={COMPLETION_ICONS.picture} style={styles.smallIcon} />
+          <Text style={styles.nameText} numberOfLines={2}>
+            {name}
+          </Text>
+        </View>
+      ) : null}
+      <Pressable
+        onPress={onOpen}
+        accessibilityRole="imagebutton"
+        accessibilityLabel={name || `照片 ${photo.id}`}
+        testID={`photo-${photo.id}`}
+      >
+        <Image source={{ uri: shown(photo.photosmallurl) }} style={styles.thumb} />
+      </Pressable>
+      {onEdit || onDelete ? (
+        <View style={styles.bar}>
+          <Pressable
+            style={styles.barButton}
+            onPress={onEdit}
+            accessibilityRole="button"
+            accessibilityLabel={EDIT}
+            testID={`edit-${photo.id}`}
+          >
+            <Image source={COMPLETION_ICONS.edit} style={styles.barIcon} />
+            <Text style={styles.barText}>{EDIT}</Text>
+          </Pressable>
+          <Pressable
+            style={styles.barButton}
+            onPress={onDelete}
+            accessibilityRole="button"
+            accessibilityLabel={DELETE.trim()}
+            testID={`delete-${photo.id}`}
+          >
+            <Image source={COMPLETION_ICONS.delete} style={styles.barIcon} />
+            <Text style={styles.barText}>{DELETE}</Text>
+          </Pressable>
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+export function AddTile({ onPress, testID }: { onPress(): void; testID?: string }) {
+  return (
+    <Pressable
+      style={[styles.tile, styles.add]}
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel={ADD}
+      testID={testID}
+    >
+      <Image source={COMPLETION_ICONS.upload} style={styles.uploadIcon} />
+      <Text style={styles.addText}>{ADD}</Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  tile: { width: TILE, marginHorizontal: 5, marginBottom: 10 },
+  name: { flexDirection: 'row', alignItems: 'flex-start', marginBottom: 4 },
+  smallIcon: { width: 14, height: 14, marginRight: 4, marginTop: 2 },
+  nameText: { flex: 1, fontSize: FontSize.small, color: Color.contentcolor },
+  thumb: { width: TILE, height: TILE, backgroundColor: Color.silver },
+  bar: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 0,
+    height: 24,
+    flexDirection: 'row',
+    backgroundColor: 'rgba(0,0,0,0.45)',
+  },
+  barButton: { flex: 1, flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
+  barIcon: { width: 12, height: 12 },
+  barText: { color: Color.white, fontSize: FontSize.small },
+  add: {
+    height: TILE,
+    alignItems: 'center',
+    justifyContent: 'center',
+    borderWidth: 1,
+    borderStyle: 'dashed',
+    borderColor: Color.lightGray,
+  },
+  uploadIcon: { width: 28, height: 28, marginBottom: 6 },
+  addText: { fontSize: FontSize.small, color: Color.lightGray },
+});

@@ -1,0 +1,89 @@
+import { FormatPirce } from '../service/format';
+import type { MaterialType, OrderInfo, OrderPhoto, OrderUnit } from '../service/types';
+
+// The completion screen's decisions: the unit lines it counts, the three sums, the table's rows,
+// the material types it offers and whether an order has already been submitted.
+
+const isRecord = (value: unknown): value is Record<string, unknown> =>
+  typeof value === 'object' && value !== null && !Array.isArray(value);
+
+/** The order's workload lines, without those of unit type -1 and anything that is not a line. */
+export function unitLines(order: OrderInfo | null): OrderUnit[] {
+  const lines: unknown = order?.unitlist;
+  if (!Array.isArray(lines)) return [];
+  return lines.filter((line): line is OrderUnit => isRecord(line) && Number(line.type) !== -1);
+}
+
+const present = (value: unknown) => value !== null && value !== undefined;
+const amount = (value: unknown): number => (present(value) ? Number(value) : 0);
+
+export type Sums = { allprice: number; addprice: number; overprice: number };
+
+/** The three sums over the lines in order, in double-precision arithmetic as the service does. */
+export function completionSums(lines: readonly OrderUnit[]): Sums {
+  let allprice = 0;
+  let addprice = 0;
+  let overprice = 0;
+  for (const line of lines) {
+    const total = amount(line.totalprice);
+    const initial = amount(line.inittotalprice);
+    allprice += total;
+    const differs = total !== initial;
+    if (Number(line.type) === 1 || differs) {
+      if (present(line.totalprice) && present(line.inittotalprice)) {
+        addprice += (100 * total - 100 * initial) / 100;
+      } else if (differs && Number(line.type) === 0) {
+        addprice += total - initial;
+      }
+    } else {
+      overprice += initial;
+    }
+  }
+  return { allprice, addprice, overprice };
+}
+
+export type ShownSums = { allprice: string; addprice: string; overprice: string };
+
+export const ZERO_SUMS: ShownSums = { allprice: '0', addprice: '0', overprice: '0' };
+
+export function shownSums(sums: Sums): ShownSums {
+  return {
+    allprice: FormatPirce(sums.allprice),
+    addprice: FormatPirce(sums.addprice),
+    overprice: FormatPirce(sums.overprice),
+  };
+}
+
+/** The table shows only when there is a line and the shown extra price is above 0. */
+export const showsWorkload = (lines: readonly OrderUnit[], addprice: string): boolean =>
+  lines.length > 0 && Number(addprice) > 0;
+
+/** The table's rows: the lines whose two totals differ. */
+export const changedLines = (lines: readonly OrderUnit[]): OrderUnit[] =>
+  lines.filter((line) => amount(line.totalprice) !== amount(line.inittotalprice));
+
+/** A material types answer that is not a list counts as none; entries that are not records go. */
+export function asMaterialTypes(answer: unknown): MaterialType[] | null {
+  if (!Array.isArray(answer)) return null;
+  return answer.filter((entry): entry is MaterialType => isRecord(entry));
+}
+
+/** A material type whose sub-type list is null is not offered. */
+export const offeredTypes = (types: readonly MaterialType[]): MaterialType[] =>
+  types.filter((type) => type.list !== null && type.list !== undefined);
+
+export const hasSubtypes = (type: MaterialType): boolean =>
+  Array.isArray(type.list) && type.list.length > 0;
+
+/** The order's photos of one photo type, in list order. */
+export function photosOfType(order: OrderInfo | null, type: unknown): OrderPhoto[] {
+  const list: unknown = order?.list;
+  if (!Array.isArray(list)) return [];
+  return list.filter(
+    (photo): photo is OrderPhoto => isRecord(photo) && Number(photo.type) === Number(type),
+  );
+}
+
+/** Under review or beyond: a submission reached the service even if its answer was lost. */
+export const wasSubmitted = (order: OrderInfo | null): boolean =>
+  order !== null && [50, 60, 68].includes(Number(order.status));

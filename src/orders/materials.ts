@@ -1,0 +1,218 @@
+import type { MaterialType, OrderPhoto } from '../service/types';
+
+// The material uploader's list: what an upload answer, a replacement and a deletion do to it,
+// applied to the list as it stands when each answer arrives, and what the service holds after a
+// lost answer.
+
+const isRecord = (value: unknown): value is Record<string, unknown> =>
+  typeof value === 'object' && value !== null && !Array.isArray(value);
+
+const isId = (value: unknown): value is number | string =>
+  (typeof value === 'number' && Number.isFinite(value)) ||
+  (typeof value === 'string' && value.trim() !== '' && Number.isFinite(Number(value)));
+
+/** A photo on this screen: the local picture it came from, and when the screen learned of it. */
+export type MaterialPhoto = OrderPhoto & {
+  orderid?: number;
+  uri?: string;
+  /** The step at which it entered the list; 0 for photos the service listed. */
+  seq: number;
+};
+
+export type Subtype = { typeid: number; title: string; list: MaterialPhoto[] };
+
+export type Board = {
+  subtypes: Subtype[];
+  /** Photo ids taken out of the list, with the step at which that happened. */
+  gone: Record<string, number>;
+  /** Counts every change, so an answer to an earlier question can tell what came later. */
+  seq: number;
+};
+
+export const EMPTY_BOARD: Board = { subtypes: [], gone: {}, seq: 0 };
+
+const asPhoto = (entry: unknown): MaterialPhoto | null =>
+  isRecord(entry) && isId(entry.id)
+    ? ({ ...entry, id: Number(entry.id), seq: 0 } as MaterialPhoto)
+    : null;
+
+function asSubtypes(list: unknown): Subtype[] {
+  if (!Array.isArray(list)) return [];
+  return list.filter(isRecord).map((subtype) => ({
+    typeid: Number(subtype.typeid),
+    title: typeof subtype.title === 'string' ? subtype.title : '',
+    list: (Array.isArray(subtype.list) ? subtype.list : [])
+      .map(asPhoto)
+      .filter((photo): photo is MaterialPhoto => photo !== null),
+  }));
+}
+
+export type Loaded =
+  { kind: 'none' } | { kind: 'nothingToUpload' } | { kind: 'shown'; subtypes: Subtype[] };
+
+/**
+ * What the first load shows: nothing to upload (an empty list, or a first type without
+ * sub-types), the sub-types of the requested type, or none when the answer is unusable.
+ */
+export function loadedMaterial(answer: unknown, type: number): Loaded {
+  if (!Array.isArray(answer)) return { kind: 'none' };
+  const first: unknown = answer[0];
+  if (answer.length === 0 || !isRecord(first) || asSubtypes(first.list).length === 0) {
+    return { kind: 'nothingToUpload' };
+  }
+  const wanted = answer.find(
+    (entry): entry is MaterialType => isRecord(entry) && Number(entry.type) === Number(type),
+  );
+  if (!wanted || !Array.isArray(wanted.list)) return { kind: 'none' };
+  return { kind: 'shown', subtypes: asSubtypes(wanted.list) };
+}
+
+/** The photo an upload answered, or null when the answer is not a stored photo. */
+export function uploadedPhoto(
+  answer: unknown,
+  orderId: number,
+  uri: string,
+): (OrderPhoto & { orderid: number; uri: string }) | null {
+  if (!isRecord(answer) || !isId(answer.id)) return null;
+  return {
+    id: Number(answer.id),
+    photonormurl: answer.photonormurl as string | undefined,
+    photosmallurl: answer.photosmallurl as string | undefined,
+    phototitle: answer.phototitle as string | null | undefined,
+    type: Number(answer.type),
+    typeid: answer.typeid === undefined ? undefined : Number(answer.typeid),
+    orderid: orderId,
+    uri,
+  };
+}
+
+/** Whether the picture is already in the sub-type's list (by its local address). */
+export const holdsPicture = (board: Board, typeid: number, uri: string): boolean =>
+  board.subtypes.some(
+    (subtype) => subtype.typeid === typeid && subtype.list.some((photo) => photo.uri === uri),
+  );
+
+export const hasAnyPhoto = (board: Board): boolean =>
+  board.subtypes.some((subtype) => subtype.list.length > 0);
+
+function change(
+  board: Board,
+  typeid: number,
+  edit: (list: MaterialPhoto[], seq: number) => MaterialPhoto[],
+  goneIds: number[] = [],
+): Board {
+  const seq = board.seq + 1;
+  const gone = { ...board.gone };
+  for (const id of goneIds) gone[id] = seq;
+  return {
+    seq,
+    gone,
+    subtypes: board.subtypes.map((subtype) =>
+      subtype.typeid === typeid ? { ...subtype, list: edit(subtype.list, seq) } : subtype,
+    ),
+  };
+}
+
+/**
+ * A new photo at the end of its sub-type's list. An id the list already has is the same photo
+ * told twice: it takes that photo's place instead of showing twice.
+ */
+export function photoAdded(
+  board: Board,
+  typeid: number,
+  photo: OrderPhoto & { uri?: string },
+): Board {
+  return change(board, typeid, (list, seq) => {
+    const entry = { ...photo, seq };
+    const at = list.findIndex((held) => held.id === photo.id);
+    if (at < 0) return [...list, entry];
+    return list.map((held, index) => (index === at ? entry : held));
+  });
+}
+
+/**
+ * The new photo in the replaced one's place; when that one has left the list meanwhile, the
+ * new photo goes at the end, since the service holds it.
+ */
+export function photoReplaced(
+  board: Board,
+  typeid: number,
+  replacedId: number,
+  photo: OrderPhoto & { uri?: string },
+): Board {
+  return change(
+    board,
+    typeid,
+    (list, seq) => {
+      const entry = { ...photo, seq };
+      const rest = list.filter((held) => held.id !== photo.id || held.id === replacedId);
+      const at = rest.findIndex((held) => held.id === replacedId);
+      if (at < 0) return [...rest, entry];
+      return rest.map((held, index) => (index === at ? entry : held));
+    },
+    replacedId === photo.id ? [] : [replacedId],
+  );
+}
+
+export const photoRemoved = (board: Board, typeid: number, id: number): Board =>
+  change(board, typeid, (list) => list.filter((held) => held.id !== id), [id]);
+
+/**
+ * The list after the service told what it holds (asked at step `askedAt`): its photos, except
+ * those this screen removed since, and the photos this screen learned of since that it does not
+ * list yet. Local addresses stay with their photos; pictures whose answers were lost (`lost`, per
+ * sub-type) are given to the photos the service holds that no answer told of.
+ */
+export function serviceHolds(
+  board: Board,
+  answer: unknown,
+  type: number,
+  askedAt: number,
+  lost: Record<number, string[]>,
+): Board {
+  const loaded = loadedMaterial(answer, type);
+  if (loaded.kind !== 'shown') return board;
+  const subtypes = board.subtypes.map((mine) => {
+    const theirs = loaded.subtypes.find((subtype) => subtype.typeid === mine.typeid);
+    if (!theirs) return mine;
+    const known = new Map(mine.list.map((photo) => [photo.id, photo]));
+    const held = theirs.list.filter((photo) => !((board.gone[photo.id] ?? 0) > askedAt));
+    const unknown = held.filter((photo) => !known.has(photo.id));
+    // Only when every lost picture is accounted for can each be tied to a photo.
+    const lostHere = lost[mine.typeid] ?? [];
+    const tied = unknown.length === lostHere.length ? lostHere : [];
+    const list: MaterialPhoto[] = held.map((photo) => {
+      const local = known.get(photo.id);
+      // An answer that came after the question is newer than what the service told.
+      if (local && local.seq > askedAt) return local;
+      const lostAt = unknown.indexOf(photo);
+      const uri = local?.uri ?? (lostAt >= 0 ? tied[lostAt] : undefined);
+      return { ...photo, seq: local?.seq ?? 0, ...(uri === undefined ? {} : { uri }) };
+    });
+    const learnedSince = mine.list.filter(
+      (photo) => photo.seq > askedAt && !list.some((listed) => listed.id === photo.id),
+    );
+    return { ...mine, list: [...list, ...learnedSince] };
+  });
+  return { ...board, subtypes };
+}
+
+/**
+ * Whether the order holds a review photo of that name (in place of `photoId` when one is
+ * replaced): how a naming upload whose answer was lost is known to have landed.
+ */
+export function holdsNamedPhoto(
+  order: { list?: unknown } | null,
+  title: string,
+  photoId?: number,
+): boolean {
+  const list = order?.list;
+  if (!Array.isArray(list)) return false;
+  return list.some(
+    (photo) =>
+      isRecord(photo) &&
+      Number(photo.type) === 24 &&
+      photo.phototitle === title &&
+      (photoId === undefined || Number(photo.id) === photoId),
+  );
+}
