@@ -3,6 +3,7 @@ import { writeFileSync } from 'node:fs';
 import type { Page } from '@playwright/test';
 
 import { JPEG } from '../devservice/__tests__/wire';
+import { jpegSize } from '../devservice/jpeg';
 import { SEEDED } from '../devservice/seedIds';
 import { expect, logIn, navTitle, test, toast } from './fixtures';
 
@@ -15,23 +16,24 @@ function listRows(page: Page): Row[] {
   const rows: Row[] = [];
   page.on('response', async (response) => {
     if (!new URL(response.url()).pathname.endsWith('/biz/getOrderList')) return;
-    const body = (await response.json()) as { result?: Row[] };
+    // An answer still being read when the test ends is of no interest any more.
+    const body = (await response.json().catch(() => ({}))) as { result?: Row[] };
     rows.length = 0;
     rows.push(...(body.result ?? []));
   });
   return rows;
 }
 
-/** From "进行中" on the home page, the completion screen of the construction order in progress. */
-async function openCompletion(page: Page) {
+/** From "进行中" on the home page, the completion screen of an order in progress. */
+async function openCompletion(page: Page, orderId: number = SEEDED.buildInProgress) {
   const rows = listRows(page);
   await logIn(page);
   await button(page, '进行中').click();
   await expect(navTitle(page)).toHaveText('进行中');
   await expect(async () => {
-    expect(rows.map((row) => row.orderid)).toContain(SEEDED.buildInProgress);
+    expect(rows.map((row) => row.orderid)).toContain(orderId);
   }).toPass();
-  const index = rows.findIndex((row) => row.orderid === SEEDED.buildInProgress);
+  const index = rows.findIndex((row) => row.orderid === orderId);
   await page.getByRole('button', { name: '提交审核资料' }).nth(index).click();
   await expect(navTitle(page)).toHaveText('提交审核资料');
 }
@@ -108,4 +110,101 @@ test('a submission whose answer is dropped keeps the description to send again',
   await expect(navTitle(page)).toHaveText('提交审核资料');
   await expect(field).toHaveValue('光缆已熔接');
   await expect(button(page, '确认提交')).toBeVisible();
+});
+
+/** A 4000 × 3000 JPEG as a phone's camera would take it, drawn by the browser itself. */
+async function largePhoto(page: Page, path: string): Promise<string> {
+  const dataUrl = await page.evaluate(() => {
+    const canvas = document.createElement('canvas');
+    canvas.width = 4000;
+    canvas.height = 3000;
+    const context = canvas.getContext('2d')!;
+    const gradient = context.createLinearGradient(0, 0, 4000, 3000);
+    gradient.addColorStop(0, '#2f7cf6');
+    gradient.addColorStop(1, '#27ae60');
+    context.fillStyle = gradient;
+    context.fillRect(0, 0, 4000, 3000);
+    return canvas.toDataURL('image/jpeg', 0.9);
+  });
+  writeFileSync(path, Buffer.from(dataUrl.split(',')[1], 'base64'));
+  return path;
+}
+
+const UPLOAD = '/biz/uploadCompleteImage';
+
+test('a large photo reaches the service within 800 × 600, and a replaced one takes its place', async ({
+  page,
+}) => {
+  await openCompletion(page);
+  await page.getByText('照片上传 >').first().click();
+  const tiles = page.getByTestId(/^photo-/);
+  const before = await tiles.count();
+
+  const sent = page.waitForRequest((request) => request.url().includes(UPLOAD));
+  const answered = page.waitForResponse((response) => response.url().includes(UPLOAD));
+  await uploadThroughFileInput(page, await largePhoto(page, test.info().outputPath('big.jpg')));
+  const request = await sent;
+  expect([...new URL(request.url()).searchParams.keys()]).toEqual([
+    'userid',
+    'token',
+    'orderId',
+    'type',
+    'typeId',
+    'id',
+    'timestamp',
+    'appid',
+    'sign',
+  ]);
+  // The browser does not show a Blob body to the test; the service takes only a part "file"
+  // holding a JPEG, so its stored picture is what the phone sent.
+  const { result } = (await (await answered).json()) as { result: { photonormurl: string } };
+  const stored = await page.request.get(result.photonormurl);
+  expect(jpegSize(Buffer.from(await stored.body()))).toEqual({ width: 800, height: 600 });
+  await expect(tiles).toHaveCount(before + 1);
+
+  // Replacing sends the photo's id before its type, and the new photo takes the old one's place.
+  const replaced = page.waitForRequest((request) => request.url().includes(UPLOAD));
+  await page.getByRole('button', { name: '修改' }).last().click();
+  const chooser = page.waitForEvent('filechooser');
+  await button(page, '相册').click();
+  await (await chooser).setFiles(pictures((name) => test.info().outputPath(name))[0]);
+  expect([...new URL((await replaced).url()).searchParams.keys()].slice(0, 6)).toEqual([
+    'userid',
+    'token',
+    'orderId',
+    'id',
+    'type',
+    'typeId',
+  ]);
+  await expect(tiles).toHaveCount(before + 1);
+});
+
+test('a service order\'s review material is named on "图片名称" and shown under its name', async ({
+  page,
+}) => {
+  await openCompletion(page, SEEDED.serviceInProgress);
+  const sent = page.waitForRequest((request) => request.url().includes(UPLOAD));
+  await page.getByTestId('add-review').click();
+  const chooser = page.waitForEvent('filechooser');
+  await button(page, '相册').click();
+  await (await chooser).setFiles(pictures((name) => test.info().outputPath(name))[0]);
+  await expect(navTitle(page)).toHaveText('图片名称');
+  await page.getByTestId('image-name').fill('3号分纤箱');
+  await button(page, '下一步').click();
+  const params = new URL((await sent).url()).searchParams;
+  expect([...params.keys()].slice(0, 6)).toEqual([
+    'userid',
+    'token',
+    'orderId',
+    'type',
+    'id',
+    'name',
+  ]);
+  expect([params.get('type'), params.get('id'), params.get('name')]).toEqual([
+    '24',
+    '0',
+    '3号分纤箱',
+  ]);
+  await expect(navTitle(page)).toHaveText('提交审核资料');
+  await expect(page.getByText('3号分纤箱', { exact: true })).toBeVisible();
 });

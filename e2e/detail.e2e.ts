@@ -14,7 +14,7 @@ function listRows(page: Page): Row[] {
   const rows: Row[] = [];
   page.on('response', async (response) => {
     if (!new URL(response.url()).pathname.endsWith('/biz/getOrderList')) return;
-    const body = (await response.json()) as { result?: Row[] };
+    const body = (await response.json().catch(() => ({}))) as { result?: Row[] };
     rows.push(...(body.result ?? []));
   });
   return rows;
@@ -25,7 +25,7 @@ function detailPhotos(page: Page): Photo[] {
   const photos: Photo[] = [];
   page.on('response', async (response) => {
     if (!new URL(response.url()).pathname.endsWith('/biz/getOrderInfo')) return;
-    const body = (await response.json()) as { result?: { list?: Photo[] } };
+    const body = (await response.json().catch(() => ({}))) as { result?: { list?: Photo[] } };
     photos.push(...(body.result?.list ?? []));
   });
   return photos;
