@@ -23,6 +23,7 @@ import { Popup, type FrameHandle } from '../ui/Popup';
 import { Color, FontSize } from '../ui/theme';
 import { shown } from './order';
 import { asOrderInfo } from './orderList';
+import { FieldLine, FIELD_ICONS, OrderSummary } from './OrderSummary';
 import {
   asAddress,
   asPosition,
@@ -34,11 +35,6 @@ import {
   type MapState,
 } from './startWork';
 
-const CATEGORY = '工程类型：';
-const BUILDER = '建设方：';
-const START = '开工时间：';
-const END = '完工时间：';
-const ADDRESS = '工程地址：';
 const NOW = '当前时间：';
 const NOTICE = '请在计划开工前在施工工地签到开工!';
 const SIGN_IN = '签到';
@@ -56,11 +52,7 @@ const NOTICE_BLUE = 'rgb(42, 163, 220)';
 const PRESSED_TINT = '#EB6760';
 
 const ICONS = {
-  title: require('../../assets/orders/field-title.png'),
-  builder: require('../../assets/orders/field-builder.png'),
-  start: require('../../assets/orders/field-start.png'),
-  end: require('../../assets/orders/field-end.png'),
-  address: require('../../assets/orders/field-address.png'),
+  title: FIELD_ICONS.title,
   time: require('../../assets/orders/start-time.png'),
   signIn: require('../../assets/orders/start-button.png'),
 } satisfies Record<string, ImageSourcePropType>;
@@ -178,24 +170,11 @@ export default function StartWorkScreen({
             </Text>
           </View>
           <View style={styles.summary}>
-            <View style={styles.line}>
-              {orderInfo.iconurl ? (
-                <Image source={{ uri: String(orderInfo.iconurl) }} style={styles.icon} />
-              ) : (
-                <View style={styles.icon} />
-              )}
-              <Text style={styles.text} numberOfLines={1}>
-                {CATEGORY + shown(orderInfo.categoryname)}
-              </Text>
-            </View>
-            <Line icon={ICONS.builder} text={BUILDER + shown(orderInfo.buildingside)} oneLine />
-            <Line icon={ICONS.start} text={START + shown(orderInfo.starttime)} />
-            <Line icon={ICONS.end} text={END + shown(orderInfo.endtime)} />
-            <Line icon={ICONS.address} text={ADDRESS + shown(orderInfo.address)} oneLine />
+            <OrderSummary order={orderInfo} />
           </View>
         </View>
         <View style={styles.card}>
-          <Line icon={ICONS.time} text={NOW + nowTime} />
+          <FieldLine icon={ICONS.time} text={NOW + nowTime} />
           <Text style={styles.notice}>{NOTICE}</Text>
           <View style={styles.place}>
             <MapView
@@ -252,25 +231,6 @@ export default function StartWorkScreen({
   );
 }
 
-function Line({
-  icon,
-  text,
-  oneLine,
-}: {
-  icon: ImageSourcePropType;
-  text: string;
-  oneLine?: boolean;
-}) {
-  return (
-    <View style={styles.line}>
-      <Image source={icon} style={styles.icon} />
-      <Text style={styles.text} numberOfLines={oneLine ? 1 : undefined}>
-        {text}
-      </Text>
-    </View>
-  );
-}
-
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: Color.shadow },
   content: { paddingBottom: 20 },
@@ -293,9 +253,6 @@ const styles = StyleSheet.create({
   headerIcon: { width: 15, height: 15, marginRight: 6 },
   title: { flex: 1, color: Color.titlecolor, fontSize: FontSize.middle },
   summary: { paddingTop: 6 },
-  line: { flexDirection: 'row', alignItems: 'center', paddingVertical: 3 },
-  icon: { width: 13, height: 13, marginRight: 6 },
-  text: { flexShrink: 1, color: Color.contentcolor, fontSize: FontSize.normal },
   notice: { color: NOTICE_BLUE, fontSize: FontSize.normal, paddingVertical: 6 },
   place: {
     flexDirection: 'row',

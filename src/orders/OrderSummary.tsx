@@ -1,0 +1,63 @@
+import { Image, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
+
+import type { OrderInfo } from '../service/types';
+import { Color, FontSize } from '../ui/theme';
+import { shown } from './order';
+
+// The five summary lines of an order, as the lists and the start-work screen show them.
+
+const CATEGORY = '工程类型：';
+const BUILDER = '建设方：';
+const START = '开工时间：';
+const END = '完工时间：';
+const ADDRESS = '工程地址：';
+
+export const FIELD_ICONS = {
+  title: require('../../assets/orders/field-title.png'),
+  builder: require('../../assets/orders/field-builder.png'),
+  start: require('../../assets/orders/field-start.png'),
+  end: require('../../assets/orders/field-end.png'),
+  address: require('../../assets/orders/field-address.png'),
+} satisfies Record<string, ImageSourcePropType>;
+
+type LineProps = { icon: ImageSourcePropType; text: string; oneLine?: boolean };
+
+/** A small picture, then the text. */
+export function FieldLine({ icon, text, oneLine }: LineProps) {
+  return (
+    <View style={styles.line}>
+      <Image source={icon} style={styles.icon} />
+      <Text style={styles.text} numberOfLines={oneLine ? 1 : undefined}>
+        {text}
+      </Text>
+    </View>
+  );
+}
+
+/** The type (with its own picture), the building party, the planned times and the address. */
+export function OrderSummary({ order }: { order: OrderInfo }) {
+  return (
+    <>
+      <View style={styles.line}>
+        {order.iconurl ? (
+          <Image source={{ uri: String(order.iconurl) }} style={styles.icon} />
+        ) : (
+          <View style={styles.icon} />
+        )}
+        <Text style={styles.text} numberOfLines={1}>
+          {CATEGORY + shown(order.categoryname)}
+        </Text>
+      </View>
+      <FieldLine icon={FIELD_ICONS.builder} text={BUILDER + shown(order.buildingside)} oneLine />
+      <FieldLine icon={FIELD_ICONS.start} text={START + shown(order.starttime)} />
+      <FieldLine icon={FIELD_ICONS.end} text={END + shown(order.endtime)} />
+      <FieldLine icon={FIELD_ICONS.address} text={ADDRESS + shown(order.address)} oneLine />
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  line: { flexDirection: 'row', alignItems: 'center', paddingVertical: 3 },
+  icon: { width: 13, height: 13, marginRight: 6 },
+  text: { flexShrink: 1, color: Color.contentcolor, fontSize: FontSize.normal },
+});
