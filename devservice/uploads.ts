@@ -62,12 +62,12 @@ export class UploadStore {
     return `/files/${staged.name}`;
   }
 
-  discard(staged: Staged): void {
+  async discard(staged: Staged): Promise<void> {
     const file = this.staged.get(staged.name);
     if (!file) return;
     this.staged.delete(staged.name);
     if (staged.generation === this.generation) this.bytes -= file.size;
-    void unlink(file.path).catch(() => undefined);
+    await unlink(file.path).catch(() => undefined);
   }
 
   /** An open handle on a kept picture, which stays readable even if a reset removes it. */

@@ -57,8 +57,8 @@ export const api: ServicePlugin = async (app, ctx) => {
         if (error instanceof Refused) return { code: -1, message: error.reason };
         throw error;
       } finally {
-        // A picture the call did not keep leaves nothing behind.
-        if (staged) ctx.state.uploads.discard(staged);
+        // A picture the call did not keep is gone before the answer leaves.
+        if (staged) await ctx.state.uploads.discard(staged);
       }
     });
   });
