@@ -9,9 +9,10 @@ import {
   getOrderCountByStatus,
   uploadShortcut,
 } from '../service/endpoints';
+import { isLoginUser } from '../service/guards';
 import { session } from '../service/session';
 import { Store } from '../service/store';
-import type { LoginUser, ShortcutType, StatusCount } from '../service/types';
+import type { ShortcutType, StatusCount } from '../service/types';
 import type { Navigator } from '../shell/routes';
 import { alert } from '../ui/Dialog';
 import { Grid, type GridItem } from '../ui/Grid';
@@ -35,9 +36,6 @@ const TILE_ICONS: Record<CountedGroup, number> = {
 };
 
 type Props = { navigator: Navigator };
-
-const isLogin = (value: unknown): value is LoginUser =>
-  typeof value === 'object' && value !== null && 'user_id' in value;
 
 /** Loads the shortcut tiles; the page of more types reloads them after an add. */
 function loadTiles(navigator: Navigator, show: (items: GridItem[]) => void): void {
@@ -93,7 +91,7 @@ export default function HomeScreen({ navigator }: Props) {
       .catch(() => null)
       .then((user) => {
         if (!open) return;
-        if (!isLogin(user)) {
+        if (!isLoginUser(user)) {
           navigator.reset('login');
           return;
         }

@@ -1,11 +1,9 @@
+import { isRecord } from '../service/guards';
 import { FormatPirce } from '../service/format';
 import type { MaterialType, OrderInfo, OrderPhoto, OrderUnit } from '../service/types';
 
 // The completion screen's decisions: the unit lines it counts, the three sums, the table's rows,
 // the material types it offers and whether an order has already been submitted.
-
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
 
 /** The order's workload lines, without those of unit type -1 and anything that is not a line. */
 export function unitLines(order: OrderInfo | null): OrderUnit[] {

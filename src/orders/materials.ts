@@ -1,11 +1,9 @@
+import { isRecord } from '../service/guards';
 import type { MaterialType, OrderPhoto } from '../service/types';
 
 // The material uploader's list: what an upload answer, a replacement and a deletion do to it,
 // applied to the list as it stands when each answer arrives, and what the service holds after a
 // lost answer.
-
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
 
 const isId = (value: unknown): value is number | string =>
   (typeof value === 'number' && Number.isFinite(value)) ||

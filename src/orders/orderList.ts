@@ -1,3 +1,4 @@
+import { isRecord } from '../service/guards';
 import type { OrderInfo } from '../service/types';
 import type { RouteArgs } from '../shell/routes';
 import { shown } from './order';
@@ -62,9 +63,7 @@ export const orderKey = (row: OrderInfo): string => String(row.orderid);
 
 /** An order answer that is not a record counts as no result. */
 export const asOrderInfo = (answer: unknown): OrderInfo | null =>
-  typeof answer === 'object' && answer !== null && !Array.isArray(answer)
-    ? (answer as OrderInfo)
-    : null;
+  isRecord(answer) ? (answer as OrderInfo) : null;
 
 /** The completion screen's arguments, from the fetched record rather than the list row. */
 export function completionArgs(info: OrderInfo): Omit<RouteArgs['completion'], 'onChange'> {

@@ -1,3 +1,4 @@
+import { isRecord } from '../service/guards';
 import type { MoreType, ShortcutType } from '../service/types';
 
 // The rules of the shortcut tiles, shared by the home page and the page of more types.
@@ -12,9 +13,6 @@ export const HOME_KIND = 2;
 export const MAX_HOME_TYPES = 11;
 
 type Markable = { id: number | string; showRemove?: boolean; removable?: boolean };
-
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null;
 
 /** The rows of an answer; anything that is not a list counts as no result. */
 export function listOf<T>(answer: unknown): T[] | null {

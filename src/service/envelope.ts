@@ -1,3 +1,5 @@
+import { isRecord } from './guards';
+
 /** What the client does with an answer's body. */
 export type Decision =
   | { kind: 'toast'; text: string }
@@ -5,9 +7,6 @@ export type Decision =
   | { kind: 'result'; value: unknown };
 
 const UNKNOWN_ERROR = '未知错误';
-
-const isRecord = (body: unknown): body is Record<string, unknown> =>
-  typeof body === 'object' && body !== null && !Array.isArray(body);
 
 const nonEmptyText = (value: unknown): value is string => typeof value === 'string' && value !== '';
 

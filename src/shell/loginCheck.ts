@@ -1,14 +1,11 @@
 import { checkAccessToken, getTeamInfo } from '../service/endpoints';
 import { session } from '../service/session';
+import { isLoginUser } from '../service/guards';
 import { Store } from '../service/store';
-import type { LoginUser } from '../service/types';
 import type { RouteRequest } from './routeStack';
 
 // The text ends with one blank; the login screen takes its presence as "forget the login".
 const EXPIRED_AT_START = '登录失效，请重新登录 ';
-
-const isLoginUser = (value: unknown): value is LoginUser =>
-  typeof value === 'object' && value !== null && 'user_id' in value && 'access_token' in value;
 
 /** Checks the stored login with the service and picks the first route; never throws. */
 export async function loginCheck(): Promise<RouteRequest> {
