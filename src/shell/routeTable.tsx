@@ -1,5 +1,11 @@
+import AboutScreen from '../account/AboutScreen';
+import BasicInfoScreen from '../account/BasicInfoScreen';
 import MyScreen from '../account/MyScreen';
+import NoticeDetailScreen from '../account/NoticeDetailScreen';
+import NoticeListScreen from '../account/NoticeListScreen';
+import SecurityScreen from '../account/SecurityScreen';
 import SettingsScreen from '../account/SettingsScreen';
+import VersionScreen from '../account/VersionScreen';
 import BidListScreen from '../orders/BidListScreen';
 import CompletionScreen from '../orders/CompletionScreen';
 import HomeScreen from '../orders/HomeScreen';
@@ -29,13 +35,38 @@ function Tabs(props: ScreenProps<'tabs'>) {
 }
 
 export const ROUTES: RouteTable = {
-  login: { component: LoginScreen, title: '手机号' },
+  login: {
+    component: LoginScreen,
+    title: ({ afterLogout }) => (afterLogout ? '登录' : '手机号'),
+  },
   tabs: {
     component: Tabs,
     title: ({ selectedTab }) => tabTitle(selectedTab),
     rightButton: ({ selectedTab }) => (selectedTab === 'account' ? <SettingsButton /> : null),
   },
   settings: { component: SettingsScreen, title: '设置', rightButton: () => <BackToMyPageButton /> },
+  basicInfo: {
+    component: BasicInfoScreen,
+    title: '基本信息',
+    rightButton: () => <SettingsButton />,
+  },
+  noticeList: {
+    component: NoticeListScreen,
+    title: '通知信息',
+    rightButton: () => <SettingsButton />,
+  },
+  noticeDetail: {
+    component: NoticeDetailScreen,
+    title: '通知信息',
+    rightButton: () => <SettingsButton />,
+  },
+  security: {
+    component: SecurityScreen,
+    title: '安全设置',
+    rightButton: () => <BackToMyPageButton />,
+  },
+  version: { component: VersionScreen, title: '设置' },
+  about: { component: AboutScreen, title: '关于Pellora' },
   projects: { component: ProjectListScreen, title: '项目' },
   moreTypes: { component: MoreTypesScreen, title: '施工类型' },
   bidList: {

@@ -1,6 +1,13 @@
 import type { ComponentType, ReactNode } from 'react';
 
-import type { OrderInfo, OrderPhoto, OrderUnit, ShortcutType } from '../service/types';
+import type {
+  Notice,
+  OrderInfo,
+  OrderPhoto,
+  OrderUnit,
+  ShortcutType,
+  TeamInfo,
+} from '../service/types';
 
 // The routes by name and the arguments of each. This module imports no screen, so a screen
 // can name any other route without an import circle; only the route table imports screens.
@@ -19,10 +26,18 @@ export type TypeListMenu = { label: string; choose(status: TypeListStatus): void
 /** The arguments of every route; `undefined` for a route that takes none. */
 export type RouteArgs = {
   /** A `message` means "forget the stored login": the login expired. */
-  login: { message?: string };
+  login: { message?: string; afterLogout?: boolean };
   /** The main tabs; the home tab when none is chosen. */
   tabs: { selectedTab?: TabKey };
   settings: undefined;
+  /** The crew's record as the account tab read it from the store. */
+  basicInfo: { result: TeamInfo | null };
+  noticeList: { phone: string };
+  noticeDetail: { noticeid: Notice['id'] };
+  security: { phone: string };
+  /** The service's latest version and its package, and the app's own version. */
+  version: { versionnum: string; versionurl: string; banbentext: string };
+  about: undefined;
   /** The project list pushed from the home page; the tab shows its own. */
   projects: undefined;
   /** `onChange` hands back the fresh home shortcut rows after an add. */
