@@ -1,6 +1,7 @@
 import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { VersionPrompt } from '../account/VersionPrompt';
 import { AlertHost } from '../platform/alert';
 import { onBackKey, onBackPressed } from '../platform/backKey';
 import { hideSplash } from '../platform/splash';
@@ -10,6 +11,7 @@ import { PickerSheetHost } from '../ui/ImagePicker';
 import { Color } from '../ui/theme';
 import { loginCheck } from './loginCheck';
 import { nvgt, registerSessionHandlers } from './navigation';
+import { NoticePopups } from './NoticePopups';
 import { ROUTES } from './routeTable';
 import type { RouteRequest } from './routeStack';
 import { RouteStack } from './RouteStack';
@@ -50,6 +52,8 @@ export default function AppRoot() {
     <View style={styles.root}>
       <StatusBar color={Color.barColor} />
       {firstRoute ? <RouteStack table={ROUTES} initialRoute={firstRoute} /> : null}
+      <NoticePopups />
+      <VersionPrompt enabled={firstRoute?.name === 'tabs'} />
       <PickerSheetHost />
       <ToastHost />
       <AlertHost />
