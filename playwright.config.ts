@@ -43,7 +43,8 @@ export default defineConfig({
         '--disable-sync',
       ],
     },
-    trace: 'off',
+    // A failed test leaves its trace under test-results/ (`npx playwright show-trace <zip>`).
+    trace: 'retain-on-failure',
   },
   webServer: {
     command: 'npx tsx devservice/main.ts',
