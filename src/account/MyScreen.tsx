@@ -1,6 +1,155 @@
-import { View } from 'react-native';
+import { useEffect, useState } from 'react';
+import { Image, Pressable, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
 
-/** Filled in by its own change; an empty page until then. */
-export default function MyScreen() {
-  return <View style={{ flex: 1 }} />;
+import { uploadIdCard } from '../service/endpoints';
+import { isRecord } from '../service/guards';
+import { Store } from '../service/store';
+import type { TeamInfo } from '../service/types';
+import type { Navigator } from '../shell/routes';
+import { Dialog } from '../ui/Dialog';
+import { HeadPortraitPicker, type PickedPicture } from '../ui/HeadPortraitPicker';
+import { Icons } from '../ui/icons';
+import { Color, FontSize, Size } from '../ui/theme';
+import { shownText, teamRecord } from './teamLines';
+
+const BASIC_INFO = '基本信息';
+const NOTICES = '消息通知';
+const UPLOAD_FAILED = '图片上传失败';
+const PICTURE = '头像';
+
+const DEFAULT_PICTURE = require('../../assets/account/default-portrait.png');
+const MAIL = require('../../assets/account/mail.png');
+const BASIC_INFO_ICON = require('../../assets/account/entry-basic-info.png');
+const NOTICES_ICON = require('../../assets/account/entry-notices.png');
+
+const pictureOf = (uri: string | null): ImageSourcePropType => (uri ? { uri } : DEFAULT_PICTURE);
+
+/** The address of the stored picture, or null for a crew without one. */
+const photoOf = (team: TeamInfo | null): string | null => shownText(team?.photourl) || null;
+
+/** The new picture's address, or null when the answer names none. */
+const normOf = (result: unknown): string | null =>
+  isRecord(result) && typeof result.norm === 'string' && result.norm !== '' ? result.norm : null;
+
+/** A picture from the camera or the library, or null when the crew cancelled. */
+async function pick(): Promise<PickedPicture | null> {
+  try {
+    const picked = await HeadPortraitPicker.show();
+    return typeof picked?.uri === 'string' && picked.uri !== '' ? picked : null;
+  } catch {
+    return null;
+  }
 }
+
+/** The account tab: the crew's picture, name, e-mail and phone, and two entries. */
+export default function MyScreen({ navigator }: { navigator: Navigator }) {
+  const [team, setTeam] = useState<TeamInfo | null>(null);
+  // A new picture shows from now on, on this screen only: the store keeps the one the
+  // service sent at the last login or login check.
+  const [uploaded, setUploaded] = useState<string | null>(null);
+
+  useEffect(() => {
+    let open = true;
+    void Store.get('teaminfo')
+      .catch(() => null)
+      .then((value) => {
+        if (open) setTeam(teamRecord(value) as TeamInfo | null);
+      });
+    return () => {
+      open = false;
+    };
+  }, []);
+
+  const iconimg = uploaded ?? photoOf(team);
+
+  const changePicture = async () => {
+    const picked = await pick();
+    if (!picked) return;
+    const norm = normOf(await uploadIdCard(picked.uri));
+    if (norm === null) {
+      Dialog.alert('', UPLOAD_FAILED);
+      return;
+    }
+    setUploaded(norm);
+  };
+
+  return (
+    <View style={styles.page}>
+      <View style={styles.band}>
+        <Pressable
+          accessibilityRole="imagebutton"
+          accessibilityLabel={PICTURE}
+          onPress={() => void changePicture()}
+        >
+          <Image testID="portrait" source={pictureOf(iconimg)} style={styles.portrait} />
+        </Pressable>
+        <View style={styles.about}>
+          <Text style={styles.name}>{shownText(team?.teamname)}</Text>
+          <View style={styles.contact}>
+            <Image source={MAIL} style={styles.contactIcon} />
+            <Text style={[styles.contactText, styles.mail]} numberOfLines={1}>
+              {shownText(team?.tempemail)}
+            </Text>
+          </View>
+          <View style={styles.contact}>
+            <Image source={Icons.phone} style={styles.contactIcon} />
+            <Text style={styles.contactText}>{shownText(team?.username)}</Text>
+          </View>
+        </View>
+      </View>
+      <View style={styles.entries}>
+        <Entry
+          title={BASIC_INFO}
+          icon={BASIC_INFO_ICON}
+          onPress={() => navigator.push('basicInfo', { result: team })}
+        />
+        <View style={styles.entryGap} />
+        <Entry
+          title={NOTICES}
+          icon={NOTICES_ICON}
+          onPress={() => navigator.push('noticeList', { phone: '' })}
+        />
+      </View>
+    </View>
+  );
+}
+
+type EntryProps = { title: string; icon: ImageSourcePropType; onPress: () => void };
+
+function Entry({ title, icon, onPress }: EntryProps) {
+  return (
+    <Pressable
+      style={styles.entry}
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel={title}
+    >
+      <Image source={icon} style={styles.entryIcon} />
+      <Text style={styles.entryTitle}>{title}</Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: Color.shadow },
+  band: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    padding: 15,
+    backgroundColor: Color.white,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: Color.bottomcolor,
+  },
+  portrait: { width: 70, height: 70, borderRadius: 35, backgroundColor: Color.silver },
+  about: { flex: 1, marginLeft: 15 },
+  name: { fontSize: FontSize.bigmiddle, color: Color.titlecolor },
+  contact: { flexDirection: 'row', alignItems: 'center', marginTop: 8 },
+  contactIcon: { width: 14, height: 14 },
+  contactText: { marginLeft: 5, fontSize: FontSize.normal, color: Color.contentcolor },
+  mail: { width: Size.width / 3 },
+  entries: { flexDirection: 'row', marginTop: 10, backgroundColor: Color.white },
+  entryGap: { width: StyleSheet.hairlineWidth, backgroundColor: Color.border },
+  entry: { flex: 1, alignItems: 'center', paddingVertical: 15 },
+  entryIcon: { width: 30, height: 30 },
+  entryTitle: { marginTop: 8, fontSize: FontSize.lowermiddle, color: Color.titlecolor },
+});

@@ -1,6 +1,64 @@
-import { View } from 'react-native';
+import { useEffect, useState } from 'react';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-/** Filled in by its own change; an empty page until then. */
-export default function NoticeDetailScreen() {
-  return <View style={{ flex: 1 }} />;
+import { getNotice } from '../service/endpoints';
+import { isRecord } from '../service/guards';
+import type { ScreenProps } from '../shell/routes';
+import { Color, FontSize, Size } from '../ui/theme';
+import { shownText } from './teamLines';
+
+type Shown = { title: string; body: string; time: string };
+const NOTHING: Shown = { title: '', body: '', time: '' };
+
+/** One notice in full; it stays empty when the service gives none. */
+export default function NoticeDetailScreen({ noticeid }: ScreenProps<'noticeDetail'>) {
+  const [shown, setShown] = useState<Shown>(NOTHING);
+
+  useEffect(() => {
+    let open = true;
+    void getNotice(noticeid).then((notice) => {
+      if (!open || !isRecord(notice)) return;
+      setShown({
+        title: shownText(notice.title),
+        body: shownText(notice.message),
+        time: shownText(notice.createtime),
+      });
+    });
+    return () => {
+      open = false;
+    };
+    // The notice is loaded once, when the screen opens.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  return (
+    <ScrollView style={styles.page}>
+      <View style={styles.spacer} />
+      <View style={styles.head}>
+        <Text style={styles.title}>{shown.title}</Text>
+        <Text style={styles.time}>{shown.time}</Text>
+      </View>
+      <View style={styles.divider} />
+      <Text testID="notice-body" style={styles.body}>
+        {shown.body}
+      </Text>
+    </ScrollView>
+  );
 }
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: Color.white },
+  spacer: { height: 10, backgroundColor: Color.shadow },
+  head: { alignItems: 'center', paddingTop: 15, paddingBottom: 20 },
+  title: { fontSize: FontSize.middle, color: Color.contenttitlecolor, textAlign: 'center' },
+  time: { marginTop: 10, fontSize: FontSize.tiny, color: Color.timecolor },
+  divider: { height: 1, backgroundColor: Color.border },
+  body: {
+    width: Size.width - 30,
+    alignSelf: 'center',
+    marginTop: 19,
+    fontSize: FontSize.normal,
+    color: Color.contentcolor,
+    lineHeight: 24,
+  },
+});

@@ -1,0 +1,70 @@
+import { isRecord } from '../service/guards';
+import type { Notice } from '../service/types';
+import { isCode } from './teamLines';
+
+// The paging rule of the notice list. The list reports its end once as it is first shown
+// (empty, before page 1 is in) and again whenever it is laid out with new content while
+// shorter than the screen, or scrolled to its last row. Page 1 is shown as the service sends
+// it; later pages are filtered by role, and a page that keeps fewer than a full page ends
+// paging for good.
+
+export const NOTICE_PAGE_SIZE = 5;
+
+/** Bid notices are not for the crew members of these roles. */
+const LIMITED_ROLES = [2, 3];
+const BID_NOTICE = 2;
+
+export type NoticePaging = {
+  notices: Notice[];
+  /** The page last asked for; 0 once no further page will be asked for. */
+  page: number;
+  /** End-of-list signals received so far. */
+  signals: number;
+  /** A page is on its way; a signal meanwhile asks for nothing, so no page is asked twice. */
+  loading: boolean;
+};
+
+/** The list as it opens: page 1 is being asked for. */
+export const openedPaging: NoticePaging = { notices: [], page: 1, signals: 0, loading: true };
+
+/** The notices of a page answer; anything but a list counts as no result, stray entries drop. */
+export function noticesOf(answer: unknown): Notice[] | null {
+  if (!Array.isArray(answer)) return null;
+  return answer.filter(isRecord) as Notice[];
+}
+
+export function firstPageLoaded(state: NoticePaging, answer: unknown): NoticePaging {
+  const notices = noticesOf(answer) ?? [];
+  return {
+    ...state,
+    loading: false,
+    notices: notices.length > 0 ? [...state.notices, ...notices] : state.notices,
+  };
+}
+
+/** What an end-of-list signal does: the state after it, and the page to ask for, if any. */
+export function endSignal(state: NoticePaging): { state: NoticePaging; ask: number | null } {
+  const counted = { ...state, signals: state.signals + 1 };
+  if (state.signals === 0 || state.page === 0 || state.loading)
+    return { state: counted, ask: null };
+  const page = state.page + 1;
+  return { state: { ...counted, page, loading: true }, ask: page };
+}
+
+export const hiddenFrom = (roleid: unknown, notice: Notice): boolean =>
+  isCode(notice.type, BID_NOTICE) && LIMITED_ROLES.some((role) => isCode(roleid, role));
+
+/** Applies a later page; a failed page keeps nothing, which ends paging like a short one. */
+export function laterPageLoaded(
+  state: NoticePaging,
+  answer: unknown,
+  roleid: unknown,
+): NoticePaging {
+  const kept = (noticesOf(answer) ?? []).filter((notice) => !hiddenFrom(roleid, notice));
+  return {
+    ...state,
+    loading: false,
+    page: kept.length < NOTICE_PAGE_SIZE ? 0 : state.page,
+    notices: [...state.notices, ...kept],
+  };
+}
