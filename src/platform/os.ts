@@ -36,3 +36,6 @@ export const opensLocationThroughAppSettings = (): boolean => isIOS();
 
 /** Whether a picked picture's address loses its "file://" and goes without `origURL`; iOS only. */
 export const picksPicturesAsPlainPaths = (): boolean => isIOS();
+
+/** Whether the settings list the version page with its download; not on iOS. */
+export const showsVersionPage = (): boolean => !isIOS();

@@ -45,7 +45,9 @@ export type PushPort = {
    */
   setAlias(alias: string, token?: string): void;
   pushAlias(): string;
+  /** Notices that arrive while the app runs. */
   onReceived(listener: PushListener): Subscription;
+  /** Notices the crew taps in the notification list; the tap that launched the app, once. */
   onOpened(listener: PushListener): Subscription;
 };
 
@@ -132,4 +134,11 @@ export type PhotoLibraryPort = {
 export type ImageSizePort = {
   /** The pixel size of the picture at the address; rejects when it cannot be read. */
   imageSize(uri: string): Promise<{ width: number; height: number }>;
+};
+
+export type LinksPort = {
+  /** Whether the system has something that opens the address; false when it cannot tell. */
+  canOpenURL(url: string): Promise<boolean>;
+  /** Hands the address to the system (its browser or installer); a refusal is not reported. */
+  openURL(url: string): Promise<void>;
 };

@@ -35,6 +35,7 @@ beforeEach(async () => {
   service = fakeService({
     'account/CheckAccessToken': ok(FRESH),
     'team/getteamInfo': ok(TEAM),
+    'system/getVersion': ok({ version: '1.0.0', download: '' }),
   }).install();
 });
 
@@ -60,11 +61,12 @@ describe('start-up', () => {
   it('checks a stored login, refreshes "user" and "teaminfo" and opens the home tab', async () => {
     await Store.set('user', STORED);
     await startApp();
-    // The check's two calls, then the home tab's own loads.
+    // The check's two calls, then the home tab's own loads and the version check.
     expect(service.paths().slice(0, 2)).toEqual(['account/CheckAccessToken', 'team/getteamInfo']);
     expect(service.paths().slice(2).sort()).toEqual([
       'biz/getOrderCountByCategory',
       'biz/getOrderCountByStatus',
+      'system/getVersion',
     ]);
     expect(service.sent[0].params.slice(0, 2)).toEqual([
       ['userid', '57'],
