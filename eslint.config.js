@@ -83,6 +83,11 @@ module.exports = defineConfig([
               message:
                 'Messages reach the user through ui/Dialog, which goes through src/platform.',
             },
+            {
+              name: 'react-native',
+              importNames: ['Linking'],
+              message: 'Addresses are opened through src/platform/links.',
+            },
           ],
         },
       ],
