@@ -16,6 +16,7 @@ const platformModules = [
   'expo-media-library',
   'expo-media-library/*',
   'expo-network',
+  'expo-notifications',
   'expo-secure-store',
   'expo-splash-screen',
   'expo-status-bar',

@@ -49,3 +49,22 @@ jest.mock('expo-intent-launcher', () => ({
   startActivityAsync: jest.fn(async () => ({ resultCode: 0 })),
   ActivityAction: { LOCATION_SOURCE_SETTINGS: 'android.settings.LOCATION_SOURCE_SETTINGS' },
 }));
+
+// expo-notifications runs over the preset's mocks of its native modules, as in a development
+// build: the preset's Expo Go stand-in would make it refuse push on Android; Android's own
+// modules (channels, topics) have no preset mock, and the app calls none of them; and no notice
+// launched the app unless a test says so.
+jest.mock('expo-notifications/build/warnOfExpoGoPushUsage', () => ({
+  warnOfExpoGoPushUsage: () => {},
+}));
+{
+  const { NativeModulesProxy } = require('expo-modules-core');
+  NativeModulesProxy.ExpoNotificationsEmitter.getLastNotificationResponse.mockReturnValue(null);
+  for (const name of [
+    'ExpoNotificationChannelManager',
+    'ExpoNotificationChannelGroupManager',
+    'ExpoTopicSubscriptionModule',
+  ]) {
+    globalThis.expo.modules[name] ??= {};
+  }
+}

@@ -1,11 +1,11 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import { DeviceEventEmitter } from 'react-native';
 
 import { loginUser, moreTypeRow, shortcutRow } from '../../test/builders';
 import { resetClientState } from '../../test/clientState';
 import { resetToasts, toastsShown } from '../../test/dialogs';
 import { fakeService, ok, refused } from '../../test/fakeService';
 import { clearPhoneStore } from '../../test/phoneStore';
+import { openNotice, receiveNotice } from '../../test/pushNotices';
 import { navTitle, renderRoute } from '../../test/renderRoute';
 import { emit, emitProcessed } from '../platform/events';
 import { isIOS } from '../platform/os';
@@ -166,8 +166,6 @@ describe('status tiles', () => {
 
 describe('count reloads', () => {
   const countCalls = () => sentTo('biz/getOrderCountByStatus').length;
-  const RECEIVED = isIOS() ? 'ReceiveNotification' : 'pellora.push.received';
-  const OPENED = 'pellora.push.opened';
 
   it('reloads on "add_bid" only, and never reloads the tiles', async () => {
     await showHome();
@@ -182,11 +180,11 @@ describe('count reloads', () => {
   it('reloads on every received notice, broken payloads included; opened ones on Android only', async () => {
     await showHome();
     act(() => {
-      DeviceEventEmitter.emit(RECEIVED, { extras: '{not json' });
-      DeviceEventEmitter.emit(RECEIVED, undefined);
+      receiveNotice({ extras: '{not json' });
+      receiveNotice(undefined);
     });
     await waitFor(() => expect(countCalls()).toBe(3));
-    act(() => DeviceEventEmitter.emit(OPENED, { extras: '{"type":5,"key":1}' }));
+    act(() => openNotice({ type: 5, key: 1 }));
     await act(async () => {});
     expect(countCalls()).toBe(isIOS() ? 3 : 4);
   });
@@ -196,7 +194,7 @@ describe('count reloads', () => {
     unmount();
     act(() => {
       emitProcessed();
-      DeviceEventEmitter.emit(RECEIVED, {});
+      receiveNotice({ type: 5, key: 1 });
     });
     expect(countCalls()).toBe(1);
   });

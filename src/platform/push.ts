@@ -1,18 +1,67 @@
-import { DeviceEventEmitter, NativeEventEmitter, NativeModules, Platform } from 'react-native';
+import {
+  addNotificationReceivedListener,
+  addNotificationResponseReceivedListener,
+  clearLastNotificationResponse,
+  getLastNotificationResponse,
+  type Notification,
+  type NotificationResponse,
+} from 'expo-notifications';
 
-import type { PushPort } from './ports';
+import { isIOS } from './os';
+import type { PushListener, PushPort, Subscription } from './ports';
+import { bindAlias } from './pushVendor';
 
-// The phone's push vendor SDK is not part of this build. This adapter is the seam it plugs
-// into: a native module "PelloraPush" (when present) takes the alias and emits the notices;
-// without it the alias is kept here and no notice arrives.
+// expo-notifications delivers the notices; the vendor only binds the alias (pushVendor.ts).
+// Listeners get each notice's data in the form the app reads: Android's JSON text under
+// `extras`, iOS's record.
 
-type NativePush = { setAlias?(alias: string): Promise<unknown> | void };
-const native = NativeModules.PelloraPush as NativePush | undefined;
-const emitter =
-  native && Platform.OS === 'ios' ? new NativeEventEmitter(native as never) : DeviceEventEmitter;
+const FIELDS = ['type', 'key', 'memo'] as const;
 
-const RECEIVED = Platform.OS === 'ios' ? 'ReceiveNotification' : 'pellora.push.received';
-const OPENED = 'pellora.push.opened';
+const isRecord = (value: unknown): value is Record<string, unknown> =>
+  typeof value === 'object' && value !== null && !Array.isArray(value);
+
+function noticeOf(notification: Notification | undefined): unknown {
+  const data = notification?.request?.content?.data;
+  const record = isRecord(data) ? data : {};
+  if (isIOS()) return record;
+  if (typeof record.extras === 'string') return { extras: record.extras };
+  const fields: Record<string, unknown> = {};
+  for (const field of FIELDS) if (field in record) fields[field] = record[field];
+  return { extras: JSON.stringify(fields) };
+}
+
+// Each opened notice reaches the listeners once, however it came: the event of a tap while the
+// app runs, or the tap that launched the app, which is kept for whoever listens first.
+const opened = new Set<PushListener>();
+const seen = new Set<string>();
+let responses: Subscription | null = null;
+
+function firstTime(response: NotificationResponse): boolean {
+  const id = response.notification?.request?.identifier;
+  if (typeof id !== 'string') return true;
+  if (seen.has(id)) return false;
+  seen.add(id);
+  return true;
+}
+
+function deliverOpened(response: NotificationResponse): void {
+  if (!firstTime(response)) return;
+  const notice = noticeOf(response.notification);
+  for (const listener of [...opened]) listener(notice);
+}
+
+function launchResponse(): NotificationResponse | null {
+  try {
+    const response = getLastNotificationResponse();
+    if (!isRecord(response) || !firstTime(response)) return null;
+    // Not again after a reload of the app's code in the same process.
+    clearLastNotificationResponse();
+    return response;
+  } catch {
+    // Neither a platform without the call nor an unreadable response is a notice.
+    return null;
+  }
+}
 
 let currentAlias = '';
 
@@ -22,7 +71,7 @@ const port = {
     currentAlias = alias;
     // Neither the push service's answer nor its failure stops the caller.
     Promise.resolve()
-      .then(() => native?.setAlias?.(alias))
+      .then(() => bindAlias(alias))
       .catch(() => {});
   },
 
@@ -31,11 +80,24 @@ const port = {
   },
 
   onReceived(listener) {
-    return emitter.addListener(RECEIVED, listener);
+    return addNotificationReceivedListener((notification) => listener(noticeOf(notification)));
   },
 
   onOpened(listener) {
-    return emitter.addListener(OPENED, listener);
+    // One entry per call, so that removing one subscription leaves another of the same listener.
+    const entry: PushListener = (notice) => listener(notice);
+    opened.add(entry);
+    responses ??= addNotificationResponseReceivedListener(deliverOpened);
+    const launch = launchResponse();
+    if (launch) entry(noticeOf(launch.notification));
+    return {
+      remove() {
+        opened.delete(entry);
+        if (opened.size > 0) return;
+        responses?.remove();
+        responses = null;
+      },
+    };
   },
 } satisfies PushPort;
 
