@@ -114,6 +114,10 @@ describe('loading', () => {
     ['nothing', ok(null)],
     ['a refusal', refused('该标不存在')],
     ['a body that is not JSON', '<html>502</html>'],
+    [
+      'a record whose photo list and fields are of the wrong shape',
+      ok(orderRecord({ list: 'none' as never, title: { text: 1 } as never })),
+    ],
   ])('draws nothing when the answer is %s', async (_case, answer) => {
     await showDetail(answer);
     await act(async () => {
@@ -146,17 +150,6 @@ describe('loading', () => {
     expect(screen.getAllByText(/^\d{2}:\d{2}$/).map(textOf)).toEqual(['18:30']);
     expect(hasText('工期')).toBe(true);
     expect(screen.queryByText(/天$/)).toBeNull();
-  });
-
-  it('survives a record whose photo list and fields are of the wrong shape', async () => {
-    await shownRecord({
-      type: 1,
-      list: 'none' as never,
-      title: { text: 1 } as never,
-      bidprice: [1, 2] as never,
-    });
-    expect(hasText('工程量概述')).toBe(true);
-    expect(hasText('施工图纸')).toBe(false);
   });
 });
 

@@ -7,7 +7,8 @@ import { showToast } from '../platform/toast';
 import { postPicture } from '../platform/uploadTransport';
 import { decideEnvelope } from './envelope';
 import { session } from './session';
-import { signedQuery, stampParams } from './signing';
+import { fits, type Shape } from './shapes';
+import { signedQuery, stampParams, wellFormed } from './signing';
 import type { Params } from './types';
 
 const NETWORK_ERROR = '网络请求出错';
@@ -28,7 +29,8 @@ const RESIZE: ResizeRequest = {
 
 /**
  * How a call ended. Most callers only need the value; the login check also needs to tell a
- * refusal from a service it could not reach.
+ * refusal from a service it could not reach. Unreachable means no usable answer came back: none,
+ * one that is not JSON, or a result of the wrong shape; the service may have acted all the same.
  */
 export type Settled<T> =
   { ok: true; value: T | null } | { ok: false; reason: 'refused' | 'unreachable' | 'unsent' };
@@ -91,8 +93,16 @@ function withinTimeLimit(send: (signal: AbortSignal) => Promise<string>, ms: num
       reject(new Error('no answer within the time limit'));
     }, ms);
   });
-  return Promise.race([send(controller.signal), expired]).finally(() => clearTimeout(timer));
+  // A sender that throws at once must still clear the timer, or its rejection goes unhandled.
+  const answer = new Promise<string>((resolve) => resolve(send(controller.signal)));
+  return Promise.race([answer, expired]).finally(() => clearTimeout(timer));
 }
+
+// A lone surrogate travels as U+FFFD on every way, as in the signed query string.
+const jsonBody = (params: Params) =>
+  JSON.stringify(params, (_name, value: unknown) =>
+    typeof value === 'string' ? wellFormed(value) : value,
+  );
 
 async function fetchText(url: string, init: RequestInit, signal: AbortSignal): Promise<string> {
   return (await fetch(url, { ...init, signal })).text();
@@ -111,7 +121,7 @@ async function outgoing(path: string, params: Params, way: Way) {
       const init = {
         method: 'POST',
         headers: { 'Content-Type': 'application/json;charset=UTF-8' },
-        body: JSON.stringify(params),
+        body: jsonBody(params),
       };
       return (signal: AbortSignal) => fetchText(url, init, signal);
     }
@@ -137,11 +147,24 @@ function parseBody(text: string): { ok: true; body: unknown } | { ok: false } {
   }
 }
 
+/** A result of the wrong shape is no answer of the service's either: no screen reads it. */
+function handedOn<T>(value: unknown, shape: Shape | undefined): Settled<T> {
+  if (shape === undefined || fits(shape, value)) return { ok: true, value: value as T | null };
+  reportTransportFailure();
+  return { ok: false, reason: 'unreachable' };
+}
+
 /**
  * The one home of a call's envelope handling: sends, reads the answer, shows the service's
  * message, resets to the login screen on an expired login, and reports transport failures.
+ * `shape`, where given, is what the result must look like to be handed to the caller.
  */
-export async function exchange<T>(path: string, params: Params, way: Way): Promise<Settled<T>> {
+export async function exchange<T>(
+  path: string,
+  params: Params,
+  way: Way,
+  shape?: Shape,
+): Promise<Settled<T>> {
   warnWhenOffline();
   const send = await outgoing(path, params, way);
   if (!send) return { ok: false, reason: 'unsent' };
@@ -164,22 +187,30 @@ export async function exchange<T>(path: string, params: Params, way: Way): Promi
       return { ok: false, reason: 'refused' };
     case 'expired':
       // Before the route stack exists (the login check) the answer is handed on as it is.
-      if (!session.onExpiredLogin?.(LOGIN_EXPIRED)) return { ok: true, value: decision.value as T };
+      if (!session.onExpiredLogin?.(LOGIN_EXPIRED)) return handedOn<T>(decision.value, shape);
       setAlias('0');
       return never();
     case 'result':
-      return { ok: true, value: decision.value as T | null };
+      return handedOn<T>(decision.value, shape);
   }
 }
 
 const valueOf = <T>(settled: Settled<T>): T | null => (settled.ok ? settled.value : null);
 
 /** A signed query-string call with no body. */
-export async function request<T = unknown>(path: string, params: Params): Promise<T | null> {
-  return valueOf(await exchange<T>(path, params, { kind: 'query' }));
+export async function request<T = unknown>(
+  path: string,
+  params: Params,
+  shape?: Shape,
+): Promise<T | null> {
+  return valueOf(await exchange<T>(path, params, { kind: 'query' }, shape));
 }
 
 /** The parameters travel as a JSON body, in record order, without a signature. */
-export async function requstJson<T = unknown>(path: string, params: Params): Promise<T | null> {
-  return valueOf(await exchange<T>(path, params, { kind: 'json' }));
+export async function requstJson<T = unknown>(
+  path: string,
+  params: Params,
+  shape?: Shape,
+): Promise<T | null> {
+  return valueOf(await exchange<T>(path, params, { kind: 'json' }, shape));
 }

@@ -1,5 +1,26 @@
-import { exchange, request, requstJson } from './client';
+import { exchange, request, requstJson, type Settled } from './client';
 import { session } from './session';
+import { upload } from './upload';
+import {
+  areaListShape,
+  categoryListShape,
+  companyListShape,
+  idCardShape,
+  loginUserShape,
+  materialTypeListShape,
+  moreTypeListShape,
+  noticeListShape,
+  noticeShape,
+  orderInfoShape,
+  orderListShape,
+  orderPhotoShape,
+  presenceShape,
+  shortcutListShape,
+  statusCountListShape,
+  submissionShape,
+  teamInfoShape,
+  versionShape,
+} from './shapes';
 import type {
   Area,
   Category,
@@ -15,16 +36,21 @@ import type {
   TeamInfo,
   VersionInfo,
 } from './types';
-import { upload } from './upload';
 
 // One function per service call, each building its parameter record in the service's order,
-// so that no screen spells a parameter name.
+// so that no screen spells a parameter name. Each names the shape its result must have: a result
+// of any other shape reaches no screen (see `exchange`).
 
 const userid = () => session.user?.user_id;
 const token = () => session.user?.access_token;
 
 /** Two screens spell the order id differently; each sends its own form. */
 export type OrderIdName = 'orderId' | 'orderid';
+
+const valueOf = async <T>(settled: Promise<Settled<T>>): Promise<T | null> => {
+  const done = await settled;
+  return done.ok ? done.value : null;
+};
 
 // Login and its check
 
@@ -34,71 +60,89 @@ export const checkAccessToken = (stored: { user_id: number; access_token: string
     'account/CheckAccessToken',
     { userid: stored.user_id, token: stored.access_token },
     { kind: 'query' },
+    loginUserShape,
   );
 
 export const checkPhone = (userName: string) =>
-  request<unknown>('Account/checkPhone', { userName });
+  request<unknown>('Account/checkPhone', { userName }, presenceShape);
 
 export const getAccessToken = (userName: string, password: string) =>
-  request<LoginUser>('account/getaccesstoken', { userName, password, uuid: session.uuid });
+  request<LoginUser>(
+    'account/getaccesstoken',
+    { userName, password, uuid: session.uuid },
+    loginUserShape,
+  );
 
 // Team
 
 export const getTeamInfo = (login: { user_id: number; access_token: string }) =>
-  request<TeamInfo>('team/getteamInfo', { userid: login.user_id, token: login.access_token });
+  request<TeamInfo>(
+    'team/getteamInfo',
+    { userid: login.user_id, token: login.access_token },
+    teamInfoShape,
+  );
 
 export const uploadIdCard = (picture: string) =>
-  upload<{ norm: string }>('team/uploadidcard', picture, {
-    userid: userid(),
-    token: token(),
-    type: 0,
-  });
+  upload<{ norm: string }>(
+    'team/uploadidcard',
+    picture,
+    { userid: userid(), token: token(), type: 0 },
+    idCardShape,
+  );
 
 // System
 
-export const getVersion = () => request<VersionInfo>('system/getVersion', { type: 1, appid: 1001 });
+export const getVersion = () =>
+  request<VersionInfo>('system/getVersion', { type: 1, appid: 1001 }, versionShape);
 
 /** `categoryIds` in home order, never empty and never holding 0 (the callers refuse those). */
 export const uploadShortcut = (categoryIds: readonly number[]) =>
-  request<unknown>('system/uploadShortcut', {
-    userid: userid(),
-    token: token(),
-    type: 2,
-    categories: categoryIds.join(','),
-  });
+  request<unknown>(
+    'system/uploadShortcut',
+    { userid: userid(), token: token(), type: 2, categories: categoryIds.join(',') },
+    presenceShape,
+  );
 
 export const getNoticeList = (currentPage: number) =>
-  request<Notice[]>('system/getNoticeList', {
-    userid: userid(),
-    token: token(),
-    currentPage,
-    pageSize: 5,
-  });
+  request<Notice[]>(
+    'system/getNoticeList',
+    { userid: userid(), token: token(), currentPage, pageSize: 5 },
+    noticeListShape,
+  );
 
 export const getNotice = (id: Notice['id']) =>
-  request<Notice>('system/getNotice', { userid: userid(), token: token(), id });
+  request<Notice>('system/getNotice', { userid: userid(), token: token(), id }, noticeShape);
 
 // Dictionaries
 
-export const getCategory = () => request<Category[]>('dict/getCategory', { uuid: session.uuid });
-export const getArea = () => request<Area[]>('dict/getArea', { uuid: session.uuid });
+export const getCategory = () =>
+  request<Category[]>('dict/getCategory', { uuid: session.uuid }, categoryListShape);
+export const getArea = () => request<Area[]>('dict/getArea', { uuid: session.uuid }, areaListShape);
 export const getCompany = () =>
-  request<Company[]>('dict/GetCompany', { userid: userid(), token: token() });
+  request<Company[]>('dict/GetCompany', { userid: userid(), token: token() }, companyListShape);
 
 // Orders
 
 export const getOrderCountByStatus = () =>
-  request<StatusCount[]>('biz/getOrderCountByStatus', { userid: userid(), token: token() });
+  request<StatusCount[]>(
+    'biz/getOrderCountByStatus',
+    { userid: userid(), token: token() },
+    statusCountListShape,
+  );
 
 export const getOrderCountByCategory = () =>
-  request<ShortcutType[]>('biz/getOrderCountByCategory', { userid: userid(), token: token() });
+  request<ShortcutType[]>(
+    'biz/getOrderCountByCategory',
+    { userid: userid(), token: token() },
+    shortcutListShape,
+  );
 
 export const getOrderCountByCategoryMore = () =>
-  request<MoreType[]>('biz/getOrderCountByCategoryMore', {
-    userid: userid(),
-    token: token(),
-    type: 2,
-  });
+  request<MoreType[]>(
+    'biz/getOrderCountByCategoryMore',
+    { userid: userid(), token: token(), type: 2 },
+    moreTypeListShape,
+  );
 
 export type OrderListFilter = {
   companyId: number;
@@ -111,44 +155,53 @@ export type OrderListFilter = {
 
 /** One page of ten; the project list's first load names the sort parameter `Sort`. */
 export const getOrderList = (filter: OrderListFilter, sortName: 'sort' | 'Sort' = 'sort') =>
-  request<OrderInfo[]>('biz/getOrderList', {
-    userid: userid(),
-    token: token(),
-    companyId: filter.companyId,
-    categoryId: filter.categoryId,
-    Status: filter.Status,
-    Area: filter.Area,
-    [sortName]: filter.sort,
-    pageSize: 10,
-    currentPage: filter.currentPage,
-  });
+  request<OrderInfo[]>(
+    'biz/getOrderList',
+    {
+      userid: userid(),
+      token: token(),
+      companyId: filter.companyId,
+      categoryId: filter.categoryId,
+      Status: filter.Status,
+      Area: filter.Area,
+      [sortName]: filter.sort,
+      pageSize: 10,
+      currentPage: filter.currentPage,
+    },
+    orderListShape,
+  );
 
 export const getOrderInfo = (orderId: number | string, name: OrderIdName = 'orderId') =>
-  request<OrderInfo>('biz/getOrderInfo', { userid: userid(), token: token(), [name]: orderId });
+  request<OrderInfo>(
+    'biz/getOrderInfo',
+    { userid: userid(), token: token(), [name]: orderId },
+    orderInfoShape,
+  );
 
 export const getOrderJDType = (orderId: number, name: OrderIdName) =>
-  request<MaterialType[]>('biz/getOrderJDType', {
-    userid: userid(),
-    token: token(),
-    [name]: orderId,
-  });
+  request<MaterialType[]>(
+    'biz/getOrderJDType',
+    { userid: userid(), token: token(), [name]: orderId },
+    materialTypeListShape,
+  );
 
 /** `gps` is "longitude,latitude" as the location service reports them. */
 export const startWorking = (orderId: number, gps: string, address: string) =>
-  request<unknown>('biz/startWorking', { userid: userid(), token: token(), orderId, gps, address });
+  request<unknown>(
+    'biz/startWorking',
+    { userid: userid(), token: token(), orderId, gps, address },
+    presenceShape,
+  );
 
 export const uploadComplete = (orderid: number, memo: string) =>
-  requstJson<OrderInfo>('biz/uploadComplete', { userid: userid(), token: token(), orderid, memo });
+  requstJson<OrderInfo>(
+    'biz/uploadComplete',
+    { userid: userid(), token: token(), orderid, memo },
+    submissionShape,
+  );
 
 export const uploadNewPhoto = (picture: string, orderId: number, type: number, typeId: number) =>
-  upload<OrderPhoto>('biz/uploadCompleteImage', picture, {
-    userid: userid(),
-    token: token(),
-    orderId,
-    type,
-    typeId,
-    id: 0,
-  });
+  valueOf(uploadNewPhotoSettled(picture, orderId, type, typeId));
 
 export const replacePhoto = (
   picture: string,
@@ -156,29 +209,18 @@ export const replacePhoto = (
   id: number,
   type: number,
   typeId: number,
-) =>
-  upload<OrderPhoto>('biz/uploadCompleteImage', picture, {
-    userid: userid(),
-    token: token(),
-    orderId,
-    id,
-    type,
-    typeId,
-  });
+) => valueOf(replacePhotoSettled(picture, orderId, id, type, typeId));
 
 /** A named material of a service order; `id` 0 adds a new one. */
 export const uploadNamedPhoto = (picture: string, orderId: number, id: number, name: string) =>
-  upload<OrderPhoto>('biz/uploadCompleteImage', picture, {
-    userid: userid(),
-    token: token(),
-    orderId,
-    type: 24,
-    id,
-    name,
-  });
+  valueOf(uploadNamedPhotoSettled(picture, orderId, id, name));
 
 export const deleteCompleteImage = (orderId: number, id: number) =>
-  request<unknown>('biz/deleteCompleteImage', { userid: userid(), token: token(), orderId, id });
+  request<unknown>(
+    'biz/deleteCompleteImage',
+    { userid: userid(), token: token(), orderId, id },
+    presenceShape,
+  );
 
 // Settled twins of the calls whose answer can be lost after the service acted: the screen then
 // asks the service what it holds before the crew tries again.
@@ -188,6 +230,7 @@ export const uploadCompleteSettled = (orderid: number, memo: string) =>
     'biz/uploadComplete',
     { userid: userid(), token: token(), orderid, memo },
     { kind: 'json' },
+    submissionShape,
   );
 
 export const uploadNewPhotoSettled = (
@@ -200,6 +243,7 @@ export const uploadNewPhotoSettled = (
     'biz/uploadCompleteImage',
     { userid: userid(), token: token(), orderId, type, typeId, id: 0 },
     { kind: 'upload', picture },
+    orderPhotoShape,
   );
 
 export const replacePhotoSettled = (
@@ -213,6 +257,7 @@ export const replacePhotoSettled = (
     'biz/uploadCompleteImage',
     { userid: userid(), token: token(), orderId, id, type, typeId },
     { kind: 'upload', picture },
+    orderPhotoShape,
   );
 
 export const uploadNamedPhotoSettled = (
@@ -225,4 +270,5 @@ export const uploadNamedPhotoSettled = (
     'biz/uploadCompleteImage',
     { userid: userid(), token: token(), orderId, type: 24, id, name },
     { kind: 'upload', picture },
+    orderPhotoShape,
   );

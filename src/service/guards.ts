@@ -1,10 +1,4 @@
-import type { LoginUser } from './types';
+// Answers and stored values are outside input: these tell a record from anything else, and a
+// login record from a record. Both are read off the answer shapes.
 
-// Answers and stored values are outside input: these tell a record from anything else.
-
-export const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
-
-/** A login record as the service gives it and the store keeps it. */
-export const isLoginUser = (value: unknown): value is LoginUser =>
-  isRecord(value) && 'user_id' in value && 'access_token' in value;
+export { isLoginUser, isRecord } from './shapes';

@@ -1,4 +1,15 @@
 import { getItem, removeItem, setItem } from '../platform/keyValue';
+import {
+  areaListShape,
+  categoryListShape,
+  fits,
+  loginUserShape,
+  orderListShape,
+  presenceShape,
+  shortcutListShape,
+  teamInfoShape,
+  type Shape,
+} from './shapes';
 import type { Area, Category, LoginUser, OrderInfo, ShortcutType, TeamInfo } from './types';
 
 /** The keys the screens share and the shape of each value. */
@@ -13,6 +24,18 @@ export type StoreKeys = {
   ProjectAll_List: OrderInfo[];
 };
 export type StoreKey = keyof StoreKeys;
+
+// What each key's readers take from it. The guide flag is read only for its presence.
+const SHAPES: Record<StoreKey, Shape> = {
+  user: loginUserShape,
+  teaminfo: teamInfoShape,
+  shortcuts: shortcutListShape,
+  ifshowguide: presenceShape,
+  bidTypes: categoryListShape,
+  cityAreas: areaListShape,
+  BidAll_List: orderListShape,
+  ProjectAll_List: orderListShape,
+};
 
 /** A stored text that is not JSON: that read fails and the caller's step stops. */
 export class StoreReadError extends Error {
@@ -33,14 +56,20 @@ function inOrder<T>(key: StoreKey, step: () => Promise<T>): Promise<T> {
 }
 
 export const Store = {
+  /**
+   * The stored value, or null when there is none. JSON of another shape than the key's (left by
+   * an earlier version, say) reads as nothing stored, so the next fetch writes over it.
+   */
   async get<K extends StoreKey>(key: K): Promise<StoreKeys[K] | null> {
     const text = await inOrder(key, () => getItem(key));
     if (text === null || text === undefined) return null;
+    let value: unknown;
     try {
-      return JSON.parse(text) as StoreKeys[K];
+      value = JSON.parse(text);
     } catch {
       throw new StoreReadError(key);
     }
+    return fits(SHAPES[key], value) ? ((value ?? null) as StoreKeys[K]) : null;
   },
 
   /** An empty value (what a failed fetch yields) leaves the stored one as it is. */

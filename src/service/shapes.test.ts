@@ -1,0 +1,293 @@
+import { Platform } from 'react-native';
+
+import { resizePicture } from '../platform/resizer';
+import { overrideSettings } from '../platform/settings';
+import {
+  loginUser,
+  materialType,
+  moreTypeRow,
+  orderPhoto,
+  orderRecord,
+  shortcutRow,
+  teamInfo,
+} from '../../test/builders';
+import { resetClientState } from '../../test/clientState';
+import { resetToasts, toastsShown } from '../../test/dialogs';
+import { withTestServer, withNodeHttp } from '../../test/nodeHttp';
+import * as endpoints from './endpoints';
+import { isLoginUser } from './guards';
+import { fits, orderInfoShape } from './shapes';
+import { session } from './session';
+
+// Each endpoint's result is checked where it enters the app: one of the wrong shape counts as no
+// result, as a body that is not JSON does, so no screen reads a text as a list.
+
+jest.mock('../platform/resizer', () => ({ resizePicture: jest.fn() }));
+jest.mock('../platform/uploadTransport', () =>
+  jest.requireActual('../platform/uploadTransport.web'),
+);
+
+withNodeHttp();
+const server = withTestServer();
+
+const ios = Platform.OS === 'ios';
+const PICTURE = 'file:///photo.jpg';
+
+beforeAll(() => overrideSettings({ serviceBaseUrl: `${server.url}/api/team/` }));
+afterAll(() => overrideSettings({}));
+beforeEach(() => {
+  resetClientState();
+  resetToasts();
+  session.user = loginUser();
+  jest.mocked(resizePicture).mockResolvedValue('data:image/jpeg;base64,/9j/2Q==');
+});
+
+const answerWith = (result: unknown) =>
+  server.reply({ body: JSON.stringify({ code: 0, message: '成功', result }) });
+
+/** Plain calls yield the value or null; settled twins are brought to the same form. */
+type Call = () => Promise<unknown>;
+const LOGIN = { user_id: 57, access_token: 'token-57' };
+const valueOf = async (call: Call) => {
+  const answer = await call();
+  if (answer !== null && typeof answer === 'object' && 'ok' in answer) {
+    const settled = answer as { ok: boolean; value?: unknown; reason?: string };
+    return settled.ok ? settled.value : `settled: ${settled.reason}`;
+  }
+  return answer;
+};
+
+const FILTER = { companyId: 0, categoryId: 0, Status: 3, Area: 0, sort: 0, currentPage: 1 };
+const ORDER = orderRecord({
+  list: [orderPhoto({ id: 1 })],
+  unitlist: [
+    {
+      name: '光缆',
+      unit: '米',
+      price: 2.5,
+      initnum: 10,
+      inittotalprice: 25,
+      num: 12,
+      totalprice: 30,
+      type: 0,
+    },
+  ],
+});
+const MATERIALS = [
+  materialType(24, '完工资料', [{ typeid: 1, title: '全景', list: [orderPhoto({ id: 2 })] }]),
+  materialType(21, '交底卡', null),
+];
+
+// [endpoint, call, a result of its shape, results of the wrong shape, how an unusable one ends]
+const ENDPOINTS: [string, Call, unknown, unknown[], unknown][] = [
+  [
+    'checkAccessToken',
+    () => endpoints.checkAccessToken(LOGIN),
+    loginUser({ name: '一队' }),
+    ['token', [loginUser()], { user_id: 57 }, { user_id: '57', access_token: 't' }],
+    'settled: unreachable',
+  ],
+  [
+    'getAccessToken',
+    () => endpoints.getAccessToken('13800138000', 'pw'),
+    loginUser(),
+    [true, { access_token: 't' }, loginUser({ user_roleid: 'x' as never })],
+    null,
+  ],
+  [
+    'getTeamInfo',
+    () => endpoints.getTeamInfo(LOGIN),
+    teamInfo({ categories: [{ categoryname: '管道' }], areas: [{ type: 0, areaname: '朝阳' }] }),
+    [[teamInfo()], teamInfo({ categories: '管道' as never }), teamInfo({ teamname: 5 as never })],
+    null,
+  ],
+  [
+    'uploadIdCard',
+    () => endpoints.uploadIdCard(PICTURE),
+    { norm: 'https://files.example.test/id.jpg' },
+    ['https://files.example.test/id.jpg', { norm: ['x'] }],
+    null,
+  ],
+  [
+    'getVersion',
+    () => endpoints.getVersion(),
+    { version: '1.2.0', download: 'https://files.example.test/p.apk' },
+    ['1.2.0', { version: 120 }],
+    null,
+  ],
+  [
+    'getNoticeList',
+    () => endpoints.getNoticeList(1),
+    [{ id: 1, type: 1, title: '通知', message: null, createtime: '2026-03-01 08:00:00' }],
+    [{ id: 1 }, ['通知'], [{ id: 1, title: { zh: '通知' } }]],
+    null,
+  ],
+  [
+    'getNotice',
+    () => endpoints.getNotice(1),
+    { id: '1', type: 1, title: '通知', message: '内容', createtime: '2026-03-01 08:00:00' },
+    [[], { title: '通知', message: ['内容'] }],
+    null,
+  ],
+  [
+    'getCategory',
+    () => endpoints.getCategory(),
+    [{ id: 1, parentid: 0, categorylevel: 1, categoryname: '管道' }],
+    ['管道', { id: 1 }, [{ id: '1' }]],
+    null,
+  ],
+  [
+    'getArea',
+    () => endpoints.getArea(),
+    [{ areano: '110105', areaname: '朝阳区', parentno: 110000 }],
+    [{}, [null], [{ areaname: 110105 }]],
+    null,
+  ],
+  [
+    'getCompany',
+    () => endpoints.getCompany(),
+    [{ companyid: 2, name: '北京联通' }],
+    ['北京联通', [{ companyid: 2, name: null, extra: 1 }, 'x']],
+    null,
+  ],
+  [
+    'getOrderCountByStatus',
+    () => endpoints.getOrderCountByStatus(),
+    [{ status: 3, count: 1, num: 2 }],
+    [{ status: 3 }, [{ status: '3', count: 1, num: 2 }]],
+    null,
+  ],
+  [
+    'getOrderCountByCategory',
+    () => endpoints.getOrderCountByCategory(),
+    [shortcutRow(7), shortcutRow(0)],
+    ['7,0', [shortcutRow(7, { num: '2' as never })]],
+    null,
+  ],
+  [
+    'getOrderCountByCategoryMore',
+    () => endpoints.getOrderCountByCategoryMore(),
+    [moreTypeRow(12, '管道')],
+    [moreTypeRow(12, '管道'), [[moreTypeRow(12, '管道')]]],
+    null,
+  ],
+  [
+    'getOrderList',
+    () => endpoints.getOrderList(FILTER),
+    [orderRecord({ list: undefined })],
+    ['none', orderRecord(), [orderRecord({ status: '40' as never })]],
+    null,
+  ],
+  [
+    'getOrderInfo',
+    () => endpoints.getOrderInfo(20005),
+    ORDER,
+    [[ORDER], orderRecord({ list: 'none' as never }), orderRecord({ title: { a: 1 } as never })],
+    null,
+  ],
+  [
+    'getOrderJDType',
+    () => endpoints.getOrderJDType(20005, 'orderid'),
+    MATERIALS,
+    [MATERIALS[0], [materialType(24, '完工资料', 'none' as never)]],
+    null,
+  ],
+  [
+    'uploadComplete',
+    () => endpoints.uploadComplete(20005, '完工'),
+    ORDER,
+    [orderRecord({ list: { id: 1 } as never })],
+    null,
+  ],
+  [
+    'uploadCompleteSettled',
+    () => endpoints.uploadCompleteSettled(20005, '完工'),
+    ORDER,
+    [orderRecord({ unitlist: [1, 2] as never })],
+    'settled: unreachable',
+  ],
+  [
+    'uploadNewPhoto',
+    () => endpoints.uploadNewPhoto(PICTURE, 20005, 24, 1),
+    orderPhoto({ id: 9, phototitle: null }),
+    [[orderPhoto({ id: 9 })], orderPhoto({ id: '9' as never })],
+    null,
+  ],
+  [
+    'replacePhotoSettled',
+    () => endpoints.replacePhotoSettled(PICTURE, 20005, 9, 24, 1),
+    orderPhoto({ id: 9 }),
+    ['9', orderPhoto({ id: 9, photonormurl: 1 as never })],
+    'settled: unreachable',
+  ],
+  [
+    'uploadNamedPhotoSettled',
+    () => endpoints.uploadNamedPhotoSettled(PICTURE, 20005, 0, '井'),
+    orderPhoto({ id: 9, phototitle: '井' }),
+    [[], orderPhoto({ id: 9, phototitle: ['井'] as never })],
+    'settled: unreachable',
+  ],
+];
+
+describe.each(ENDPOINTS)('%s', (_, call, right, wrongs, unusable) => {
+  it('hands on a result of its shape as it came, extra fields included', async () => {
+    answerWith(right);
+    await expect(valueOf(call)).resolves.toEqual(right);
+    expect(toastsShown()).toEqual([]);
+  });
+
+  it.each(wrongs.map((wrong) => [JSON.stringify(wrong).slice(0, 60), wrong]))(
+    'takes %s as no result',
+    async (_shown, wrong) => {
+      answerWith(wrong);
+      await expect(valueOf(call)).resolves.toEqual(unusable);
+      // As with a body that is not the service's: iOS tells of it once per window.
+      expect(toastsShown()).toEqual(ios ? ['网络请求出错'] : []);
+      expect(session.netinfo).toBe(!ios);
+    },
+  );
+
+  it('gives the empty result as it is', async () => {
+    answerWith(null);
+    await expect(valueOf(call)).resolves.toBeNull();
+    expect(toastsShown()).toEqual([]);
+  });
+});
+
+describe('calls whose result is read only for its presence', () => {
+  it.each([
+    ['checkPhone', () => endpoints.checkPhone('13800138000')],
+    ['uploadShortcut', () => endpoints.uploadShortcut([12, 7])],
+    ['startWorking', () => endpoints.startWorking(20001, '116.39,39.9', '朝阳')],
+    ['deleteCompleteImage', () => endpoints.deleteCompleteImage(20005, 9)],
+  ])('%s takes any result', async (_, call) => {
+    for (const result of [true, 1, 'ok', [], ['x'], { any: { thing: 1 } }]) {
+      answerWith(result);
+      await expect(call()).resolves.toEqual(result);
+    }
+    expect(toastsShown()).toEqual([]);
+  });
+
+  it.each([true, 1, 'ok'])('a submission answered with %p counts as done', async (result) => {
+    answerWith(result);
+    await expect(endpoints.uploadComplete(20005, '完工')).resolves.toBe(result);
+  });
+});
+
+describe('the shapes, loose', () => {
+  it('let fields through that no screen reads, and null or missing ones that it does', () => {
+    expect(fits(orderInfoShape, { orderid: 1, title: null, unknown: { deep: [1] } })).toBe(true);
+    expect(fits(orderInfoShape, {})).toBe(true);
+  });
+
+  it.each([
+    ['a login record', loginUser(), true],
+    ['one with more fields', loginUser({ username: '138', truename: '张三' }), true],
+    ['one without a token', { user_id: 57, user_roleid: 1 }, false],
+    ['a list holding one', [loginUser()], false],
+    ['a text', '{"user_id":57}', false],
+    ['null', null, false],
+  ])('tell %s from anything else', (_, value, login) => {
+    expect(isLoginUser(value)).toBe(login);
+  });
+});

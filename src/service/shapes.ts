@@ -1,0 +1,164 @@
+import {
+  array,
+  check,
+  custom,
+  is,
+  looseObject,
+  nullish,
+  number,
+  pipe,
+  string,
+  union,
+  unknown,
+  type GenericSchema,
+  type ObjectEntries,
+} from 'valibot';
+
+import type { LoginUser } from './types';
+
+// What the screens read of each answer, checked where it enters the app. Loose on purpose: a
+// field the screens read must be of its kind or absent (null counts as absent), anything else
+// the service adds passes through untouched.
+
+export type Shape = GenericSchema;
+
+export const isRecord = (value: unknown): value is Record<string, unknown> =>
+  typeof value === 'object' && value !== null && !Array.isArray(value);
+
+/** A JSON object (never a list) whose listed fields have their kinds or are absent. */
+const record = (entries: ObjectEntries) =>
+  pipe(custom<Record<string, unknown>>(isRecord), looseObject(entries));
+
+const text = nullish(string());
+const num = nullish(number());
+const numOrText = nullish(union([number(), string()]));
+const records = (item: Shape) => nullish(array(item));
+
+export const loginUserShape = record({
+  // Without these two no later call can be made: a login record must carry them.
+  user_id: number(),
+  access_token: string(),
+  user_roleid: num,
+});
+
+export const teamInfoShape = record({
+  userid: num,
+  usertype: numOrText,
+  teamname: text,
+  tempemail: text,
+  photourl: text,
+  username: text,
+  truename: text,
+  idcardno: text,
+  workercount: numOrText,
+  parentcompany: text,
+  categories: records(record({ categoryname: text })),
+  areas: records(record({ type: num, areaname: text })),
+});
+
+export const idCardShape = record({ norm: text });
+
+export const versionShape = record({ version: text, download: text });
+
+const notice = record({
+  id: numOrText,
+  type: num,
+  title: text,
+  message: text,
+  createtime: text,
+});
+export const noticeShape = notice;
+export const noticeListShape = array(notice);
+
+export const categoryListShape = array(
+  record({ id: num, parentid: num, categorylevel: num, categoryname: text }),
+);
+export const areaListShape = array(
+  record({ areano: numOrText, areaname: text, parentno: numOrText }),
+);
+export const companyListShape = array(record({ companyid: num, name: text }));
+
+export const statusCountListShape = array(record({ status: num, count: num, num }));
+export const shortcutListShape = array(
+  record({ type: num, categoryid: num, categoryname: text, iconurl: text, num }),
+);
+export const moreTypeListShape = array(
+  record({ categoryid: num, categoryname: text, typename: text, iconurl: text, num }),
+);
+
+export const orderPhotoShape = record({
+  id: num,
+  type: num,
+  typeid: num,
+  phototitle: text,
+  photosmallurl: text,
+  photonormurl: text,
+});
+
+const orderUnit = record({
+  name: text,
+  unit: text,
+  price: num,
+  initnum: num,
+  inittotalprice: num,
+  num,
+  totalprice: num,
+  type: num,
+});
+
+export const orderInfoShape = record({
+  orderid: num,
+  orderno: text,
+  title: text,
+  type: num,
+  status: num,
+  categoryname: text,
+  iconurl: text,
+  buildingside: text,
+  areaname: text,
+  address: text,
+  starttime: text,
+  endtime: text,
+  bidtime: text,
+  bidprice: num,
+  biz_user_name: text,
+  biz_user_phone: text,
+  actualstarttime: text,
+  submittime: text,
+  completetime: text,
+  description: text,
+  requirement: text,
+  completedescription: text,
+  rejectmemo: text,
+  list: records(orderPhotoShape),
+  unitlist: records(orderUnit),
+});
+export const orderListShape = array(orderInfoShape);
+
+export const materialTypeListShape = array(
+  record({
+    id: num,
+    type: num,
+    typename: text,
+    list: records(record({ typeid: num, title: text, list: records(orderPhotoShape) })),
+  }),
+);
+
+/** Any value counts: the caller reads only whether there is one. */
+export const presenceShape: Shape = unknown();
+
+/** Success is any value; a record handed on as the updated order must read as one. */
+export const submissionShape: Shape = union([
+  orderInfoShape,
+  pipe(
+    unknown(),
+    check((value) => !isRecord(value)),
+  ),
+]);
+
+/** Whether a value has the shape; the empty value has every shape (the caller tests for it). */
+export const fits = (shape: Shape, value: unknown): boolean =>
+  value === null || value === undefined || is(shape, value);
+
+/** A login record as the service gives it and the store keeps it. */
+export const isLoginUser = (value: unknown): value is LoginUser => is(loginUserShape, value);
