@@ -212,12 +212,12 @@ describe('dictionaries', () => {
     expect(await Store.get('cityAreas')).toEqual(storedAreas);
   });
 
-  it('leaves an unreadable dictionary alone and does not ask for it', async () => {
+  it('takes an unreadable dictionary for none, fetches it and writes over it', async () => {
     await AsyncStorage.setItem('bidTypes', '{broken');
     renderRoute(statusList);
     await settled();
-    expect(service.paths()).not.toContain('dict/getCategory');
-    expect(await AsyncStorage.getItem('bidTypes')).toBe('{broken');
+    expect(service.paths()).toContain('dict/getCategory');
+    await waitFor(async () => expect(await Store.get('bidTypes')).not.toBeNull());
   });
 });
 

@@ -9,12 +9,15 @@ type Entry<K extends DictionaryKey> = StoreKeys[K][number];
 export const asList = <T>(answer: unknown): T[] | null =>
   Array.isArray(answer) ? (answer as T[]) : null;
 
-/** A stored text that cannot be read stops the step: nothing is fetched or written over it. */
-async function readStored(key: DictionaryKey): Promise<{ ok: boolean; value: unknown }> {
+/**
+ * A stored text that cannot be read counts as no dictionary, so the next fetch writes over it:
+ * left in place, it would keep the project list's filters empty for good.
+ */
+async function readStored(key: DictionaryKey): Promise<unknown> {
   try {
-    return { ok: true, value: await Store.get(key) };
+    return await Store.get(key);
   } catch {
-    return { ok: false, value: null };
+    return null;
   }
 }
 
@@ -27,12 +30,11 @@ export async function keepCurrent<K extends DictionaryKey>(
   fetch: () => Promise<unknown>,
 ): Promise<void> {
   const stored = await readStored(key);
-  if (!stored.ok) return;
   const refresh = async () => {
     const fresh = asList<Entry<K>>(await fetch());
     if (fresh) await Store.set(key, fresh as StoreKeys[K]).catch(() => {});
   };
-  if (stored.value === null) await refresh();
+  if (stored === null) await refresh();
   else void refresh();
 }
 
@@ -45,8 +47,7 @@ export async function takeOrFetch<K extends DictionaryKey>(
   fetch: () => Promise<unknown>,
 ): Promise<Entry<K>[] | null> {
   const stored = await readStored(key);
-  if (!stored.ok) return null;
-  if (stored.value !== null) return asList<Entry<K>>(stored.value);
+  if (stored !== null) return asList<Entry<K>>(stored);
   const fresh = asList<Entry<K>>(await fetch());
   if (fresh) await Store.set(key, fresh as StoreKeys[K]).catch(() => {});
   return fresh;
