@@ -2,6 +2,8 @@ import { execFileSync } from 'node:child_process';
 
 import { defineConfig, devices } from '@playwright/test';
 
+import { SERVICE_LOG } from './e2e/logCheck';
+
 const PORT = Number(process.env.E2E_PORT ?? 8790);
 
 // Debian's Chromium, or the one a setting names; never a browser downloaded by the test tool.
@@ -25,6 +27,8 @@ export default defineConfig({
   fullyParallel: false,
   retries: 0,
   timeout: 60_000,
+  // After the whole suite: no token, password or query string in the page's or the service's log.
+  globalTeardown: './e2e/logCheck.ts',
   reporter: [['list']],
   use: {
     ...devices['Pixel 7'],
@@ -48,7 +52,7 @@ export default defineConfig({
   },
   webServer: {
     command: 'npx tsx devservice/main.ts',
-    env: { PELLORA_PORT: String(PORT) },
+    env: { PELLORA_PORT: String(PORT), PELLORA_LOG_FILE: SERVICE_LOG },
     url: `http://127.0.0.1:${PORT}/`,
     reuseExistingServer: false,
     timeout: 60_000,

@@ -1,9 +1,18 @@
 import { DEMO_MOBILE } from './seed';
 import { DEFAULT_DEMO_PASSWORD, startService } from './server';
+import { copyLogTo } from './serviceLog';
 
 // `npm run service`: the local stand-in for the hosted service, on loopback only.
 
+/**
+ * The banner is for the person at the terminal: it names the demo password, so it bypasses the
+ * log that PELLORA_LOG_FILE keeps.
+ */
+const banner = (line: string) => process.stdout.write(`${line}\n`);
+
 async function main() {
+  const logFile = process.env.PELLORA_LOG_FILE;
+  if (logFile) copyLogTo(logFile);
   const port = Number(process.env.PELLORA_PORT || 8787);
   if (!Number.isInteger(port) || port < 0 || port > 65535) {
     console.error('PELLORA_PORT must be a port number');
@@ -13,12 +22,11 @@ async function main() {
   // A password chosen through the environment is somebody's secret: it is not echoed.
   const chosen = Boolean(process.env.PELLORA_DEMO_PASSWORD);
   // The address and the demo login are what the banner is for; nothing of a request is here.
-  // eslint-disable-next-line no-restricted-syntax
-  console.log(`Pellora 本地服务已启动：${service.url}`);
-  console.log(`演示账号  手机号：${DEMO_MOBILE}`);
-  const password = chosen ? 'PELLORA_DEMO_PASSWORD 中设定的密码' : DEFAULT_DEMO_PASSWORD;
-  // eslint-disable-next-line no-restricted-syntax
-  console.log(`          密码：${password}`);
+  banner(`Pellora 本地服务已启动：${service.url}`);
+  banner(`演示账号  手机号：${DEMO_MOBILE}`);
+  banner(
+    `          密码：${chosen ? 'PELLORA_DEMO_PASSWORD 中设定的密码' : DEFAULT_DEMO_PASSWORD}`,
+  );
   const stop = () => {
     service.close().then(
       () => process.exit(0),

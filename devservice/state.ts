@@ -11,6 +11,8 @@ export const FAULT_KINDS = [
   'no-code',
   'not-json',
   'http500',
+  'http500-bare',
+  'truncated',
 ] as const;
 export type FaultKind = (typeof FAULT_KINDS)[number];
 export type Fault = { path: string; kind: FaultKind; remaining: number; delayMs: number };

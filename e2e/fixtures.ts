@@ -1,4 +1,15 @@
-import { expect, test as base, type Page, type Request } from '@playwright/test';
+import { mkdirSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+
+import {
+  expect,
+  test as base,
+  type BrowserContext,
+  type Page,
+  type Request,
+} from '@playwright/test';
+
+import { LOG_DIR, type PageLog } from './logCheck';
 
 export const DEMO_PHONE = '13800138000';
 export const DEMO_PASSWORD = process.env.PELLORA_DEMO_PASSWORD ?? 'pellora123';
@@ -22,10 +33,53 @@ export class ApiLog {
   }
 }
 
+const LOGIN_PATHS = ['account/getaccesstoken', 'account/CheckAccessToken'];
+
+/**
+ * What every page of the context prints to its console or throws, and the login tokens it is
+ * given or sends, so that the run's last check can look for them in the lines.
+ */
+function collectPageLog(context: BrowserContext): Omit<PageLog, 'test'> {
+  const lines: string[] = [];
+  const tokens = new Set<string>();
+  const keep = (token: unknown) => {
+    if (typeof token === 'string' && token !== '') tokens.add(token);
+  };
+  const watch = (page: Page) => {
+    page.on('console', (message) => lines.push(`${message.type()}: ${message.text()}`));
+    page.on('pageerror', (error) => lines.push(`pageerror: ${error.stack ?? error.message}`));
+    page.on('request', (request) => {
+      keep(new URL(request.url()).searchParams.get('token'));
+      try {
+        keep((request.postDataJSON() as { token?: unknown } | null)?.token);
+      } catch {
+        // A picture's form or no body at all: no token in it.
+      }
+    });
+    page.on('response', async (response) => {
+      const path = new URL(response.url()).pathname;
+      if (!LOGIN_PATHS.some((login) => path.endsWith(`/api/team/${login}`))) return;
+      const body = (await response.json().catch(() => null)) as {
+        result?: { access_token?: unknown };
+      } | null;
+      keep(body?.result?.access_token);
+    });
+  };
+  context.pages().forEach(watch);
+  context.on('page', watch);
+  return {
+    lines,
+    get tokens() {
+      return [...tokens];
+    },
+  };
+}
+
 type Fixtures = {
   api: ApiLog;
   control: (path: string, body?: object) => Promise<void>;
   seed: void;
+  pageLog: void;
 };
 
 // Every test starts from the seed, in a fresh browser profile, whichever fixtures it takes.
@@ -46,6 +100,23 @@ export const test = base.extend<Fixtures>({
   api: async ({ page }, use) => {
     await use(new ApiLog(page));
   },
+  pageLog: [
+    async ({ context }, use, testInfo) => {
+      const log = collectPageLog(context);
+      await use();
+      mkdirSync(LOG_DIR, { recursive: true });
+      const record: PageLog = {
+        test: testInfo.titlePath.join(' › '),
+        lines: log.lines,
+        tokens: log.tokens,
+      };
+      writeFileSync(
+        join(LOG_DIR, `${testInfo.testId}-${testInfo.retry}.json`),
+        JSON.stringify(record),
+      );
+    },
+    { auto: true },
+  ],
 });
 
 export { expect };

@@ -84,11 +84,11 @@ test('a stored login is checked at the next start and leads straight to the tabs
   await page.reload();
   // The home tab is shown only once both answers are in.
   await expect(navTitle(page)).toHaveText('首页');
-  // Then the home tab loads its own two lists, side by side.
+  // Then the home tab loads its own two lists side by side, and the version is checked.
   expect(api.paths.slice(0, 2)).toEqual(['account/CheckAccessToken', 'team/getteamInfo']);
   await expect
     .poll(() => api.paths.slice(2).sort())
-    .toEqual(['biz/getOrderCountByCategory', 'biz/getOrderCountByStatus']);
+    .toEqual(['biz/getOrderCountByCategory', 'biz/getOrderCountByStatus', 'system/getVersion']);
   expect(api.names[0]).toEqual(['userid', 'token', 'timestamp', 'appid', 'sign']);
 });
 
