@@ -1,9 +1,19 @@
-// Prints figures; it never fails on a time. Run with `npm run bench`.
+// Prints figures; it never fails on a time. Run with `npm run bench`; names of sections after
+// `--` run those alone (`npm run bench -- bundle startup`).
+import { cpus, totalmem } from 'node:os';
 import { performance } from 'node:perf_hooks';
 
 import { signedQuery, stampParams } from '../src/service/signing';
 import type { Params } from '../src/service/types';
+import { chromiumVersion } from './browser';
+import { makeWorkspace } from './builds';
+import { benchBundles, buildWeb } from './bundle';
+import { benchLongList } from './longList';
+import { benchPhotos } from './photos';
+import { benchRoad } from './road';
+import { startService } from './service';
 import { benchServiceLogins } from './serviceLogins';
+import { benchStartup } from './startup';
 
 const KEY = 'k'.repeat(36) + '.' + 'p'.repeat(34) + '.' + 's'.repeat(43);
 
@@ -15,36 +25,96 @@ function measure(name: string, makeParams: () => Params, rounds = 20_000): void 
   console.log(`${name.padEnd(44)} ${perCall.toFixed(1).padStart(8)} µs per signed query`);
 }
 
-measure('biz/getOrderList (11 fields)', () => ({
-  userid: 57,
-  token: 'a3f9c2e1b7d84c6f9e0a1b2c3d4e5f60',
-  companyId: 0,
-  categoryId: 12,
-  Status: 3456,
-  Area: 110105,
-  sort: 0,
-  pageSize: 10,
-  currentPage: 3,
-}));
+function benchSigning(): void {
+  console.log('\n## Signing');
+  measure('biz/getOrderList (11 fields)', () => ({
+    userid: 57,
+    token: 'a3f9c2e1b7d84c6f9e0a1b2c3d4e5f60',
+    companyId: 0,
+    categoryId: 12,
+    Status: 3456,
+    Area: 110105,
+    sort: 0,
+    pageSize: 10,
+    currentPage: 3,
+  }));
 
-measure('biz/startWorking (Chinese address)', () => ({
-  userid: 57,
-  token: 'a3f9c2e1b7d84c6f9e0a1b2c3d4e5f60',
-  orderId: 20001,
-  gps: '116.397428,39.90923',
-  address: '北京市朝阳区建国路88号现代城SOHO A座1201室 光缆接续工程施工现场',
-}));
+  measure('biz/startWorking (Chinese address)', () => ({
+    userid: 57,
+    token: 'a3f9c2e1b7d84c6f9e0a1b2c3d4e5f60',
+    orderId: 20001,
+    gps: '116.397428,39.90923',
+    address: '北京市朝阳区建国路88号现代城SOHO A座1201室 光缆接续工程施工现场',
+  }));
 
-measure('biz/uploadCompleteImage (named photo)', () => ({
-  userid: 57,
-  token: 'a3f9c2e1b7d84c6f9e0a1b2c3d4e5f60',
-  orderId: 20001,
-  type: 24,
-  id: 0,
-  name: '管线安全交底卡-第二页（含签字）',
-}));
+  measure('biz/uploadCompleteImage (named photo)', () => ({
+    userid: 57,
+    token: 'a3f9c2e1b7d84c6f9e0a1b2c3d4e5f60',
+    orderId: 20001,
+    type: 24,
+    id: 0,
+    name: '管线安全交底卡-第二页（含签字）',
+  }));
+}
 
-benchServiceLogins().catch((error: unknown) => {
+const SECTIONS = ['signing', 'service', 'bundle', 'startup', 'road', 'list', 'photos'] as const;
+type Section = (typeof SECTIONS)[number];
+const BROWSER_SECTIONS: readonly Section[] = ['startup', 'road', 'list', 'photos'];
+
+function chosenSections(): Section[] {
+  const asked = process.argv.slice(2);
+  const unknown = asked.filter((name) => !SECTIONS.includes(name as Section));
+  if (unknown.length > 0) {
+    console.error(`unknown sections: ${unknown.join(', ')} (there are ${SECTIONS.join(', ')})`);
+    process.exit(2);
+  }
+  return asked.length > 0 ? (asked as Section[]) : [...SECTIONS];
+}
+
+function machine(): void {
+  const cores = cpus();
+  console.log('# Pellora benchmarks');
+  console.log(
+    `machine: ${cores[0]?.model ?? 'unknown CPU'}, ${cores.length} cores, ` +
+      `${(totalmem() / 2 ** 30).toFixed(1)} GiB; node ${process.version}; ${chromiumVersion()}`,
+  );
+}
+
+async function main(): Promise<void> {
+  const sections = chosenSections();
+  const started = performance.now();
+  machine();
+  if (sections.includes('signing')) benchSigning();
+  if (sections.includes('service')) {
+    console.log('');
+    await benchServiceLogins();
+  }
+  const builds = sections.some((s) => s === 'bundle' || BROWSER_SECTIONS.includes(s));
+  if (builds) {
+    const workspace = makeWorkspace();
+    try {
+      console.log('\nbuilding the app and the floor (expo export) ...');
+      const web = await buildWeb(workspace);
+      if (sections.includes('bundle')) await benchBundles(workspace, web);
+      if (sections.some((s) => BROWSER_SECTIONS.includes(s))) {
+        const [app, floor] = await Promise.all([startService(web.app), startService(web.floor)]);
+        try {
+          if (sections.includes('startup')) await benchStartup(app, floor, 7);
+          if (sections.includes('road')) await benchRoad(app);
+          if (sections.includes('list')) await benchLongList(app, 3);
+          if (sections.includes('photos')) await benchPhotos(app, 5);
+        } finally {
+          await Promise.all([app.stop(), floor.stop()]);
+        }
+      }
+    } finally {
+      workspace.remove();
+    }
+  }
+  console.log(`\n(all figures in ${((performance.now() - started) / 1000).toFixed(0)} s)`);
+}
+
+main().catch((error: unknown) => {
   console.error(error);
   process.exitCode = 1;
 });

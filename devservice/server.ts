@@ -4,6 +4,7 @@ import { join, resolve } from 'node:path';
 import Fastify, { type FastifyInstance } from 'fastify';
 
 import { api } from './plugins/api';
+import { bench } from './plugins/bench';
 import { browser } from './plugins/browser';
 import { API_PREFIX, pathOf, type ServiceContext } from './plugins/context';
 import { controls } from './plugins/controls';
@@ -150,6 +151,7 @@ async function buildApp(ctx: ServiceContext, limits: Limits): Promise<FastifyIns
 
   // Hooks run in this order, so the host is checked before anything else looks at a request.
   await app.register(hostCheck, ctx);
+  await app.register(bench, ctx);
   await app.register(plainQuery, ctx);
   await app.register(faults, ctx);
   await app.register(api, { ...ctx, prefix: API_PREFIX.slice(0, -1) });
