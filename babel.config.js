@@ -1,4 +1,9 @@
 module.exports = function (api) {
-  api.cache(true);
-  return { presets: ['babel-preset-expo'] };
+  // Jest runs the modules as CommonJS and cannot load import(): there the lazy imports, which
+  // Metro splits into chunks, become deferred requires.
+  const noDynamicImport = api.caller((caller) => caller?.supportsDynamicImport === false);
+  return {
+    presets: ['babel-preset-expo'],
+    plugins: noDynamicImport ? ['@babel/plugin-transform-dynamic-import'] : [],
+  };
 };

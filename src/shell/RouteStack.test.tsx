@@ -1,8 +1,9 @@
 import { useState } from 'react';
-import { Pressable, Text, TextInput, View } from 'react-native';
+import { Pressable, StyleSheet, Text, TextInput, View, type ViewStyle } from 'react-native';
 import { screen } from '@testing-library/react-native';
 
 import { navTitle, renderRoute } from '../../test/renderRoute';
+import { Size } from '../ui/theme';
 import type { RouteTable, ScreenProps } from './routes';
 import { ROUTES } from './routeTable';
 
@@ -39,4 +40,33 @@ it('builds titles and bar buttons from the route arguments', async () => {
   await user.press(screen.getByRole('button', { name: '设置' }));
   expect(navTitle()).toBe('设置');
   expect(screen.getByRole('button', { name: '返回我的' })).toBeTruthy();
+});
+
+type Drawn = { props: { style?: unknown }; children: (Drawn | string)[] | null };
+
+/** The horizontal offsets of what is drawn out of its place, as drawn now. */
+function offsets(): number[] {
+  const found: number[] = [];
+  const visit = (node: Drawn | string) => {
+    if (typeof node === 'string') return;
+    const transform = StyleSheet.flatten(node.props.style as ViewStyle)?.transform;
+    if (Array.isArray(transform)) {
+      for (const step of transform as { translateX?: number }[]) {
+        if (step.translateX) found.push(step.translateX);
+      }
+    }
+    node.children?.forEach(visit);
+  };
+  const tree = screen.toJSON() as Drawn | Drawn[] | null;
+  (Array.isArray(tree) ? tree : tree ? [tree] : []).forEach(visit);
+  return found;
+}
+
+// The phones' animation runs on the native driver, which Jest does not run: only its start shows.
+it('draws a pushed route at the right edge to slide in from, the first route in place', async () => {
+  const { user } = renderRoute({ name: 'login' }, table);
+  expect(offsets()).toEqual([]);
+  await user.press(screen.getByRole('button', { name: '下一步' }));
+  expect(navTitle()).toBe('设置');
+  expect(offsets()).toEqual([Size.width]);
 });

@@ -1,5 +1,5 @@
-import { useEffect, useMemo, useRef, useState, type ComponentType } from 'react';
-import { Animated, StyleSheet, View } from 'react-native';
+import { useEffect, useMemo, useRef, useState, type ComponentType, type ReactNode } from 'react';
+import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { animationsUseNativeDriver } from '../platform/os';
 import { Size } from '../ui/theme';
@@ -10,6 +10,27 @@ import { applyOp, buildRoute, type Entry, type RouteRequest, type StackOp } from
 import type { Navigator, RouteArgs, RouteName, RouteTable, ScreenProps } from './routes';
 
 type Props = { table: RouteTable; initialRoute: RouteRequest };
+
+type AnimatedKit = (typeof import('react-native'))['Animated'];
+
+// The slide-in's Animated brings the browser build's lists and scroll views with it, which the
+// first screen does without: it is loaded once the stack is up (on phones at once, from the same
+// bundle; in the browser as a chunk of its own). A route pushed before it has come appears
+// without sliding.
+let animated: AnimatedKit | null = null;
+let loading: Promise<void> | null = null;
+
+function loadAnimated(): void {
+  loading ??= import('react-native').then(
+    (module) => {
+      animated = module.Animated;
+    },
+    () => {
+      // A chunk that did not come (the browser lost its connection) is asked for again.
+      loading = null;
+    },
+  );
+}
 
 /** Routes below the top stay mounted and hidden, so an opener's `onChange` reaches a live screen. */
 export function RouteStack({ table, initialRoute }: Props) {
@@ -34,6 +55,8 @@ export function RouteStack({ table, initialRoute }: Props) {
       depth: () => current.current.length,
     };
   }, [table]);
+
+  useEffect(loadAnimated, []);
 
   useEffect(() => {
     nvgt.current = navigator;
@@ -69,28 +92,35 @@ export function RouteStack({ table, initialRoute }: Props) {
 type SceneProps = { entry: Entry; onTop: boolean; animate: boolean; navigator: Navigator };
 
 function Scene({ entry, onTop, animate, navigator }: SceneProps) {
-  // Every new route slides in from the right.
-  const [offset] = useState(() => new Animated.Value(animate ? Size.width : 0));
-  useEffect(() => {
-    if (!animate) return;
-    Animated.timing(offset, {
-      toValue: 0,
-      duration: 250,
-      useNativeDriver: animationsUseNativeDriver(),
-    }).start();
-  }, [animate, offset]);
-
+  // Chosen once: a scene never changes its frame, which would mount its screen again.
+  const [slide] = useState(() => (animate ? animated : null));
   // The table checked each screen against its route's arguments; here they travel untyped.
   const Screen = entry.route.component as ComponentType<ScreenProps<RouteName>>;
-  return (
-    <Animated.View
-      style={[styles.scene, { transform: [{ translateX: offset }] }, !onTop && styles.hidden]}
-      accessibilityElementsHidden={!onTop}
-      importantForAccessibility={onTop ? 'auto' : 'no-hide-descendants'}
-    >
-      <Screen {...(entry.route.passProps ?? {})} navigator={navigator} />
-    </Animated.View>
-  );
+  const frame: FrameProps = {
+    style: [styles.scene, !onTop && styles.hidden],
+    accessibilityElementsHidden: !onTop,
+    importantForAccessibility: onTop ? 'auto' : 'no-hide-descendants',
+    children: <Screen {...(entry.route.passProps ?? {})} navigator={navigator} />,
+  };
+  return slide ? <SlideIn kit={slide} {...frame} /> : <View {...frame} />;
+}
+
+type FrameProps = {
+  style: StyleProp<ViewStyle>;
+  accessibilityElementsHidden: boolean;
+  importantForAccessibility: 'auto' | 'no-hide-descendants';
+  children: ReactNode;
+};
+
+/** Every new route slides in from the right. */
+function SlideIn({ kit, style, ...frame }: FrameProps & { kit: AnimatedKit }) {
+  const [offset] = useState(() => new kit.Value(Size.width));
+  useEffect(() => {
+    kit
+      .timing(offset, { toValue: 0, duration: 250, useNativeDriver: animationsUseNativeDriver() })
+      .start();
+  }, [kit, offset]);
+  return <kit.View style={[style, { transform: [{ translateX: offset }] }]} {...frame} />;
 }
 
 const styles = StyleSheet.create({
