@@ -1,3 +1,4 @@
+import { forgetRowsShown } from '../src/orders/listStore';
 import { resetFailureWindow } from '../src/service/client';
 import { session } from '../src/service/session';
 import { nvgt, registerSessionHandlers } from '../src/shell/navigation';
@@ -10,4 +11,5 @@ export function resetClientState(): void {
   nvgt.current = null;
   registerSessionHandlers();
   resetFailureWindow();
+  forgetRowsShown();
 }

@@ -113,7 +113,7 @@ describe('loading and paging', () => {
     expect(titlesShown()).toEqual(orderPage(10).map((row) => row.title));
     await waitFor(async () => expect(await Store.get('cityAreas')).toHaveLength(1));
     expect(await Store.get('bidTypes')).toHaveLength(1);
-    expect(await Store.get('BidAll_List')).toEqual(orderPage(10));
+    await waitFor(async () => expect(await Store.get('BidAll_List')).toEqual(orderPage(10)));
   });
 
   it('ignores the first end notice, then loads pages 2 and 3 of the same filter', async () => {
@@ -126,7 +126,7 @@ describe('loading and paging', () => {
     endReached();
     await waitFor(() => expect(titlesShown()).toHaveLength(30));
     expect(listCalls()).toEqual([listCall(2, 7, 3, 1), listCall(2, 7, 3, 2), listCall(2, 7, 3, 3)]);
-    expect(await Store.get('BidAll_List')).toHaveLength(30);
+    await waitFor(async () => expect(await Store.get('BidAll_List')).toHaveLength(30));
   });
 
   it('moves past an empty page and a failed one, and a pull goes back to the first page', async () => {

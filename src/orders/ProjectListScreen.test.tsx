@@ -127,7 +127,7 @@ describe('first display', () => {
     expect(screen.queryByText('加载中')).toBeNull();
     expect(service.paths()).toEqual(['biz/getOrderList', 'dict/getCategory', 'dict/getArea']);
     expect(await Store.get('bidTypes')).toEqual(TYPES);
-    expect(await Store.get('ProjectAll_List')).toEqual(orderPage(10));
+    await waitFor(async () => expect(await Store.get('ProjectAll_List')).toEqual(orderPage(10)));
 
     await press(user, '时间排序');
     await loaded(2);

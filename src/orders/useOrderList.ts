@@ -1,8 +1,8 @@
 import { useCallback, useRef, useState } from 'react';
 
 import { session } from '../service/session';
-import { Store } from '../service/store';
 import type { OrderInfo } from '../service/types';
+import { keepRowsShown, rowsShownLast, type ListStoreKey } from './listStore';
 import {
   endReached,
   initialList,
@@ -12,19 +12,11 @@ import {
   type ListState,
 } from './orderList';
 
-export type ListStoreKey = 'BidAll_List' | 'ProjectAll_List';
+export type { ListStoreKey };
 
 /** Asks the service for one page; `first` marks the screen's first load. */
 export type FetchPage = (page: number, first: boolean) => Promise<unknown>;
 // Callers pass a stable `fetchPage` that reads their filter when it is called.
-
-async function storedRows(key: ListStoreKey): Promise<unknown> {
-  try {
-    return await Store.get(key);
-  } catch {
-    return null;
-  }
-}
 
 /**
  * The rows of one list screen and its loads. Loads are not queued: each applies its answer to
@@ -47,13 +39,13 @@ export function useOrderList(storeKey: ListStoreKey, fetchPage: FetchPage) {
       if (first && !session.netinfo) {
         // Offline on opening: the crew sees what this kind of list showed last.
         session.netinfo = true;
-        apply(storedRowsShown(current.current, await storedRows(storeKey)));
+        apply(storedRowsShown(current.current, await rowsShownLast(storeKey)));
         return current.current.rows;
       }
       const next = pageLoaded(current.current, page === 1 ? 'reload' : 'next', page, answer);
       const yielded = next !== current.current;
       apply(next);
-      await Store.set(storeKey, rowsToStore(next)).catch(() => {});
+      keepRowsShown(storeKey, rowsToStore(next));
       return yielded ? next.rows : null;
     },
     [apply, fetchPage, storeKey],
