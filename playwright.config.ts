@@ -1,23 +1,9 @@
-import { execFileSync } from 'node:child_process';
-
 import { defineConfig, devices } from '@playwright/test';
 
+import { chromiumPath } from './e2e/chromium';
 import { SERVICE_LOG } from './e2e/logCheck';
 
 const PORT = Number(process.env.E2E_PORT ?? 8790);
-
-// Debian's Chromium, or the one a setting names; never a browser downloaded by the test tool.
-function chromiumPath(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  for (const name of ['chromium', 'chromium-browser']) {
-    try {
-      return execFileSync('which', [name], { encoding: 'utf8' }).trim();
-    } catch {
-      // try the next name
-    }
-  }
-  throw new Error('No Chromium found: install Debian\'s "chromium" or set CHROMIUM_PATH');
-}
 
 export default defineConfig({
   testDir: 'e2e',

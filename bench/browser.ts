@@ -10,23 +10,13 @@ import {
   type Page,
 } from 'playwright-core';
 
+import { chromiumPath } from '../e2e/chromium';
+
 // Debian's Chromium as the browser tests drive it: a phone-sized window, a fresh profile per case
 // and, where a figure says so, the CPU slowed down through the DevTools protocol.
 
 export const CPU_SLOWDOWN = 4;
 export const VIEWPORT = { width: 390, height: 844 };
-
-function chromiumPath(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  for (const name of ['chromium', 'chromium-browser']) {
-    try {
-      return execFileSync('which', [name], { encoding: 'utf8' }).trim();
-    } catch {
-      // try the next name
-    }
-  }
-  throw new Error('No Chromium found: install Debian\'s "chromium" or set CHROMIUM_PATH');
-}
 
 export function chromiumVersion(): string {
   try {

@@ -1,8 +1,9 @@
-import type { FastifyInstance, FastifyReply } from 'fastify';
+import type { FastifyInstance } from 'fastify';
 
 import { serviceTime, type Order } from '../seed';
 import { ACCOUNTS, CREWS } from '../seedIds';
 import { API_PREFIX, everywhere, pathOf, type ServicePlugin } from './context';
+import { acceptJsonOnly, bad, bodyOf, wholeNumber } from './jsonControls';
 
 // What the benchmarks ask of the service: how many calls of each API path it received (and how
 // many request bytes they brought), and a crew with far more orders than the seed holds. The
@@ -13,15 +14,6 @@ export const BENCH_FIRST_ORDER = 100_001;
 const MAX_ADDED = 5_000;
 
 type Received = { calls: number; bytes: number };
-
-function isJson(contentType: string | undefined): boolean {
-  return contentType?.split(';')[0].trim().toLowerCase() === 'application/json';
-}
-
-const bad = (reply: FastifyReply, error: string) => reply.code(400).send({ ok: false, error });
-
-const wholeNumber = (v: unknown) =>
-  typeof v === 'number' ? v : typeof v === 'string' && /^\d+$/.test(v) ? Number(v) : NaN;
 
 /** The instant of a Beijing wall-clock text "YYYY-MM-DD HH:mm:ss". */
 function instantOf(text: string): number {
@@ -46,24 +38,11 @@ function addedOrder(model: Order, orderid: number, n: number, bidtime: string): 
 }
 
 async function controls(app: FastifyInstance, ctx: Parameters<ServicePlugin>[1]) {
-  // Like the other controls, JSON only: a page of another origin cannot send it unasked.
-  app.addHook('onRequest', async (request, reply) => {
-    if (request.method === 'GET' || isJson(request.headers['content-type'])) return;
-    return reply.code(415).send({ ok: false, error: 'Content-Type must be application/json' });
-  });
-  app.removeAllContentTypeParsers();
-  app.addContentTypeParser('application/json', { parseAs: 'string' }, (_req, body, done) => {
-    const text = String(body).trim();
-    try {
-      done(null, text === '' ? {} : JSON.parse(text));
-    } catch {
-      done(Object.assign(new Error('bad json'), { statusCode: 400 }), undefined);
-    }
-  });
+  acceptJsonOnly(app);
 
   // Adds `count` orders in `status` to the demo crew, each a copy of one it already holds.
   app.post('/dev/bench/orders', async (request, reply) => {
-    const body = (request.body ?? {}) as Record<string, unknown>;
+    const body = bodyOf(request.body);
     const count = wholeNumber(body.count);
     const status = wholeNumber(body.status ?? 38);
     if (!(count >= 1 && count <= MAX_ADDED)) return bad(reply, `count is 1 to ${MAX_ADDED}`);

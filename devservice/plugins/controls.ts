@@ -6,48 +6,17 @@ import { serviceTime } from '../seed';
 import { FAULT_KINDS, type FaultKind } from '../state';
 import { STATUS } from '../statuses';
 import type { ServicePlugin } from './context';
+import { acceptJsonOnly, bad, bodyOf, wholeNumber } from './jsonControls';
 
 // Development controls under /dev/: kept apart from /api/team/ so the client can never reach
-// them by a path. They take JSON only: a page of another origin can post a form or plain text
-// here without asking, but not JSON.
-
-type Body = Record<string, unknown>;
+// them by a path.
 
 const MAX_DELAY_MS = 10 * 60_000;
 
-function bodyOf(raw: unknown): Body {
-  return raw && typeof raw === 'object' && !Array.isArray(raw) ? (raw as Body) : {};
-}
-
-function bad(reply: FastifyReply, error: string) {
-  return reply.code(400).send({ ok: false, error });
-}
-
 const isKey = (v: unknown) =>
   (typeof v === 'number' && Number.isFinite(v)) || typeof v === 'string';
-const wholeNumber = (v: unknown) =>
-  typeof v === 'number' ? v : typeof v === 'string' && /^\d+$/.test(v) ? Number(v) : NaN;
-
-function isJson(contentType: string | undefined): boolean {
-  return contentType?.split(';')[0].trim().toLowerCase() === 'application/json';
-}
-
 export const controls: ServicePlugin = async (app, { state, hub }) => {
-  app.addHook('onRequest', async (request, reply) => {
-    if (request.method === 'GET' || request.method === 'HEAD') return;
-    if (isJson(request.headers['content-type'])) return;
-    return reply.code(415).send({ ok: false, error: 'Content-Type must be application/json' });
-  });
-  app.removeAllContentTypeParsers();
-  // An empty body, as from curl -X POST with the header alone, counts as {}.
-  app.addContentTypeParser('application/json', { parseAs: 'string' }, (_req, body, done) => {
-    const text = String(body).trim();
-    try {
-      done(null, text === '' ? {} : JSON.parse(text));
-    } catch {
-      done(Object.assign(new Error('bad json'), { statusCode: 400 }), undefined);
-    }
-  });
+  acceptJsonOnly(app);
 
   app.post('/dev/reset', async () => {
     await state.reset();
