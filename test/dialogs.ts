@@ -2,6 +2,7 @@
 import { Alert, ToastAndroid } from 'react-native';
 
 import type { AlertButton } from '../src/platform/alert';
+import { ALERT_ARM_MS } from '../src/platform/alertGuard';
 import { isAndroid } from '../src/platform/os';
 import { inAppToastLog, resetInAppToasts } from '../src/platform/toast';
 
@@ -20,7 +21,25 @@ export function resetToasts(): void {
   resetInAppToasts();
 }
 
-export type ShownAlert = { title: string; message: string; press(text: string): void };
+export type ShownAlert = {
+  title: string;
+  message: string;
+  /** A press as a person makes it, once the alert is up and its buttons take presses. */
+  press(text: string): void;
+  /** The second tap of a double tap, landing the moment the alert appeared. */
+  pressAtOnce(text: string): void;
+};
+
+/** Runs `press` as if the alert had been up for its arming time. */
+function afterArming(press: () => void): void {
+  const later = Date.now() + ALERT_ARM_MS;
+  const clock = jest.spyOn(Date, 'now').mockReturnValue(later);
+  try {
+    press();
+  } finally {
+    clock.mockRestore();
+  }
+}
 
 /** The most recent alert since the last reset; throws when there is none. */
 export function lastAlert(): ShownAlert {
@@ -31,14 +50,16 @@ export function lastAlert(): ShownAlert {
     string,
     AlertButton[] | undefined,
   ];
+  const button = (text: string) => {
+    const found = buttons.find((candidate) => candidate.text === text);
+    if (!found) throw new Error(`The alert has no button "${text}"`);
+    return found;
+  };
   return {
     title,
     message,
-    press(text) {
-      const button = buttons.find((candidate) => candidate.text === text);
-      if (!button) throw new Error(`The alert has no button "${text}"`);
-      button.onPress();
-    },
+    press: (text) => afterArming(() => button(text).onPress()),
+    pressAtOnce: (text) => button(text).onPress(),
   };
 }
 

@@ -13,7 +13,8 @@ import { emitProcessed } from '../platform/events';
 import { currentPosition, reverseGeocode } from '../platform/location';
 import { locationRefused, openLocationSettings } from '../platform/locationSettings';
 import { asksLocationUseFirst } from '../platform/os';
-import { getOrderInfo, startWorking } from '../service/endpoints';
+import { useCrewAction } from '../service/crewAction';
+import { getOrderInfo, startWorkingSettled } from '../service/endpoints';
 import { dateFormat } from '../service/format';
 import type { OrderInfo } from '../service/types';
 import type { ScreenProps } from '../shell/routes';
@@ -22,7 +23,6 @@ import { MapView } from '../ui/MapView';
 import { Popup, type FrameHandle } from '../ui/Popup';
 import { Color, FontSize } from '../ui/theme';
 import { shown } from './order';
-import { asOrderInfo } from './orderList';
 import { FieldLine, FIELD_ICONS, OrderSummary } from './OrderSummary';
 import {
   asAddress,
@@ -71,9 +71,8 @@ export default function StartWorkScreen({
   const [map, setMap] = useState<MapState>(initialMap);
   const [address, setAddress] = useState('');
   const popup = useRef<FrameHandle>(null);
-  const open = useRef(true);
   const requery = useRef<ReturnType<typeof setTimeout> | null>(null);
-  const signing = useRef(false);
+  const action = useCrewAction();
 
   const requestPosition = useCallback(async () => {
     let position = null;
@@ -82,35 +81,33 @@ export default function StartWorkScreen({
     } catch {
       // No position: the map stays where it is and the sign-in asks for the GPS.
     }
-    if (!position || !open.current) return;
+    if (!position || !action.isOpen()) return;
     const { latitude, longitude } = position;
     Promise.resolve()
       .then(() => reverseGeocode(latitude, longitude))
       .then((answer) => {
         const text = asAddress(answer);
-        if (text !== null && open.current) setAddress(text);
+        if (text !== null && action.isOpen()) setAddress(text);
       })
       .catch(() => {});
     setMap(mapAt(position));
-  }, []);
+  }, [action]);
 
   useEffect(() => {
-    open.current = true;
     if (asksLocationUseFirst()) {
       Promise.resolve()
         .then(locationRefused)
         .then((refused) => {
-          if (refused === true && open.current) popup.current?.show();
+          if (refused === true && action.isOpen()) popup.current?.show();
         })
         .catch(() => {});
     }
     void requestPosition();
     return () => {
-      open.current = false;
       if (requery.current !== null) clearTimeout(requery.current);
       requery.current = null;
     };
-  }, [requestPosition]);
+  }, [action, requestPosition]);
 
   const goToSettings = () => {
     try {
@@ -133,31 +130,32 @@ export default function StartWorkScreen({
     Dialog.alert('', STARTED);
     emitProcessed();
     // A crew that already went back must not lose the screen beneath.
-    if (open.current) navigator.pop();
+    if (action.isOpen()) navigator.pop();
   };
 
-  const signIn = async () => {
-    if (signing.current) return;
-    const { marker } = map;
-    if (!address || !marker) {
-      Dialog.alert('', NO_GPS);
-      return;
-    }
-    if (!(await Dialog.comfirm(HINT, CONFIRM))) return;
-    // A second confirmation answered while the first sign-in is out sends nothing more.
-    if (signing.current || !open.current) return;
-    signing.current = true;
-    try {
+  const signIn = () =>
+    action.run('signIn', async () => {
+      const { marker } = map;
+      if (!address || !marker) {
+        Dialog.alert('', NO_GPS);
+        return;
+      }
+      if (!(await Dialog.comfirm(HINT, CONFIRM)) || !action.isOpen()) return;
       const orderId = orderInfo.orderid;
-      const answer = await startWorking(orderId, gpsText(marker), address);
-      const held = asOrderInfo(await getOrderInfo(orderId, 'orderid'));
-      // A refusal or a lost answer may hide a start the service made: what it holds decides.
-      if (!startAnswered(answer) && !hasStarted(held)) return;
-      finish(held);
-    } finally {
-      signing.current = false;
-    }
-  };
+      const outcome = await action.settle<unknown, { held?: OrderInfo }>({
+        send: (notice) => startWorkingSettled(orderId, gpsText(marker), address, notice),
+        accept: (answer) => (startAnswered(answer) ? {} : null),
+        askUnlessDone: true,
+        // The order as the service holds it tells whether a start whose answer was lost landed.
+        check: async (notice) => {
+          const held = await getOrderInfo(orderId, 'orderid', notice);
+          if (held === null) return undefined;
+          return hasStarted(held) ? { held } : null;
+        },
+      });
+      if (outcome.kind !== 'done') return;
+      finish(outcome.value.held ?? (await getOrderInfo(orderId, 'orderid')));
+    });
 
   return (
     <View style={styles.screen} testID="start-work">

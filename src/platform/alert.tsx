@@ -1,13 +1,17 @@
 import { Alert } from 'react-native';
 
-import type { AlertPort } from './ports';
+import { armedButtons } from './alertGuard';
+import type { AlertButton, AlertPort } from './ports';
 
 export type { AlertButton } from './ports';
 
+function show(title: string, message: string, buttons: readonly AlertButton[]): void {
+  const again = () => show(title, message, buttons);
+  Alert.alert(title, message, armedButtons(buttons, again), { cancelable: false });
+}
+
 const port = {
-  showAlert(title, message, buttons) {
-    Alert.alert(title, message, buttons, { cancelable: false });
-  },
+  showAlert: show,
 
   // The system draws the alert on phones.
   AlertHost: () => null,

@@ -3,7 +3,14 @@ import { Modal } from 'react-native';
 
 import { AlertHost, resetInAppAlerts, showAlert } from './alert.web';
 
-beforeEach(() => resetInAppAlerts());
+beforeEach(() => {
+  jest.useFakeTimers();
+  resetInAppAlerts();
+});
+afterEach(() => jest.useRealTimers());
+
+/** The crew looks at the question before answering it. */
+const read = () => act(() => jest.advanceTimersByTime(400));
 
 const buttonNames = () =>
   screen.queryAllByRole('button').map((button) => button.props.accessibilityLabel);
@@ -23,6 +30,7 @@ describe('in-app alert host', () => {
     expect(screen.getByText('您确认要现在开工吗?')).toBeOnTheScreen();
     expect(buttonNames()).toEqual(['取消', '确定']);
 
+    read();
     fireEvent.press(screen.getByRole('button', { name: '确定' }));
     expect(ok).toHaveBeenCalledTimes(1);
     expect(cancel).not.toHaveBeenCalled();
@@ -43,10 +51,25 @@ describe('in-app alert host', () => {
       showAlert('', '第二', [{ text: '知道了', onPress: () => {} }]);
     });
     expect(screen.queryByText('第二')).toBeNull();
+    read();
     fireEvent.press(screen.getByRole('button', { name: '知道了' }));
     expect(screen.getByText('第二')).toBeOnTheScreen();
+    read();
     fireEvent.press(screen.getByRole('button', { name: '知道了' }));
     expect(screen.queryByRole('button')).toBeNull();
+  });
+
+  it('takes no press until it has been up a moment, so a double tap cannot answer it', () => {
+    const ok = jest.fn();
+    render(<AlertHost />);
+    act(() => showAlert('提示', '您确认要现在开工吗?', [{ text: '确定', onPress: ok }]));
+    act(() => jest.advanceTimersByTime(300));
+    fireEvent.press(screen.getByRole('button', { name: '确定' }));
+    expect(ok).not.toHaveBeenCalled();
+    expect(screen.getByText('您确认要现在开工吗?')).toBeOnTheScreen();
+    act(() => jest.advanceTimersByTime(100));
+    fireEvent.press(screen.getByRole('button', { name: '确定' }));
+    expect(ok).toHaveBeenCalledTimes(1);
   });
 
   it('stays up on Escape or the back button', () => {

@@ -1,6 +1,7 @@
-import { useEffect, useSyncExternalStore } from 'react';
+import { useEffect, useState, useSyncExternalStore } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { ALERT_ARM_MS } from './alertGuard';
 import { onBackKey } from './backKey';
 import type { AlertButton, AlertPort } from './ports';
 
@@ -45,6 +46,15 @@ function InAppAlertHost() {
   const shown = pending !== undefined;
   // The back button meets the alert, not the route stack beneath it.
   useEffect(() => (shown ? onBackKey(stayUp) : undefined), [shown]);
+  // The tap that opened the question must not answer it (see `ALERT_ARM_MS`).
+  const [armedFor, setArmedFor] = useState<number | null>(null);
+  const id = pending?.id;
+  useEffect(() => {
+    if (id === undefined) return undefined;
+    const timer = setTimeout(() => setArmedFor(id), ALERT_ARM_MS);
+    return () => clearTimeout(timer);
+  }, [id]);
+  const armed = id !== undefined && armedFor === id;
   return (
     <Modal transparent visible={pending !== undefined} onRequestClose={stayUp}>
       {pending ? (
@@ -67,6 +77,7 @@ function InAppAlertHost() {
                   ]}
                   accessibilityRole="button"
                   accessibilityLabel={button.text}
+                  disabled={!armed}
                   onPress={() => answer(pending, button)}
                 >
                   <Text style={styles.buttonText}>{button.text}</Text>

@@ -7,8 +7,11 @@ export const isIOS = (): boolean => Platform.OS === 'ios';
 export const isAndroid = (): boolean => Platform.OS === 'android';
 export const isWeb = (): boolean => Platform.OS === 'web';
 
-/** Whether a request first asks the platform for connectivity and warns when offline. */
-export const checksNetworkBeforeRequest = (): boolean => !isIOS();
+/**
+ * Whether a request first asks the platform for connectivity and warns when offline: Android
+ * only. The browser tells of a failure when it happens instead, so one failure is told once.
+ */
+export const checksNetworkBeforeRequest = (): boolean => isAndroid();
 
 /**
  * Whether a transport failure shows the windowed notice and lowers `netinfo`: on iOS, and in

@@ -33,10 +33,21 @@ const RESIZE: ResizeRequest = {
  * one that is not JSON, or a result of the wrong shape; the service may have acted all the same.
  */
 export type Settled<T> =
-  { ok: true; value: T | null } | { ok: false; reason: 'refused' | 'unreachable' | 'unsent' };
+  | { ok: true; value: T | null }
+  | { ok: false; reason: 'refused'; heldMessage?: string }
+  | { ok: false; reason: 'unreachable' | 'unsent' };
 
 /** The three ways of sending: a signed query string, a JSON body, a picture. */
 export type Way = { kind: 'query' } | { kind: 'json' } | { kind: 'upload'; picture: string };
+
+/**
+ * Who tells the crew of a failure. `shown`: the client, as every call does. `held`: the caller,
+ * once it knows the outcome (`tellFailure`), since the service may have acted all the same; a
+ * refusal's message is held too, as a retry after a lost answer is refused for what did land.
+ * `quiet`: nobody is told of a transport failure; a question asked to settle a held call adds
+ * no notice of its own to the one failure the crew hears of.
+ */
+export type FailureNotice = 'shown' | 'held' | 'quiet';
 
 /** A call that never completes: the caller's screen went with the old route stack. */
 const never = <T>() => new Promise<T>(() => {});
@@ -59,7 +70,8 @@ function warnWhenOffline(): void {
 }
 
 /** At most one notice per 1000 ms after the first shown; only the shown one lowers `netinfo`. */
-function reportTransportFailure(): void {
+function reportTransportFailure(notice: FailureNotice = 'shown'): void {
+  if (notice !== 'shown') return;
   if (!reportsTransportFailure()) return;
   if (failures === 0) {
     showToast(NETWORK_ERROR);
@@ -148,9 +160,9 @@ function parseBody(text: string): { ok: true; body: unknown } | { ok: false } {
 }
 
 /** A result of the wrong shape is no answer of the service's either: no screen reads it. */
-function handedOn<T>(value: unknown, shape: Shape | undefined): Settled<T> {
+function handedOn<T>(value: unknown, shape: Shape | undefined, notice: FailureNotice): Settled<T> {
   if (shape === undefined || fits(shape, value)) return { ok: true, value: value as T | null };
-  reportTransportFailure();
+  reportTransportFailure(notice);
   return { ok: false, reason: 'unreachable' };
 }
 
@@ -164,8 +176,9 @@ export async function exchange<T>(
   params: Params,
   way: Way,
   shape?: Shape,
+  notice: FailureNotice = 'shown',
 ): Promise<Settled<T>> {
-  warnWhenOffline();
+  if (notice !== 'quiet') warnWhenOffline();
   const send = await outgoing(path, params, way);
   if (!send) return { ok: false, reason: 'unsent' };
   const limit = way.kind === 'upload' ? UPLOAD_TIME_LIMIT_MS : TIME_LIMIT_MS;
@@ -176,22 +189,33 @@ export async function exchange<T>(
     parsed = { ok: false };
   }
   if (!parsed.ok) {
-    reportTransportFailure();
+    reportTransportFailure(notice);
     return { ok: false, reason: 'unreachable' };
   }
   // An upload hands a -2 answer on: the next ordinary request meets the expired login.
   const decision = decideEnvelope(parsed.body, way.kind !== 'upload');
   switch (decision.kind) {
     case 'toast':
+      if (notice === 'held') return { ok: false, reason: 'refused', heldMessage: decision.text };
       showToast(decision.text);
       return { ok: false, reason: 'refused' };
     case 'expired':
       // Before the route stack exists (the login check) the answer is handed on as it is.
-      if (!session.onExpiredLogin?.(LOGIN_EXPIRED)) return handedOn<T>(decision.value, shape);
+      if (!session.onExpiredLogin?.(LOGIN_EXPIRED))
+        return handedOn<T>(decision.value, shape, notice);
       setAlias('0');
       return never();
     case 'result':
-      return handedOn<T>(decision.value, shape);
+      return handedOn<T>(decision.value, shape, notice);
+  }
+}
+
+/** Tells the failure of a `held` call, once the caller knows the service did not act. */
+export function tellFailure(settled: Settled<unknown>): void {
+  if (settled.ok) return;
+  if (settled.reason === 'unreachable') reportTransportFailure();
+  else if (settled.reason === 'refused' && settled.heldMessage !== undefined) {
+    showToast(settled.heldMessage);
   }
 }
 
@@ -202,8 +226,9 @@ export async function request<T = unknown>(
   path: string,
   params: Params,
   shape?: Shape,
+  notice?: FailureNotice,
 ): Promise<T | null> {
-  return valueOf(await exchange<T>(path, params, { kind: 'query' }, shape));
+  return valueOf(await exchange<T>(path, params, { kind: 'query' }, shape, notice));
 }
 
 /** The parameters travel as a JSON body, in record order, without a signature. */

@@ -1,4 +1,4 @@
-import { exchange, request, requstJson, type Settled } from './client';
+import { exchange, request, type FailureNotice, type Settled } from './client';
 import { session } from './session';
 import { upload } from './upload';
 import {
@@ -75,11 +75,24 @@ export const getAccessToken = (userName: string, password: string) =>
 
 // Team
 
-export const getTeamInfo = (login: { user_id: number; access_token: string }) =>
+export const getTeamInfo = (
+  login: { user_id: number; access_token: string },
+  notice?: FailureNotice,
+) =>
   request<TeamInfo>(
     'team/getteamInfo',
     { userid: login.user_id, token: login.access_token },
     teamInfoShape,
+    notice,
+  );
+
+export const uploadIdCardSettled = (picture: string, notice?: FailureNotice) =>
+  exchange<{ norm: string }>(
+    'team/uploadidcard',
+    { userid: userid(), token: token(), type: 0 },
+    { kind: 'upload', picture },
+    idCardShape,
+    notice,
   );
 
 export const uploadIdCard = (picture: string) =>
@@ -96,12 +109,17 @@ export const getVersion = () =>
   request<VersionInfo>('system/getVersion', { type: 1, appid: 1001 }, versionShape);
 
 /** `categoryIds` in home order, never empty and never holding 0 (the callers refuse those). */
-export const uploadShortcut = (categoryIds: readonly number[]) =>
-  request<unknown>(
+export const uploadShortcutSettled = (categoryIds: readonly number[], notice?: FailureNotice) =>
+  exchange<unknown>(
     'system/uploadShortcut',
     { userid: userid(), token: token(), type: 2, categories: categoryIds.join(',') },
+    { kind: 'query' },
     presenceShape,
+    notice,
   );
+
+export const uploadShortcut = (categoryIds: readonly number[]) =>
+  valueOf(uploadShortcutSettled(categoryIds));
 
 export const getNoticeList = (currentPage: number) =>
   request<Notice[]>(
@@ -130,11 +148,12 @@ export const getOrderCountByStatus = () =>
     statusCountListShape,
   );
 
-export const getOrderCountByCategory = () =>
+export const getOrderCountByCategory = (notice?: FailureNotice) =>
   request<ShortcutType[]>(
     'biz/getOrderCountByCategory',
     { userid: userid(), token: token() },
     shortcutListShape,
+    notice,
   );
 
 export const getOrderCountByCategoryMore = () =>
@@ -171,34 +190,119 @@ export const getOrderList = (filter: OrderListFilter, sortName: 'sort' | 'Sort' 
     orderListShape,
   );
 
-export const getOrderInfo = (orderId: number | string, name: OrderIdName = 'orderId') =>
+export const getOrderInfo = (
+  orderId: number | string,
+  name: OrderIdName = 'orderId',
+  notice?: FailureNotice,
+) =>
   request<OrderInfo>(
     'biz/getOrderInfo',
     { userid: userid(), token: token(), [name]: orderId },
     orderInfoShape,
+    notice,
   );
 
-export const getOrderJDType = (orderId: number, name: OrderIdName) =>
+export const getOrderJDType = (orderId: number, name: OrderIdName, notice?: FailureNotice) =>
   request<MaterialType[]>(
     'biz/getOrderJDType',
     { userid: userid(), token: token(), [name]: orderId },
     materialTypeListShape,
+    notice,
   );
+
+export const deleteCompleteImageSettled = (orderId: number, id: number, notice?: FailureNotice) =>
+  exchange<unknown>(
+    'biz/deleteCompleteImage',
+    { userid: userid(), token: token(), orderId, id },
+    { kind: 'query' },
+    presenceShape,
+    notice,
+  );
+
+export const deleteCompleteImage = (orderId: number, id: number) =>
+  valueOf(deleteCompleteImageSettled(orderId, id));
+
+// The calls whose answer can be lost after the service acted, each in its settled form: the
+// crew's action then asks the service what it holds before telling the crew anything
+// (`crewAction.ts`), and passes `held` so that the failure is told only if it did not act.
+// The plain forms below serve callers that need only the value.
 
 /** `gps` is "longitude,latitude" as the location service reports them. */
-export const startWorking = (orderId: number, gps: string, address: string) =>
-  request<unknown>(
+export const startWorkingSettled = (
+  orderId: number,
+  gps: string,
+  address: string,
+  notice?: FailureNotice,
+) =>
+  exchange<unknown>(
     'biz/startWorking',
     { userid: userid(), token: token(), orderId, gps, address },
+    { kind: 'query' },
     presenceShape,
+    notice,
   );
 
-export const uploadComplete = (orderid: number, memo: string) =>
-  requstJson<OrderInfo>(
+export const uploadCompleteSettled = (orderid: number, memo: string, notice?: FailureNotice) =>
+  exchange<OrderInfo>(
     'biz/uploadComplete',
     { userid: userid(), token: token(), orderid, memo },
+    { kind: 'json' },
     submissionShape,
+    notice,
   );
+
+export const uploadNewPhotoSettled = (
+  picture: string,
+  orderId: number,
+  type: number,
+  typeId: number,
+  notice?: FailureNotice,
+) =>
+  exchange<OrderPhoto>(
+    'biz/uploadCompleteImage',
+    { userid: userid(), token: token(), orderId, type, typeId, id: 0 },
+    { kind: 'upload', picture },
+    orderPhotoShape,
+    notice,
+  );
+
+export const replacePhotoSettled = (
+  picture: string,
+  orderId: number,
+  id: number,
+  type: number,
+  typeId: number,
+  notice?: FailureNotice,
+) =>
+  exchange<OrderPhoto>(
+    'biz/uploadCompleteImage',
+    { userid: userid(), token: token(), orderId, id, type, typeId },
+    { kind: 'upload', picture },
+    orderPhotoShape,
+    notice,
+  );
+
+/** A named material of a service order; `id` 0 adds a new one. */
+export const uploadNamedPhotoSettled = (
+  picture: string,
+  orderId: number,
+  id: number,
+  name: string,
+  notice?: FailureNotice,
+) =>
+  exchange<OrderPhoto>(
+    'biz/uploadCompleteImage',
+    { userid: userid(), token: token(), orderId, type: 24, id, name },
+    { kind: 'upload', picture },
+    orderPhotoShape,
+    notice,
+  );
+
+export const startWorking = (orderId: number, gps: string, address: string) =>
+  valueOf(startWorkingSettled(orderId, gps, address));
+
+export const uploadComplete = (orderid: number, memo: string) =>
+  valueOf(uploadCompleteSettled(orderid, memo));
 
 export const uploadNewPhoto = (picture: string, orderId: number, type: number, typeId: number) =>
   valueOf(uploadNewPhotoSettled(picture, orderId, type, typeId));
@@ -211,64 +315,5 @@ export const replacePhoto = (
   typeId: number,
 ) => valueOf(replacePhotoSettled(picture, orderId, id, type, typeId));
 
-/** A named material of a service order; `id` 0 adds a new one. */
 export const uploadNamedPhoto = (picture: string, orderId: number, id: number, name: string) =>
   valueOf(uploadNamedPhotoSettled(picture, orderId, id, name));
-
-export const deleteCompleteImage = (orderId: number, id: number) =>
-  request<unknown>(
-    'biz/deleteCompleteImage',
-    { userid: userid(), token: token(), orderId, id },
-    presenceShape,
-  );
-
-// Settled twins of the calls whose answer can be lost after the service acted: the screen then
-// asks the service what it holds before the crew tries again.
-
-export const uploadCompleteSettled = (orderid: number, memo: string) =>
-  exchange<OrderInfo>(
-    'biz/uploadComplete',
-    { userid: userid(), token: token(), orderid, memo },
-    { kind: 'json' },
-    submissionShape,
-  );
-
-export const uploadNewPhotoSettled = (
-  picture: string,
-  orderId: number,
-  type: number,
-  typeId: number,
-) =>
-  exchange<OrderPhoto>(
-    'biz/uploadCompleteImage',
-    { userid: userid(), token: token(), orderId, type, typeId, id: 0 },
-    { kind: 'upload', picture },
-    orderPhotoShape,
-  );
-
-export const replacePhotoSettled = (
-  picture: string,
-  orderId: number,
-  id: number,
-  type: number,
-  typeId: number,
-) =>
-  exchange<OrderPhoto>(
-    'biz/uploadCompleteImage',
-    { userid: userid(), token: token(), orderId, id, type, typeId },
-    { kind: 'upload', picture },
-    orderPhotoShape,
-  );
-
-export const uploadNamedPhotoSettled = (
-  picture: string,
-  orderId: number,
-  id: number,
-  name: string,
-) =>
-  exchange<OrderPhoto>(
-    'biz/uploadCompleteImage',
-    { userid: userid(), token: token(), orderId, type: 24, id, name },
-    { kind: 'upload', picture },
-    orderPhotoShape,
-  );

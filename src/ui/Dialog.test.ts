@@ -79,6 +79,18 @@ describe('Dialog.comfirm', () => {
     expect(result).toEqual({ done: true, value: expected });
   });
 
+  it('asks again when the tap that opened it lands on a button, and answers the next press', async () => {
+    const result = track(Dialog.comfirm('提示', '您确认要现在开工吗?'));
+    lastAlert().pressAtOnce('确定');
+    await settle();
+    expect(result.done).toBe(false);
+    expect(Alert.alert).toHaveBeenCalledTimes(2);
+    expect(lastAlert().message).toBe('您确认要现在开工吗?');
+    lastAlert().press('确定');
+    await settle();
+    expect(result).toEqual({ done: true, value: true });
+  });
+
   it('a flow waiting on a cancelled confirmation does nothing further', async () => {
     const proceed = jest.fn();
     const flow = (async () => {

@@ -1,0 +1,109 @@
+import { useEffect, useMemo, useRef } from 'react';
+
+import { tellFailure, type FailureNotice, type Settled } from './client';
+
+// The one path for what a crew starts and the service carries out: a sign-in, a submission, an
+// upload, a deletion, a shortcut change, and the fetch before a screen is pushed. Gloved hands
+// tap twice and signal comes and goes, so each action runs once at a time, a call that got no
+// answer is settled by asking the service what it holds, and the crew hears only the outcome.
+
+/** How an action ended. */
+export type Outcome<R> =
+  /** The service carried it out: its answer said so, or it holds the result when asked. */
+  | { kind: 'done'; value: R }
+  /** The service answered that it did not (its own message, if any, has been shown). */
+  | { kind: 'refused' }
+  /** No usable answer, and the service holds nothing of it. */
+  | { kind: 'notDone' }
+  /** No usable answer, and the service could not be asked either. */
+  | { kind: 'unknown' };
+
+export type Settling<T, R> = {
+  /** Sends the call; the failure notice it is given is told by the seam, once the outcome is known. */
+  send(notice: FailureNotice): Promise<Settled<T>>;
+  /** What an answer means: the action's value when it tells of success, otherwise null. */
+  accept(value: T | null): R | null;
+  /**
+   * Asks the service whether it carried the action out, with a notice of its own to pass on:
+   * the value when it did, null when it did not, undefined when the question got no answer.
+   */
+  check(notice: FailureNotice): Promise<R | null | undefined>;
+  /**
+   * Whether a refusal or an empty answer is settled by asking too: for an action whose retry
+   * the service refuses because an earlier attempt, whose answer was lost, landed.
+   */
+  askUnlessDone?: boolean;
+};
+
+/**
+ * Whether the service may have acted although its answer did not say so: a lost answer, or one
+ * that is there but tells of no success.
+ */
+export function mayHaveActed(settled: Settled<unknown>): boolean {
+  if (!settled.ok) return settled.reason === 'unreachable';
+  return settled.value !== null && settled.value !== undefined;
+}
+
+/**
+ * Sends a call and settles it: an answer that tells of success decides at once; one that may
+ * hide a success is settled by asking the service. The crew hears of a failure (the service's
+ * refusal, or the transport failure by the platform's rule) once, and only when the service did
+ * not act or could not be asked.
+ */
+export async function settle<T, R>(settling: Settling<T, R>): Promise<Outcome<R>> {
+  const { send, accept, check, askUnlessDone = false } = settling;
+  const settled = await send('held');
+  const value = settled.ok ? accept(settled.value) : null;
+  if (value !== null) return { kind: 'done', value };
+  let held: R | null | undefined = null;
+  if (askUnlessDone ? settled.ok || settled.reason !== 'unsent' : mayHaveActed(settled)) {
+    held = await check('quiet');
+    if (held !== null && held !== undefined) return { kind: 'done', value: held };
+  }
+  tellFailure(settled);
+  if (settled.ok || settled.reason === 'refused') return { kind: 'refused' };
+  return { kind: held === null ? 'notDone' : 'unknown' };
+}
+
+export type CrewAction = {
+  /**
+   * Runs `task` unless an action of the same key is still out: further taps do nothing until it
+   * ends (its confirmation included). Resolves true when it ran.
+   */
+  run(key: string, task: () => Promise<unknown> | void): Promise<boolean>;
+  /** Whether an action of the key is out. */
+  busy(key: string): boolean;
+  /** Whether the screen is still open: an answer is applied to it only then. */
+  isOpen(): boolean;
+  settle: typeof settle;
+};
+
+/** The screen's side of the seam; the object keeps its identity for the screen's life. */
+export function useCrewAction(): CrewAction {
+  const open = useRef(true);
+  const running = useRef(new Set<string>());
+  useEffect(() => {
+    open.current = true;
+    return () => {
+      open.current = false;
+    };
+  }, []);
+  return useMemo<CrewAction>(
+    () => ({
+      async run(key, task) {
+        if (running.current.has(key)) return false;
+        running.current.add(key);
+        try {
+          await task();
+        } finally {
+          running.current.delete(key);
+        }
+        return true;
+      },
+      busy: (key) => running.current.has(key),
+      isOpen: () => open.current,
+      settle,
+    }),
+    [],
+  );
+}
