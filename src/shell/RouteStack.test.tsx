@@ -1,6 +1,6 @@
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View, type ViewStyle } from 'react-native';
-import { screen } from '@testing-library/react-native';
+import { fireEvent, screen } from '@testing-library/react-native';
 
 import { navTitle, renderRoute } from '../../test/renderRoute';
 import { Size } from '../ui/theme';
@@ -32,6 +32,18 @@ it('keeps a lower route mounted with its state through a push and a pop', async 
   await user.press(screen.getByRole('button', { name: '返回' }));
   expect(navTitle()).toBe('备注');
   expect(screen.getByLabelText('备注').props.value).toBe('三号井');
+});
+
+it('ignores a push from a route that is no longer on top, so a screen opens once', async () => {
+  const { user } = renderRoute({ name: 'tabs', args: { selectedTab: 'account' } }, table);
+  await user.press(screen.getByRole('button', { name: '设置' }));
+  const next = screen.getByRole('button', { name: '关于Pellora' });
+  fireEvent.press(next);
+  // The settings page is covered now; a push it makes late opens nothing more.
+  fireEvent.press(next);
+  expect(navTitle()).toBe('关于Pellora');
+  await user.press(screen.getByRole('button', { name: '返回' }));
+  expect(navTitle()).toBe('设置');
 });
 
 it('builds titles and bar buttons from the route arguments', async () => {

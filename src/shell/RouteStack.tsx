@@ -1,4 +1,12 @@
-import { useEffect, useMemo, useRef, useState, type ComponentType, type ReactNode } from 'react';
+import {
+  useCallback,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  type ComponentType,
+  type ReactNode,
+} from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { animationsUseNativeDriver } from '../platform/os';
@@ -56,6 +64,19 @@ export function RouteStack({ table, initialRoute }: Props) {
     };
   }, [table]);
 
+  // A push from a route that is no longer on top comes late: a second tap whose fetch answered
+  // after the first one's screen was opened. A screen is opened once.
+  const onTopOnly = useCallback(
+    (key: number): Navigator => ({
+      ...navigator,
+      push: (name, ...args) => {
+        const stack = current.current;
+        if (stack[stack.length - 1].key === key) navigator.push(name, ...args);
+      },
+    }),
+    [navigator],
+  );
+
   useEffect(loadAnimated, []);
 
   useEffect(() => {
@@ -66,8 +87,10 @@ export function RouteStack({ table, initialRoute }: Props) {
   }, [navigator]);
 
   const top = entries[entries.length - 1];
+  // The bar's buttons belong to the top route.
+  const barNavigator = useMemo(() => onTopOnly(top.key), [onTopOnly, top.key]);
   return (
-    <NavigatorContext.Provider value={navigator}>
+    <NavigatorContext.Provider value={barNavigator}>
       <AppNavBar
         title={top.route.title}
         canGoBack={entries.length > 1}
@@ -81,7 +104,7 @@ export function RouteStack({ table, initialRoute }: Props) {
             entry={entry}
             onTop={entry === top}
             animate={entry.key !== 0}
-            navigator={navigator}
+            scope={onTopOnly}
           />
         ))}
       </View>
@@ -89,9 +112,15 @@ export function RouteStack({ table, initialRoute }: Props) {
   );
 }
 
-type SceneProps = { entry: Entry; onTop: boolean; animate: boolean; navigator: Navigator };
+type SceneProps = {
+  entry: Entry;
+  onTop: boolean;
+  animate: boolean;
+  scope: (key: number) => Navigator;
+};
 
-function Scene({ entry, onTop, animate, navigator }: SceneProps) {
+function Scene({ entry, onTop, animate, scope }: SceneProps) {
+  const navigator = useMemo(() => scope(entry.key), [scope, entry.key]);
   // Chosen once: a scene never changes its frame, which would mount its screen again.
   const [slide] = useState(() => (animate ? animated : null));
   // The table checked each screen against its route's arguments; here they travel untyped.
