@@ -10,6 +10,7 @@ type Handler = (params: Record<string, string>, body?: unknown) => unknown;
 export function fakeService(routes: Record<string, Handler | unknown> = {}) {
   const sent: SentRequest[] = [];
   const table: Record<string, Handler | unknown> = { ...routes };
+  const held = new Map<string, Promise<void>>();
   const base = buildSettings().serviceBaseUrl;
 
   const fetchImpl = jest.fn(async (input: string | URL | Request, init?: RequestInit) => {
@@ -20,6 +21,8 @@ export function fakeService(routes: Record<string, Handler | unknown> = {}) {
       : [];
     const body = typeof init?.body === 'string' ? JSON.parse(init.body) : undefined;
     sent.push({ path: pathPart, params, body });
+    // The service has the request; its answer waits until the test lets it go.
+    await held.get(pathPart);
     const route = table[pathPart];
     const answer =
       typeof route === 'function'
@@ -39,6 +42,18 @@ export function fakeService(routes: Record<string, Handler | unknown> = {}) {
     /** Sets or replaces the answer of one path. */
     answer(path: string, handler: Handler | unknown) {
       table[path] = handler;
+    },
+    /**
+     * Holds the answers of one path, received but not yet answered, until the returned function
+     * is called; each is then answered as the table says at that moment.
+     */
+    hold(path: string): () => void {
+      let release!: () => void;
+      held.set(path, new Promise<void>((resolve) => (release = resolve)));
+      return () => {
+        held.delete(path);
+        release();
+      };
     },
     install() {
       global.fetch = fetchImpl as unknown as typeof fetch;

@@ -334,6 +334,25 @@ describe('rows', () => {
   });
 });
 
+it('opens one completion screen and fetches once for a double tap on "提交审核资料"', async () => {
+  const rowOf = (status: number) => orderInfo({ orderid: status, title: `订单${status}`, status });
+  service.answer('biz/getOrderList', ok([rowOf(40), rowOf(51)]));
+  service.answer('biz/getOrderInfo', ok(orderInfo({ orderid: 40, title: '订单40' })));
+  const { user } = renderRoute(statusList, TABLE);
+  await waitFor(() => expect(titlesShown()).toEqual(['订单40', '订单51']));
+  const release = service.hold('biz/getOrderInfo');
+  const [first, second] = screen.getAllByRole('button', { name: '提交审核资料' });
+  await user.press(first);
+  await user.press(first);
+  await user.press(second);
+  await act(async () => release());
+  await waitFor(() => expect(navTitle()).toBe('提交审核资料'));
+  expect(service.paths().filter((path) => path === 'biz/getOrderInfo')).toHaveLength(1);
+  expect(opened).toHaveLength(1);
+  await user.press(screen.getByRole('button', { name: '返回' }));
+  expect(navTitle()).toBe('已中标');
+});
+
 describe('"processed"', () => {
   it(`reloads on "update_bid" ${isAndroid() ? 'on Android' : 'never on iOS'}, and never on "add_bid"`, async () => {
     const view = renderRoute(typeList(4));

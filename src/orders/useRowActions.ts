@@ -1,14 +1,16 @@
 import { useCallback } from 'react';
 
+import { useCrewAction } from '../service/crewAction';
 import { getOrderInfo } from '../service/endpoints';
 import type { OrderInfo } from '../service/types';
 import type { Navigator } from '../shell/routes';
 import type { OrderAction } from './order';
-import { asOrderInfo, completionArgs } from './orderList';
+import { completionArgs } from './orderList';
 
 /**
  * What a row's parts open. The project list fetches the order before either button; the bid
  * lists only before "提交审核资料". Sign-in always gets the list's row, not the fetched record.
+ * While one fetch is out, further taps on any row's button do nothing.
  */
 export function useRowActions(
   navigator: Navigator,
@@ -16,6 +18,7 @@ export function useRowActions(
   fetchBeforeSignIn: boolean,
 ) {
   const onChange = useCallback(() => void reload(), [reload]);
+  const rowAction = useCrewAction();
 
   const onOpen = useCallback(
     (row: OrderInfo) => navigator.push('orderDetail', { orderId: row.orderid }),
@@ -28,12 +31,14 @@ export function useRowActions(
         navigator.push('startWork', { orderInfo: row, onChange });
         return;
       }
-      const info = asOrderInfo(await getOrderInfo(row.orderid));
-      if (!info) return;
-      if (action === 'startWork') navigator.push('startWork', { orderInfo: row, onChange });
-      else navigator.push('completion', { ...completionArgs(info), onChange });
+      await rowAction.run('fetchBeforePush', async () => {
+        const info = await getOrderInfo(row.orderid);
+        if (!info || !rowAction.isOpen()) return;
+        if (action === 'startWork') navigator.push('startWork', { orderInfo: row, onChange });
+        else navigator.push('completion', { ...completionArgs(info), onChange });
+      });
     },
-    [navigator, onChange, fetchBeforeSignIn],
+    [navigator, onChange, fetchBeforeSignIn, rowAction],
   );
 
   return { onOpen, onAction };
