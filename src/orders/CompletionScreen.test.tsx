@@ -1,5 +1,6 @@
 import { act, screen, waitFor } from '@testing-library/react-native';
 import { useEffect } from 'react';
+import { Alert } from 'react-native';
 
 import { loginUser, materialType, orderInfo, orderPhoto } from '../../test/builders';
 import { resetClientState } from '../../test/clientState';
@@ -8,6 +9,7 @@ import { fakeService, ok, refused } from '../../test/fakeService';
 import { navTitle, renderRoute } from '../../test/renderRoute';
 import { onProcessed } from '../platform/events';
 import { pickImage } from '../platform/imagePicker';
+import { isAndroid } from '../platform/os';
 import { session } from '../service/session';
 import type { OrderInfo, OrderUnit } from '../service/types';
 import type { RouteTable, ScreenProps } from '../shell/routes';
@@ -217,6 +219,23 @@ describe('submission', () => {
     expect(navTitle()).toBe('底层');
   });
 
+  it('opens one confirmation for a double tap, and sends once however often it is pressed', async () => {
+    const { user } = await open();
+    await user.press(screen.getByRole('button', { name: '确认提交' }));
+    await user.press(screen.getByRole('button', { name: '确认提交' }));
+    expect(Alert.alert).toHaveBeenCalledTimes(1);
+    await act(async () => lastAlert().pressAtOnce('确定'));
+    expect(sentTo('biz/uploadComplete')).toHaveLength(0);
+    const release = service.hold('biz/uploadComplete');
+    await act(async () => lastAlert().press('确定'));
+    await user.press(screen.getByRole('button', { name: '确认提交' }));
+    expect(Alert.alert).toHaveBeenCalledTimes(2);
+    await act(async () => release());
+    await act(async () => {});
+    expect(sentTo('biz/uploadComplete')).toHaveLength(1);
+    expect(navTitle()).toBe('底层');
+  });
+
   it('sends what the crew typed', async () => {
     const { user } = await open();
     await user.type(description(), '光缆已熔接');
@@ -271,6 +290,8 @@ describe('submission', () => {
       expect(navTitle()).toBe('提交审核资料');
       expect(description().props.value).toBe('光缆已熔接');
       expect(told).toEqual([]);
+      // One failure, told once by the platform's rule.
+      expect(toastsShown()).toEqual(isAndroid() ? [] : ['网络请求出错']);
 
       service.answer('biz/uploadComplete', ok({ ...ORDER, status: 50 }));
       await submitAndConfirm(user);
@@ -283,7 +304,8 @@ describe('submission', () => {
       service.answer('biz/getOrderInfo', ok({ ...ORDER, status: 50 }));
       told.length = 0;
       await submitAndConfirm(user);
-      expect(toastsShown()).toContain('审核提交成功');
+      // No failure is told for a submission the service took.
+      expect(toastsShown()).toEqual(['审核提交成功']);
       expect(told).toEqual(['add_bid', 'update_bid', 'onChange 50']);
       expect(navTitle()).toBe('底层');
     });

@@ -2,12 +2,14 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { emitProcessed } from '../platform/events';
+import { newestAnswers, useCrewAction } from '../service/crewAction';
 import {
-  deleteCompleteImage,
+  deleteCompleteImageSettled,
   getOrderInfo,
   getOrderJDType,
   uploadCompleteSettled,
 } from '../service/endpoints';
+import type { FailureNotice } from '../service/client';
 import type { MaterialType, OrderInfo, OrderPhoto, OrderUnit } from '../service/types';
 import type { ScreenProps } from '../shell/routes';
 import { Button } from '../ui/Button';
@@ -17,7 +19,6 @@ import { HeadPortraitPicker } from '../ui/HeadPortraitPicker';
 import { Input } from '../ui/Input';
 import { Color, FontSize } from '../ui/theme';
 import {
-  asMaterialTypes,
   changedLines,
   completionSums,
   hasSubtypes,
@@ -76,11 +77,9 @@ export default function CompletionScreen({
   const toSubmit = useRef('');
   // Once the crew has typed, a reload never puts the stored description back in its place.
   const edited = useRef(false);
-  const open = useRef(true);
-  const busy = useRef(false);
-  // Answers of an earlier load that arrive after a later one's are stale.
-  const asked = useRef({ order: 0, types: 0 });
-  const applied = useRef({ order: 0, types: 0 });
+  const action = useCrewAction();
+  const [orderAnswers] = useState(newestAnswers);
+  const [typeAnswers] = useState(newestAnswers);
   const gallery = useRef<GalleryHandle>(null);
   const onChangeRef = useRef(onChange);
   useEffect(() => {
@@ -93,101 +92,89 @@ export default function CompletionScreen({
   }, []);
 
   const load = useCallback(() => {
-    const typesAsk = ++asked.current.types;
-    const orderAsk = ++asked.current.order;
-    void getOrderJDType(orderId, 'orderid').then((answer) => {
-      const list = asMaterialTypes(answer);
-      if (!open.current || !list || typesAsk < applied.current.types) return;
-      applied.current.types = typesAsk;
-      setTypes(list);
+    const typesMayApply = typeAnswers();
+    const orderMayApply = orderAnswers();
+    void getOrderJDType(orderId, 'orderid').then((list) => {
+      if (action.isOpen() && list && typesMayApply()) setTypes(list);
     });
-    void getOrderInfo(orderId, 'orderid').then((answer) => {
-      const order = asOrderInfo(answer);
-      if (!open.current || !order || orderAsk < applied.current.order) return;
-      applied.current.order = orderAsk;
+    void getOrderInfo(orderId, 'orderid').then((order) => {
+      if (!action.isOpen() || !order || !orderMayApply()) return;
       if (!edited.current) toSubmit.current = shown(order.completedescription);
       showOrder(order);
     });
-  }, [orderId, showOrder]);
+  }, [orderId, showOrder, action, orderAnswers, typeAnswers]);
 
-  useEffect(() => {
-    open.current = true;
-    load();
-    return () => {
-      open.current = false;
-    };
-  }, [load]);
+  useEffect(load, [load]);
 
   const finish = (result: OrderInfo | null) => {
     Dialog.alert('', SUBMITTED);
     emitProcessed();
     onChangeRef.current?.(result);
-    if (open.current) navigator.pop();
+    if (action.isOpen()) navigator.pop();
   };
 
-  /** After a lost answer: the order as the service holds it tells whether the submission landed. */
-  const learnWhetherSubmitted = async (): Promise<boolean> => {
-    const orderAsk = ++asked.current.order;
-    const order = asOrderInfo(await getOrderInfo(orderId, 'orderid'));
-    if (!order || !open.current) return false;
-    if (orderAsk >= applied.current.order) {
-      applied.current.order = orderAsk;
-      // The crew's text stays the one to send: this is no load of the screen's own.
-      setView(shownOrder(order));
-    }
-    if (!wasSubmitted(order)) return false;
-    finish(order);
-    return true;
+  /** The order as the service holds it, shown (the crew's text stays the one to send). */
+  const heldOrder = async (notice: FailureNotice) => {
+    const mayApply = orderAnswers();
+    const order = await getOrderInfo(orderId, 'orderid', notice);
+    if (order && action.isOpen() && mayApply()) setView(shownOrder(order));
+    return order;
   };
 
-  const submit = async () => {
-    if (busy.current) return;
-    const memo = toSubmit.current;
-    if (memo === '') {
-      Dialog.alert('', DESCRIBE);
-      return;
-    }
-    if (!(await Dialog.comfirm(HINT, SUBMIT_QUESTION))) return;
-    if (busy.current || !open.current) return;
-    busy.current = true;
-    try {
-      const settled = await uploadCompleteSettled(orderId, memo);
-      const result = settled.ok ? asOrderInfo(settled.value) : null;
-      if (result) {
-        finish(result);
+  const submit = () =>
+    action.run('submit', async () => {
+      const memo = toSubmit.current;
+      if (memo === '') {
+        Dialog.alert('', DESCRIBE);
         return;
       }
-      // A lost answer, or one that cannot be read, may hide a submission the service made.
-      const present = settled.ok && settled.value !== null && settled.value !== undefined;
-      if (present || (!settled.ok && settled.reason === 'unreachable')) {
-        await learnWhetherSubmitted();
-      }
-    } finally {
-      busy.current = false;
-    }
-  };
-
-  const pickForReview = async (photo?: OrderPhoto) => {
-    let picture;
-    try {
-      picture = await HeadPortraitPicker.show();
-    } catch {
-      return;
-    }
-    if (typeof picture?.uri !== 'string' || picture.uri === '' || !open.current) return;
-    navigator.push('imageName', {
-      orderId,
-      source: picture.uri,
-      ...(photo ? { name: shown(photo.phototitle), photoId: photo.id } : {}),
-      onChange: load,
+      if (!(await Dialog.comfirm(HINT, SUBMIT_QUESTION)) || !action.isOpen()) return;
+      const outcome = await action.settle({
+        send: (notice) => uploadCompleteSettled(orderId, memo, notice),
+        accept: asOrderInfo,
+        // Under review or beyond: the submission landed although its answer was lost.
+        check: async (notice) => {
+          const order = await heldOrder(notice);
+          if (order === null) return undefined;
+          return wasSubmitted(order) ? order : null;
+        },
+      });
+      if (outcome.kind === 'done') finish(outcome.value);
     });
-  };
 
-  const removeReviewPhoto = async (photo: OrderPhoto) => {
-    if (!(await Dialog.comfirm('', DELETE_QUESTION))) return;
-    await deleteCompleteImage(orderId, photo.id);
-    load();
-  };
+  const pickForReview = (photo?: OrderPhoto) =>
+    action.run('pickForReview', async () => {
+      let picture;
+      try {
+        picture = await HeadPortraitPicker.show();
+      } catch {
+        return;
+      }
+      if (typeof picture?.uri !== 'string' || picture.uri === '' || !action.isOpen()) return;
+      navigator.push('imageName', {
+        orderId,
+        source: picture.uri,
+        ...(photo ? { name: shown(photo.phototitle), photoId: photo.id } : {}),
+        onChange: load,
+      });
+    });
+
+  const removeReviewPhoto = (photo: OrderPhoto) =>
+    action.run(`delete-${photo.id}`, async () => {
+      if (!(await Dialog.comfirm('', DELETE_QUESTION))) return;
+      await action.settle({
+        send: (notice) => deleteCompleteImageSettled(orderId, photo.id, notice),
+        accept: (answer) => answer ?? null,
+        check: async (notice) => {
+          const order = await getOrderInfo(orderId, 'orderid', notice);
+          if (order === null) return undefined;
+          return photosOfType(order, REVIEW_PHOTO_TYPE).some((held) => held.id === photo.id)
+            ? null
+            : true;
+        },
+      });
+      load();
+    });
 
   const openGallery = (photos: OrderPhoto[], at: number) =>
     gallery.current?.show(galleryEntriesOf(photos), at);

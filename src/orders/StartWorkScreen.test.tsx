@@ -1,5 +1,6 @@
 import { act, screen, waitFor } from '@testing-library/react-native';
 import { useEffect } from 'react';
+import { Alert } from 'react-native';
 
 import { loginUser, orderInfo } from '../../test/builders';
 import { resetClientState } from '../../test/clientState';
@@ -9,7 +10,7 @@ import { navTitle, renderRoute } from '../../test/renderRoute';
 import { onProcessed } from '../platform/events';
 import { currentPosition, reverseGeocode } from '../platform/location';
 import { locationRefused, openLocationSettings } from '../platform/locationSettings';
-import { isIOS } from '../platform/os';
+import { isAndroid, isIOS } from '../platform/os';
 import type { Position } from '../platform/ports';
 import { session } from '../service/session';
 import type { RouteTable, ScreenProps } from '../shell/routes';
@@ -280,17 +281,27 @@ describe('signing in', () => {
     expect(navTitle()).toBe('列表');
   });
 
-  it('sends one sign-in when two confirmations are answered', async () => {
-    const release = holdAnswers('biz/startWorking');
+  it('opens one confirmation for a double tap, which the second tap cannot answer', async () => {
     const { user } = await openWithAddress();
     await user.press(signInButton());
-    const first = lastAlert();
     await user.press(signInButton());
-    const second = lastAlert();
-    await act(async () => first.press('确定'));
-    await act(async () => second.press('确定'));
-    // And once more while the first is still out.
+    expect(Alert.alert).toHaveBeenCalledTimes(1);
+    // The second tap lands on "确定" as the question appears: it is asked anew, nothing is sent.
+    await act(async () => lastAlert().pressAtOnce('确定'));
+    expect(Alert.alert).toHaveBeenCalledTimes(2);
+    expect(sentTo('biz/startWorking')).toHaveLength(0);
+    expect(navTitle()).toBe('签到开工');
+    await act(async () => lastAlert().press('确定'));
+    expect(sentTo('biz/startWorking')).toHaveLength(1);
+    expect(navTitle()).toBe('列表');
+  });
+
+  it('sends nothing more for taps while the sign-in is out', async () => {
+    const release = holdAnswers('biz/startWorking');
+    const { user } = await openWithAddress();
     await signInAndConfirm(user);
+    await user.press(signInButton());
+    expect(Alert.alert).toHaveBeenCalledTimes(1);
     expect(sentTo('biz/startWorking')).toHaveLength(1);
     await act(async () => release());
     await act(async () => {});
@@ -328,7 +339,8 @@ describe('when the sign-in gets no answer', () => {
     expect(service.paths()).toEqual(['biz/startWorking', 'biz/getOrderInfo']);
     expect(handedBack).toEqual([STARTED]);
     expect(told).toEqual(['onChange', 'add_bid', 'update_bid']);
-    expect(toastsShown()).toContain('开工成功');
+    // Only the truth: no failure is told for a start the service made.
+    expect(toastsShown()).toEqual(['开工成功']);
     expect(navTitle()).toBe('列表');
   });
 
@@ -349,7 +361,8 @@ describe('when the sign-in gets no answer', () => {
     expect(shownAddress()).toBe(GEOCODED);
     expect(mapProps()).toEqual(mapBefore);
     expect(told).toEqual([]);
-    expect(toastsShown()).not.toContain('开工成功');
+    // The one failure, told once by the platform's rule; the question asked after it adds none.
+    expect(toastsShown()).toEqual(isAndroid() ? [] : ['网络请求出错']);
 
     service.answer('biz/startWorking', ok(true));
     service.answer('biz/getOrderInfo', ok(STARTED));

@@ -102,6 +102,8 @@ export default function StartWorkScreen({
         })
         .catch(() => {});
     }
+    // It sets the map only once the position has arrived, never within the effect.
+    // eslint-disable-next-line react-hooks/set-state-in-effect
     void requestPosition();
     return () => {
       if (requery.current !== null) clearTimeout(requery.current);

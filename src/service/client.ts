@@ -44,8 +44,8 @@ export type Way = { kind: 'query' } | { kind: 'json' } | { kind: 'upload'; pictu
  * Who tells the crew of a failure. `shown`: the client, as every call does. `held`: the caller,
  * once it knows the outcome (`tellFailure`), since the service may have acted all the same; a
  * refusal's message is held too, as a retry after a lost answer is refused for what did land.
- * `quiet`: nobody is told of a transport failure; a question asked to settle a held call adds
- * no notice of its own to the one failure the crew hears of.
+ * `quiet`: nobody is told of a failure; a question asked to settle a held call adds no notice of
+ * its own to the one failure the crew hears of.
  */
 export type FailureNotice = 'shown' | 'held' | 'quiet';
 
@@ -197,7 +197,7 @@ export async function exchange<T>(
   switch (decision.kind) {
     case 'toast':
       if (notice === 'held') return { ok: false, reason: 'refused', heldMessage: decision.text };
-      showToast(decision.text);
+      if (notice === 'shown') showToast(decision.text);
       return { ok: false, reason: 'refused' };
     case 'expired':
       // Before the route stack exists (the login check) the answer is handed on as it is.

@@ -107,3 +107,21 @@ export function useCrewAction(): CrewAction {
     [],
   );
 }
+
+/**
+ * For a question a screen asks again and again (a reload): call the result before each asking;
+ * it gives `mayApply`, true (and the answer counted as applied) unless an answer to a later
+ * asking was applied already, which makes this one stale.
+ */
+export function newestAnswers(): () => () => boolean {
+  let asked = 0;
+  let applied = 0;
+  return () => {
+    const mine = ++asked;
+    return () => {
+      if (mine < applied) return false;
+      applied = mine;
+      return true;
+    };
+  };
+}
