@@ -6,6 +6,7 @@ import { resetClientState } from '../../test/clientState';
 import { resetAlerts, resetToasts, toastsShown } from '../../test/dialogs';
 import { fakeService, ok, refused } from '../../test/fakeService';
 import { navTitle, renderRoute } from '../../test/renderRoute';
+import { isAndroid } from '../platform/os';
 import { postPicture } from '../platform/uploadTransport';
 import { session } from '../service/session';
 import type { RouteArgs, RouteTable, ScreenProps } from '../shell/routes';
@@ -131,6 +132,7 @@ describe('a lost answer', () => {
     expect(service.names(0)).toEqual(['userid', 'token', 'orderid', 'timestamp', 'appid', 'sign']);
     expect(onChange).toHaveBeenCalledTimes(1);
     expect(navTitle()).toBe('底层');
+    expect(toastsShown()).toEqual([]);
   });
 
   it('without it, stays so the crew can send it again', async () => {
@@ -140,5 +142,19 @@ describe('a lost answer', () => {
     await act(async () => {});
     expect(navTitle()).toBe('图片名称');
     expect(field().props.value).toBe('1234');
+    expect(toastsShown()).toEqual(isAndroid() ? [] : ['网络请求出错']);
   });
+});
+
+it('sends one picture for a double tap on "下一步"', async () => {
+  let answer!: (text: string) => void;
+  jest.mocked(postPicture).mockReturnValue(new Promise((resolve) => (answer = resolve)));
+  const { user } = await open();
+  await user.type(field(), '1234');
+  await user.press(screen.getByRole('button', { name: '下一步' }));
+  await user.press(screen.getByRole('button', { name: '下一步' }));
+  await act(async () => answer(JSON.stringify(ok(orderPhoto({ id: 31, type: 24 })))));
+  expect(postPicture).toHaveBeenCalledTimes(1);
+  expect(onChange).toHaveBeenCalledTimes(1);
+  expect(navTitle()).toBe('底层');
 });

@@ -1,6 +1,7 @@
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { useCrewAction } from '../service/crewAction';
 import { getOrderInfo, uploadNamedPhotoSettled } from '../service/endpoints';
 import type { ScreenProps } from '../shell/routes';
 import { Button } from '../ui/Button';
@@ -8,7 +9,6 @@ import { Dialog } from '../ui/Dialog';
 import { Input } from '../ui/Input';
 import { Color, FontSize } from '../ui/theme';
 import { holdsNamedPhoto, uploadedPhoto } from './materials';
-import { asOrderInfo } from './orderList';
 
 const LABEL = '图片名称';
 const ASK_NAME = '请输入图片名称';
@@ -24,39 +24,29 @@ export default function ImageNameScreen({
 }: ScreenProps<'imageName'>) {
   const [typed, setTyped] = useState('');
   const [changed, setChanged] = useState(false);
-  const busy = useRef(false);
+  const action = useCrewAction();
 
-  const done = () => {
-    onChange();
-    navigator.pop();
-  };
-
-  /** After a lost answer: the order's review photos tell whether the picture landed. */
-  const landed = async (title: string) =>
-    holdsNamedPhoto(asOrderInfo(await getOrderInfo(orderId, 'orderid')), title, photoId);
-
-  const next = async () => {
-    if (busy.current) return;
-    const title = typed;
-    if (title === '') {
-      Dialog.alert('', ASK_NAME);
-      return;
-    }
-    busy.current = true;
-    try {
-      const settled = await uploadNamedPhotoSettled(source, orderId, photoId ?? 0, title);
-      if (settled.ok && uploadedPhoto(settled.value, orderId, source)) {
-        done();
+  const next = () =>
+    action.run('upload', async () => {
+      const title = typed;
+      if (title === '') {
+        Dialog.alert('', ASK_NAME);
         return;
       }
-      const unsure = settled.ok
-        ? settled.value !== null && settled.value !== undefined
-        : settled.reason === 'unreachable';
-      if (unsure && (await landed(title))) done();
-    } finally {
-      busy.current = false;
-    }
-  };
+      const outcome = await action.settle({
+        send: (notice) => uploadNamedPhotoSettled(source, orderId, photoId ?? 0, title, notice),
+        accept: (answer) => (uploadedPhoto(answer, orderId, source) ? true : null),
+        // The order's review photos tell whether a picture whose answer was lost landed.
+        check: async (notice) => {
+          const order = await getOrderInfo(orderId, 'orderid', notice);
+          if (order === null) return undefined;
+          return holdsNamedPhoto(order, title, photoId) ? true : null;
+        },
+      });
+      if (outcome.kind !== 'done') return;
+      onChange();
+      if (action.isOpen()) navigator.pop();
+    });
 
   return (
     <View style={styles.screen}>
