@@ -96,9 +96,18 @@ type User = Awaited<ReturnType<typeof open>>['user'];
 
 const asset = (uri: string): PickedAsset => ({ uri, path: uri, width: 800, height: 600 });
 
-/** Through the chooser sheet: "相册" with a picture, or "图库". */
-async function choose(user: User, tile: string, choice: '相册' | '图库', uri?: string) {
-  if (uri) jest.mocked(pickImage).mockResolvedValueOnce(asset(uri));
+/** Through the chooser sheet: "相机" or "相册" with a picture (its address or record), or "图库". */
+async function choose(
+  user: User,
+  tile: string,
+  choice: '相机' | '相册' | '图库',
+  picture?: string | PickedAsset,
+) {
+  if (picture) {
+    jest
+      .mocked(pickImage)
+      .mockResolvedValueOnce(typeof picture === 'string' ? asset(picture) : picture);
+  }
   await user.press(screen.getByTestId(tile));
   await user.press(await screen.findByRole('button', { name: choice }));
   await act(async () => {});
@@ -334,7 +343,8 @@ describe('a lost upload answer', () => {
       return response;
     }) as typeof fetch;
     await loseUpload(0);
-    expect(toastsShown()).toContain('图片上传失败');
+    // Nothing is told before the service has said what it holds.
+    expect(toastsShown()).toEqual([]);
     expect(sentTo('biz/getOrderJDType')).toHaveLength(2);
     expect(service.names(1)).toEqual(['userid', 'token', 'orderId', 'timestamp', 'appid', 'sign']);
 
@@ -346,9 +356,11 @@ describe('a lost upload answer', () => {
     await act(async () => check.resolve());
     await act(async () => {});
     expect(shownIds()).toEqual([900, 970]);
+    // It holds the photo: no failure is told, not even the lost connection.
+    expect(toastsShown()).toEqual([]);
 
     await choose(user, 'add-211', '相册', 'file:///cam/1.jpg');
-    expect(toastsShown()).toContain('该图片已存在');
+    expect(toastsShown()).toEqual(['该图片已存在']);
     expect(uploads).toHaveLength(1);
   });
 
@@ -372,7 +384,67 @@ describe('a lost upload answer', () => {
   });
 });
 
+describe('a camera shot whose upload yields nothing', () => {
+  const unsentTiles = () => within(screen.getByTestId('subtype-211')).queryAllByTestId('unsent');
+
+  it('stays as a tile marked as not sent, which sends it again when tapped', async () => {
+    const { user } = await open();
+    await choose(user, 'add-211', '相机', 'file:///cam/shot.jpg');
+    await loseUpload(0);
+    await act(async () => {});
+    expect(toastsShown()).toContain('图片上传失败');
+    expect(unsentTiles()).toHaveLength(1);
+    expect(within(unsentTiles()[0]).getByText('未上传')).toBeOnTheScreen();
+    expect(shownIds()).toEqual([900]);
+    // It is not sent by itself, nor can it be taken again as a new picture.
+    expect(uploads).toHaveLength(1);
+    await choose(user, 'add-211', '相册', 'file:///cam/shot.jpg');
+    expect(uploads).toHaveLength(1);
+
+    await user.press(within(unsentTiles()[0]).getByRole('button', { name: '重新上传' }));
+    expect(uploads).toHaveLength(2);
+    expect(uploads[1].sent.picture).toBe(uploads[0].sent.picture);
+    await answerUpload(1, stored(951));
+    expect(shownIds()).toEqual([900, 951]);
+    expect(unsentTiles()).toHaveLength(0);
+  });
+
+  it('can be deleted after the question, and a refused one stays too', async () => {
+    const { user } = await open();
+    await choose(user, 'add-211', '相机', 'file:///cam/shot.jpg');
+    await answerUpload(0, refused('图片过大'));
+    expect(unsentTiles()).toHaveLength(1);
+    await user.press(within(unsentTiles()[0]).getByRole('button', { name: '删除' }));
+    expect(lastAlert().message).toBe('确定删除这张图片吗？');
+    await act(async () => lastAlert().press('确定'));
+    expect(unsentTiles()).toHaveLength(0);
+    expect(uploads).toHaveLength(1);
+    expect(sentTo('biz/deleteCompleteImage')).toHaveLength(0);
+  });
+
+  it('a picture from the library leaves no tile: it is still in the library', async () => {
+    const { user } = await open();
+    await choose(user, 'add-211', '相册', 'file:///lib/a.jpg');
+    await loseUpload(0);
+    await act(async () => {});
+    expect(unsentTiles()).toHaveLength(0);
+  });
+});
+
 describe('duplicates by local address', () => {
+  it('a file picked again under a new address (as the browser gives it) is the same picture', async () => {
+    const file = { fileName: 'IMG_0042.jpg', fileSize: 48213 };
+    const { user } = await open();
+    await choose(user, 'add-211', '相册', { ...asset('blob:one'), ...file });
+    await answerUpload(0, stored(950));
+    await choose(user, 'add-211', '相册', { ...asset('blob:two'), ...file });
+    expect(toastsShown()).toEqual(['该图片已存在']);
+    expect(uploads).toHaveLength(1);
+    // Another file of the same name is another picture.
+    await choose(user, 'add-211', '相册', { ...asset('blob:three'), ...file, fileSize: 9 });
+    expect(uploads).toHaveLength(2);
+  });
+
   it('the same picture again in the same sub-type uploads nothing; a service photo is never one', async () => {
     const { user } = await open();
     await choose(user, 'add-211', '相册', 'file:///cam/1.jpg');

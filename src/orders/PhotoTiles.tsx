@@ -88,6 +88,49 @@ export function PhotoTile({ photo, titled, onOpen, onEdit, onDelete }: PhotoTile
   );
 }
 
+const NOT_SENT = '未上传';
+const SEND_AGAIN = '重新上传';
+
+/** A camera shot that has not reached the service: the crew sends it again or deletes it. */
+export function UnsentTile({
+  uri,
+  onSend,
+  onDelete,
+}: {
+  uri: string;
+  onSend(): void;
+  onDelete(): void;
+}) {
+  return (
+    <View style={styles.tile} testID="unsent">
+      <Pressable onPress={onSend} accessibilityRole="imagebutton" accessibilityLabel={NOT_SENT}>
+        <Image source={{ uri }} style={[styles.thumb, styles.unsentThumb]} />
+        <Text style={styles.unsentMark}>{NOT_SENT}</Text>
+      </Pressable>
+      <View style={styles.bar}>
+        <Pressable
+          style={styles.barButton}
+          onPress={onSend}
+          accessibilityRole="button"
+          accessibilityLabel={SEND_AGAIN}
+        >
+          <Image source={COMPLETION_ICONS.upload} style={styles.barIcon} />
+          <Text style={styles.barText}>{SEND_AGAIN}</Text>
+        </Pressable>
+        <Pressable
+          style={styles.barButton}
+          onPress={onDelete}
+          accessibilityRole="button"
+          accessibilityLabel={DELETE.trim()}
+        >
+          <Image source={COMPLETION_ICONS.delete} style={styles.barIcon} />
+          <Text style={styles.barText}>{DELETE}</Text>
+        </Pressable>
+      </View>
+    </View>
+  );
+}
+
 export function AddTile({ onPress, testID }: { onPress(): void; testID?: string }) {
   return (
     <Pressable
@@ -121,6 +164,18 @@ const styles = StyleSheet.create({
   barButton: { flex: 1, flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
   barIcon: { width: 12, height: 12 },
   barText: { color: Color.white, fontSize: FontSize.small },
+  unsentThumb: { opacity: 0.6 },
+  unsentMark: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    paddingVertical: 2,
+    textAlign: 'center',
+    color: Color.white,
+    fontSize: FontSize.small,
+    backgroundColor: Color.red,
+  },
   add: {
     height: TILE,
     alignItems: 'center',

@@ -13,6 +13,8 @@ const isId = (value: unknown): value is number | string =>
 export type MaterialPhoto = OrderPhoto & {
   orderid?: number;
   uri?: string;
+  /** What identifies that picture across picks (`pictureKey`): the duplicate check compares it. */
+  picture?: string;
   /** The step at which it entered the list; 0 for photos the service listed. */
   seq: number;
 };
@@ -70,7 +72,8 @@ export function uploadedPhoto(
   answer: unknown,
   orderId: number,
   uri: string,
-): (OrderPhoto & { orderid: number; uri: string }) | null {
+  picture?: string,
+): (OrderPhoto & { orderid: number; uri: string; picture?: string }) | null {
   if (!isRecord(answer) || !isId(answer.id)) return null;
   return {
     id: Number(answer.id),
@@ -81,14 +84,19 @@ export function uploadedPhoto(
     typeid: answer.typeid === undefined ? undefined : Number(answer.typeid),
     orderid: orderId,
     uri,
+    ...(picture === undefined ? {} : { picture }),
   };
 }
 
-/** Whether the picture is already in the sub-type's list (by its local address). */
-export const holdsPicture = (board: Board, typeid: number, uri: string): boolean =>
+/** Whether the picture (its `pictureKey`) is already in the sub-type's list. */
+export const holdsPicture = (board: Board, typeid: number, picture: string): boolean =>
   board.subtypes.some(
-    (subtype) => subtype.typeid === typeid && subtype.list.some((photo) => photo.uri === uri),
+    (subtype) =>
+      subtype.typeid === typeid && subtype.list.some((photo) => photo.picture === picture),
   );
+
+/** A picture whose upload answer was lost: its local address and what identifies it. */
+export type LostPicture = { uri: string; picture: string };
 
 export const hasAnyPhoto = (board: Board): boolean =>
   board.subtypes.some((subtype) => subtype.list.length > 0);
@@ -118,7 +126,7 @@ function change(
 export function photoAdded(
   board: Board,
   typeid: number,
-  photo: OrderPhoto & { uri?: string },
+  photo: OrderPhoto & { uri?: string; picture?: string },
 ): Board {
   return change(board, typeid, (list, seq) => {
     const entry = { ...photo, seq };
@@ -136,7 +144,7 @@ export function photoReplaced(
   board: Board,
   typeid: number,
   replacedId: number,
-  photo: OrderPhoto & { uri?: string },
+  photo: OrderPhoto & { uri?: string; picture?: string },
 ): Board {
   return change(
     board,
@@ -158,7 +166,7 @@ export const photoRemoved = (board: Board, typeid: number, id: number): Board =>
 /**
  * The list after the service told what it holds (asked at step `askedAt`): its photos, except
  * those this screen removed since, and the photos this screen learned of since that it does not
- * list yet. Local addresses stay with their photos; pictures whose answers were lost (`lost`, per
+ * list yet. Local pictures stay with their photos; pictures whose answers were lost (`lost`, per
  * sub-type) are given to the photos the service holds that no answer told of.
  */
 export function serviceHolds(
@@ -166,7 +174,7 @@ export function serviceHolds(
   answer: unknown,
   type: number,
   askedAt: number,
-  lost: Record<number, string[]>,
+  lost: Record<number, LostPicture[]>,
 ): Board {
   const loaded = loadedMaterial(answer, type);
   if (loaded.kind !== 'shown') return board;
@@ -184,8 +192,9 @@ export function serviceHolds(
       // An answer that came after the question is newer than what the service told.
       if (local && local.seq > askedAt) return local;
       const lostAt = unknown.indexOf(photo);
-      const uri = local?.uri ?? (lostAt >= 0 ? tied[lostAt] : undefined);
-      return { ...photo, seq: local?.seq ?? 0, ...(uri === undefined ? {} : { uri }) };
+      const from = local?.uri === undefined ? (lostAt >= 0 ? tied[lostAt] : undefined) : local;
+      const origin = from?.uri === undefined ? {} : { uri: from.uri, picture: from.picture };
+      return { ...photo, seq: local?.seq ?? 0, ...origin };
     });
     const learnedSince = mine.list.filter(
       (photo) => photo.seq > askedAt && !list.some((listed) => listed.id === photo.id),

@@ -20,6 +20,7 @@ import {
 import { Color, FontSize, Size } from './theme';
 
 export type { ChooserMarker, PickedPicture, PickerOptions } from './pickerResult';
+export { pictureKey } from './pickerResult';
 
 // The chooser sheet is the kit's own, the same on phones and in the browser: Android's alert
 // holds three buttons at most and the browser has none. One host, mounted once by the app root,
@@ -32,6 +33,11 @@ type OpenSheet = {
 };
 
 let sheet: OpenSheet | null = null;
+// The pictures that came from the camera: only there is a shot nowhere else to be picked again.
+const cameraShots = new WeakSet<object>();
+
+/** Whether the picture was just taken with the camera (not picked from the library). */
+export const takenWithCamera = (picture: object): boolean => cameraShots.has(picture);
 let hosts = 0;
 const listeners = new Set<() => void>();
 
@@ -87,7 +93,9 @@ export async function showPicker(
     throw error;
   }
   if (!asset) throw PICK_CANCELLED;
-  return pickedPicture(asset, picksPicturesAsPlainPaths());
+  const picked = pickedPicture(asset, picksPicturesAsPlainPaths());
+  if (choice.kind === 'camera') cameraShots.add(picked);
+  return picked;
 }
 
 export const ImagePicker = {

@@ -4,6 +4,7 @@ import {
   IMAGE_PICKER_DEFAULTS,
   pickedPicture,
   pickerOptions,
+  pictureKey,
   sheetChoices,
 } from './pickerResult';
 
@@ -78,5 +79,37 @@ describe('picker settings', () => {
     expect(titles(IMAGE_PICKER_DEFAULTS)).toEqual(['相机', '相册', '图库', '取消']);
     expect(titles(HEAD_PORTRAIT_DEFAULTS)).toEqual(['相机', '相册', '取消']);
     expect(sheetChoices({ ...IMAGE_PICKER_DEFAULTS, customButtons: 'x' as never })).toHaveLength(3);
+  });
+});
+
+describe('the same picture picked again', () => {
+  const file = (name: string, size: number, lastModified: number) => ({ name, size, lastModified });
+
+  it.each([
+    ['the library id', { uri: 'a', assetId: 'X1' }, { uri: 'b', assetId: 'X1' }, true],
+    ['a library listing and a pick', { uri: 'a', id: 'X1' }, { uri: 'b', assetId: 'X1' }, true],
+    [
+      'the file',
+      { uri: 'blob:1', file: file('p.jpg', 9, 5) },
+      { uri: 'blob:2', file: file('p.jpg', 9, 5) },
+      true,
+    ],
+    [
+      'a file changed since',
+      { uri: 'blob:1', file: file('p.jpg', 9, 5) },
+      { uri: 'blob:2', file: file('p.jpg', 9, 6) },
+      false,
+    ],
+    [
+      'the name and size',
+      { uri: 'a', fileName: 'p.jpg', fileSize: 9 },
+      { uri: 'b', fileName: 'p.jpg', fileSize: 9 },
+      true,
+    ],
+    ['the address alone', { uri: 'a' }, { uri: 'a' }, true],
+    ['only the address, another one', { uri: 'a' }, { uri: 'b' }, false],
+    ['an empty library id', { uri: 'a', assetId: '' }, { uri: 'b', assetId: '' }, false],
+  ])('is known by %s', (_case, first, second, same) => {
+    expect(pictureKey(first) === pictureKey(second)).toBe(same);
   });
 });

@@ -95,3 +95,25 @@ export function pickedPicture(asset: PickedAsset, plainPaths: boolean): PickedPi
   if (plainPaths) return { ...asset, uri: asset.uri.replace(FILE_SCHEME, ''), isStatic: true };
   return { ...asset, uri: asset.uri, origURL: asset.path, isStatic: true };
 }
+
+const text = (value: unknown): value is string => typeof value === 'string' && value !== '';
+const count = (value: unknown): value is number =>
+  typeof value === 'number' && Number.isFinite(value);
+
+/**
+ * What identifies a picture across picks. A browser gives every pick of a file a new address
+ * and a phone's picker may hand out a fresh copy, so the address alone cannot tell that the
+ * crew picked the same picture again: the library's id, or the file's own name, size and time
+ * can. A picture with none of them is known by its address.
+ */
+export function pictureKey(picture: { uri: string; [field: string]: unknown }): string {
+  const { assetId, id, file, fileName, fileSize } = picture;
+  if (text(assetId)) return `asset:${assetId}`;
+  if (text(id)) return `asset:${id}`;
+  if (file && typeof file === 'object') {
+    const { name, size, lastModified } = file as Record<string, unknown>;
+    if (text(name) && count(size)) return `file:${name}:${size}:${String(lastModified ?? '')}`;
+  }
+  if (text(fileName) && count(fileSize)) return `file:${fileName}:${fileSize}:`;
+  return `uri:${picture.uri}`;
+}
