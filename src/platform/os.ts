@@ -22,6 +22,9 @@ export const reportsTransportFailure = (): boolean => !isAndroid();
 /** Sizes that are larger or placed lower on iOS. */
 export const usesIOSLayout = (): boolean => isIOS();
 
+/** Whether the picture viewer pages by a mouse drag: a browser's mouse does not scroll a pager. */
+export const pagesPicturesByMouseDrag = (): boolean => isWeb();
+
 /** Whether animations run on the native driver; the browser has none. */
 export const animationsUseNativeDriver = (): boolean => !isWeb();
 

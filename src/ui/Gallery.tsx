@@ -8,14 +8,16 @@ import {
   View,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
+  type PointerEvent,
 } from 'react-native';
 
 import { onBackKey } from '../platform/backKey';
 import { imageSize } from '../platform/imageSize';
-import { isWeb } from '../platform/os';
+import { isWeb, pagesPicturesByMouseDrag } from '../platform/os';
 import { MASK_COLOR } from './frames';
 import {
   clampPage,
+  dragOutcome,
   entriesToUpgrade,
   fittedSize,
   galleryEntries,
@@ -39,7 +41,16 @@ export const pageLabel = (page: number, count: number) => `${page + 1} / ${count
 
 type Shown = { generation: number; entries: GalleryEntry[]; start: number };
 
-/** A full-window viewer paging through pictures; any tap closes it. */
+type Point = { x: number; y: number };
+
+const pointOf = (event: PointerEvent): Point | null =>
+  event.nativeEvent.pointerType === 'mouse'
+    ? { x: event.nativeEvent.clientX, y: event.nativeEvent.clientY }
+    : null;
+
+const byMouse = pagesPicturesByMouseDrag();
+
+/** A full-window viewer paging through pictures; a tap closes it, a mouse drag turns the page. */
 export const Gallery = forwardRef<GalleryHandle, GalleryProps>(function Gallery({ onClose }, ref) {
   const [visible, setVisible] = useState(false);
   const [shown, setShown] = useState<Shown>({ generation: 0, entries: [], start: 0 });
@@ -89,6 +100,32 @@ export const Gallery = forwardRef<GalleryHandle, GalleryProps>(function Gallery(
     setVisible(false);
     onCloseRef.current?.();
   };
+
+  // A mouse drag does not scroll the pager and ends in a click on the page: the drag turns the
+  // page itself and marks the click that follows as no tap.
+  const pager = useRef<FlatList<GalleryEntry>>(null);
+  const pressedAt = useRef<Point | null>(null);
+  const dragged = useRef(false);
+  const onPointerDown = (event: PointerEvent) => {
+    pressedAt.current = pointOf(event);
+    dragged.current = false;
+  };
+  const onPointerUp = (event: PointerEvent) => {
+    const from = pressedAt.current;
+    const to = pointOf(event);
+    pressedAt.current = null;
+    if (!from || !to) return;
+    const outcome = dragOutcome(to.x - from.x, to.y - from.y);
+    dragged.current = outcome !== 'tap';
+    if (outcome !== 'next' && outcome !== 'previous') return;
+    const target = clampPage(page + (outcome === 'next' ? 1 : -1), count);
+    if (target !== page) pager.current?.scrollToIndex({ index: target, animated: true });
+  };
+  const onPagePress = () => {
+    if (dragged.current) dragged.current = false;
+    else close();
+  };
+
   // A phone's modal takes the back key itself; in the browser the viewer asks for the back button.
   useEffect(() => (visible && isWeb() ? onBackKey(() => setVisible(false)) : undefined), [visible]);
 
@@ -98,35 +135,42 @@ export const Gallery = forwardRef<GalleryHandle, GalleryProps>(function Gallery(
 
   return (
     <Modal transparent animationType="fade" visible={visible} onRequestClose={close}>
-      <FlatList
-        key={shown.generation}
-        style={styles.pager}
-        horizontal
-        pagingEnabled
-        showsHorizontalScrollIndicator={false}
-        data={shown.entries}
-        keyExtractor={(_entry, index) => String(index)}
-        initialScrollIndex={count > 0 ? shown.start : undefined}
-        initialNumToRender={1}
-        windowSize={3}
-        getItemLayout={(_data, index) => ({
-          length: Size.width,
-          offset: Size.width * index,
-          index,
-        })}
-        onScroll={onScroll}
-        scrollEventThrottle={16}
-        renderItem={({ item, index }) => (
-          <Pressable
-            style={styles.page}
-            onPress={close}
-            accessibilityRole="imagebutton"
-            accessibilityLabel={pageLabel(index, count)}
-          >
-            <Image source={{ uri: item.uri }} style={fittedSize(item, Size)} resizeMode="contain" />
-          </Pressable>
-        )}
-      />
+      <View style={styles.pager} {...(byMouse ? { onPointerDown, onPointerUp } : {})}>
+        <FlatList
+          ref={pager}
+          key={shown.generation}
+          style={styles.pager}
+          horizontal
+          pagingEnabled
+          showsHorizontalScrollIndicator={false}
+          data={shown.entries}
+          keyExtractor={(_entry, index) => String(index)}
+          initialScrollIndex={count > 0 ? shown.start : undefined}
+          initialNumToRender={1}
+          windowSize={3}
+          getItemLayout={(_data, index) => ({
+            length: Size.width,
+            offset: Size.width * index,
+            index,
+          })}
+          onScroll={onScroll}
+          scrollEventThrottle={16}
+          renderItem={({ item, index }) => (
+            <Pressable
+              style={styles.page}
+              onPress={onPagePress}
+              accessibilityRole="imagebutton"
+              accessibilityLabel={pageLabel(index, count)}
+            >
+              <Image
+                source={{ uri: item.uri }}
+                style={fittedSize(item, Size)}
+                resizeMode="contain"
+              />
+            </Pressable>
+          )}
+        />
+      </View>
       {count > 1 ? (
         <View style={styles.dots} pointerEvents="none">
           {shown.entries.map((_entry, index) => (

@@ -48,7 +48,7 @@ export const Input = forwardRef<TextInput, InputProps>(function Input(
         {...fieldProps}
         multiline={multiline}
         onChange={focus.onChange}
-        style={[styles.text, multiline && styles.multilineText, textStyle]}
+        style={[styles.text, multiline ? styles.multilineText : styles.singleLineText, textStyle]}
       />
     </View>
   );
@@ -68,14 +68,14 @@ const styles = StyleSheet.create({
     justifyContent: 'flex-start',
   },
   text: {
-    flex: 1,
     paddingHorizontal: 10,
     paddingVertical: 0,
     fontSize: FontSize.normal,
     color: Color.barColor,
   },
+  singleLineText: { flex: 1 },
+  // Only a height: the browser reads a flex of 0 as a zero basis and would draw the area 10 high.
   multilineText: {
-    flex: 0,
     height: ios ? 150 : 130,
     paddingVertical: 5,
     textAlignVertical: 'top',

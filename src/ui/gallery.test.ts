@@ -1,4 +1,11 @@
-import { entriesToUpgrade, fittedSize, galleryEntries, pageAt, upgraded } from './gallery';
+import {
+  dragOutcome,
+  entriesToUpgrade,
+  fittedSize,
+  galleryEntries,
+  pageAt,
+  upgraded,
+} from './gallery';
 
 const window = { width: 400, height: 800 };
 
@@ -32,6 +39,19 @@ describe('the pager', () => {
     [Number.NaN, 0],
   ])('at offset %s rests on page %s of 4', (offset, page) => {
     expect(pageAt(offset, 400, 4)).toBe(page);
+  });
+});
+
+describe('a mouse press on the viewer', () => {
+  it.each([
+    ['held still', 0, 0, 'tap'],
+    ['wobbling within the slop', 6, -8, 'tap'],
+    ['dragged left', -11, 0, 'next'],
+    ['dragged right, a little up', 150, -40, 'previous'],
+    ['dragged upright', 30, 90, 'none'],
+    ['with no position known', Number.NaN, 0, 'tap'],
+  ])('%s (%s, %s) is %s', (_case, dx, dy, outcome) => {
+    expect(dragOutcome(dx, dy)).toBe(outcome);
   });
 });
 

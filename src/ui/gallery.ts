@@ -36,6 +36,22 @@ export function clampPage(position: number, count: number): number {
   return Math.min(count - 1, Math.max(0, Math.trunc(position)));
 }
 
+/** How far a press may wander before its release and still be a tap. */
+export const TAP_SLOP = 10;
+
+export type DragOutcome = 'tap' | 'next' | 'previous' | 'none';
+
+/**
+ * What a mouse press released `dx`, `dy` away from where it went down does to the viewer: a
+ * tap closes it, a sideways drag turns the page, an upright drag does nothing.
+ */
+export function dragOutcome(dx: number, dy: number): DragOutcome {
+  if (!Number.isFinite(dx) || !Number.isFinite(dy)) return 'tap';
+  if (Math.hypot(dx, dy) <= TAP_SLOP) return 'tap';
+  if (Math.abs(dx) <= Math.abs(dy)) return 'none';
+  return dx < 0 ? 'next' : 'previous';
+}
+
 /** The entry after its full picture's size has come: the full picture at that size. */
 export function upgraded(entry: GalleryEntry, size: Area): GalleryEntry {
   if (!entry.realUri || !isSize(size.width) || !isSize(size.height)) return entry;
