@@ -174,6 +174,31 @@ describe('changing the picture', () => {
     expect(pictureShown()).toBe(STORED_PHOTO);
   });
 
+  it('after a lost answer the crew record tells that the picture landed: shown, nothing said', async () => {
+    uploadsAnswer(new Error('connection dropped'));
+    service.answer('team/getteamInfo', ok({ ...CREW, photourl: NEW_PHOTO }));
+    const { user } = await openMyPage();
+    await choosePicture(user, '相册');
+    expect(service.paths()).toContain('team/getteamInfo');
+    expect(pictureShown()).toBe(NEW_PHOTO);
+    expect(toastsShown()).toEqual([]);
+  });
+
+  it('while a picture is on its way, a tap on it asks nothing and sends nothing', async () => {
+    let answer!: (text: string) => void;
+    jest.mocked(postPicture).mockImplementation(async (url: string, picture: string) => {
+      uploads.push({ names: [], values: {}, picture });
+      return new Promise<string>((resolve) => (answer = resolve));
+    });
+    const { user } = await openMyPage();
+    await choosePicture(user, '相册');
+    await user.press(screen.getByRole('imagebutton', { name: '头像' }));
+    expect(screen.queryByRole('button', { name: '相册' })).toBeNull();
+    await act(async () => answer(JSON.stringify(ok({ norm: NEW_PHOTO }))));
+    expect(uploads).toHaveLength(1);
+    expect(pictureShown()).toBe(NEW_PHOTO);
+  });
+
   it('a cancelled choice sends nothing and says nothing', async () => {
     uploadsAnswer(ok({ norm: NEW_PHOTO }));
     const { user } = await openMyPage();

@@ -1,8 +1,10 @@
 import { useEffect, useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
 
-import { uploadIdCard } from '../service/endpoints';
+import { useCrewAction } from '../service/crewAction';
+import { getTeamInfo, uploadIdCardSettled } from '../service/endpoints';
 import { isRecord } from '../service/guards';
+import { session } from '../service/session';
 import { Store } from '../service/store';
 import type { TeamInfo } from '../service/types';
 import type { Navigator } from '../shell/routes';
@@ -47,6 +49,7 @@ export default function MyScreen({ navigator }: { navigator: Navigator }) {
   // A new picture shows from now on, on this screen only: the store keeps the one the
   // service sent at the last login or login check.
   const [uploaded, setUploaded] = useState<string | null>(null);
+  const action = useCrewAction();
 
   useEffect(() => {
     let open = true;
@@ -62,16 +65,28 @@ export default function MyScreen({ navigator }: { navigator: Navigator }) {
 
   const iconimg = uploaded ?? photoOf(team);
 
-  const changePicture = async () => {
-    const picked = await pick();
-    if (!picked) return;
-    const norm = normOf(await uploadIdCard(picked.uri));
-    if (norm === null) {
-      Dialog.alert('', UPLOAD_FAILED);
-      return;
-    }
-    setUploaded(norm);
-  };
+  const changePicture = () =>
+    action.run('picture', async () => {
+      const picked = await pick();
+      if (!picked || !action.isOpen()) return;
+      const before = iconimg;
+      const outcome = await action.settle({
+        send: (notice) => uploadIdCardSettled(picked.uri, notice),
+        accept: normOf,
+        // A new picture on the crew's record: the upload landed although its answer was lost.
+        check: async (notice) => {
+          const login = session.user;
+          if (!login) return undefined;
+          const held = await getTeamInfo(login, notice);
+          if (held === null) return undefined;
+          const now = photoOf(held);
+          return now !== null && now !== before ? now : null;
+        },
+      });
+      if (!action.isOpen()) return;
+      if (outcome.kind === 'done') setUploaded(outcome.value);
+      else Dialog.alert('', UPLOAD_FAILED);
+    });
 
   return (
     <View style={styles.page}>

@@ -251,6 +251,31 @@ describe('editing the shortcut tiles', () => {
     expect(await Store.get('shortcuts')).toEqual(SHORTCUTS);
   });
 
+  it('after a lost answer, the home types the service lists decide; nothing is told', async () => {
+    const { user } = await showHome();
+    const after = [shortcutRow(12), shortcutRow(30), shortcutRow(0)];
+    service.answer('system/uploadShortcut', () => {
+      throw new TypeError('Network request failed');
+    });
+    longPress('光缆敷设');
+    service.answer('biz/getOrderCountByCategory', ok(after));
+    await user.press(removeButton()!);
+    await waitFor(() => expect(cellTitles().slice(0, 3)).toEqual(['类型12', '类型30', '更多']));
+    expect(toastsShown()).toEqual([]);
+  });
+
+  it('takes no second removal while one is on its way', async () => {
+    const { user } = await showHome();
+    const release = service.hold('system/uploadShortcut');
+    service.answer('system/uploadShortcut', ok(SHORTCUTS));
+    longPress('光缆敷设');
+    await user.press(removeButton()!);
+    longPress('宽带装机');
+    await user.press(removeButton()!);
+    await act(async () => release());
+    expect(sentTo('system/uploadShortcut')).toHaveLength(1);
+  });
+
   it('refuses to remove the last real type and sends nothing', async () => {
     const { user } = await showHome([
       shortcutRow(12, { categoryname: '管道修复' }),

@@ -4,10 +4,11 @@ import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-nati
 import { onProcessed } from '../platform/events';
 import { reloadsCountsOnOpenedNotice } from '../platform/os';
 import { onOpened, onReceived } from '../platform/push';
+import { useCrewAction } from '../service/crewAction';
 import {
   getOrderCountByCategory,
   getOrderCountByStatus,
-  uploadShortcut,
+  uploadShortcutSettled,
 } from '../service/endpoints';
 import { isLoginUser } from '../service/guards';
 import { session } from '../service/session';
@@ -19,7 +20,7 @@ import { Grid, type GridItem } from '../ui/Grid';
 import { badgeWidth } from '../ui/gridCells';
 import { Color, FontSize, Size } from '../ui/theme';
 import { typeListOptionText, type CountedGroup } from './order';
-import { homeRows, listOf, MORE_TYPES_ID, removeTile, toggleMark } from './shortcuts';
+import { holdsHomeIds, homeRows, listOf, MORE_TYPES_ID, removeTile, toggleMark } from './shortcuts';
 import { splitCounts, statusTiles } from './statusTiles';
 import { openTypeList } from './typeListRoute';
 
@@ -67,6 +68,7 @@ function loadTiles(navigator: Navigator, show: (items: GridItem[]) => void): voi
 export default function HomeScreen({ navigator }: Props) {
   const [yyTypes, setYyTypes] = useState<GridItem[]>([]);
   const [counts, setCounts] = useState(() => splitCounts([]));
+  const action = useCrewAction();
 
   const loadCounts = useCallback(() => {
     void getOrderCountByStatus().then((answer) => {
@@ -105,26 +107,36 @@ export default function HomeScreen({ navigator }: Props) {
     };
   }, [navigator, loadCounts, loadShortcuts]);
 
-  const onRemove = (_item: GridItem, index: number) => {
-    const kept = yyTypes;
-    const removal = removeTile(kept, index);
-    if (removal === 'refused') {
-      alert(HINT_TITLE, KEEP_ONE_TYPE);
-      setYyTypes(kept);
-      return;
-    }
-    setYyTypes(removal.shown);
-    void uploadShortcut(removal.ids).then((result) => {
-      if (result === null || result === undefined) {
+  const onRemove = (_item: GridItem, index: number) =>
+    void action.run('shortcuts', async () => {
+      const kept = yyTypes;
+      const removal = removeTile(kept, index);
+      if (removal === 'refused') {
+        alert(HINT_TITLE, KEEP_ONE_TYPE);
+        setYyTypes(kept);
+        return;
+      }
+      setYyTypes(removal.shown);
+      const outcome = await action.settle({
+        send: (notice) => uploadShortcutSettled(removal.ids, notice),
+        accept: (result) => result ?? null,
+        // The home types the service now lists tell whether a change whose answer was lost landed.
+        check: async (notice) => {
+          const rows = await getOrderCountByCategory(notice);
+          if (rows === null) return undefined;
+          return holdsHomeIds(rows, removal.ids) ? rows : null;
+        },
+      });
+      if (!action.isOpen()) return;
+      if (outcome.kind !== 'done') {
         setYyTypes(kept);
         return;
       }
       // Only a list of rows is worth keeping: the page of more types reads it as one.
-      const rows = listOf<ShortcutType>(result);
+      const rows = listOf<ShortcutType>(outcome.value);
       if (rows) void Store.set('shortcuts', rows).catch(() => {});
       loadShortcuts();
     });
-  };
 
   return (
     <ScrollView style={styles.page}>

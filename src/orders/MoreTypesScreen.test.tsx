@@ -158,6 +158,18 @@ describe('adding a type', () => {
     expect(categoriesSent()).toEqual(['21,11,24', '21,11,42']);
   });
 
+  it('after a lost answer, an add the service made tells the home page and nothing else', async () => {
+    service.answer('system/uploadShortcut', () => {
+      throw new TypeError('Network request failed');
+    });
+    const { user } = await showTypes();
+    service.answer('biz/getOrderCountByCategory', ok(HOME_ROWS([21, 11, 24])));
+    await add('光缆抢修', user);
+    await waitFor(() => expect(onChange).toHaveBeenCalled());
+    expect(screen.queryByRole('button', { name: '光缆抢修' })).toBeNull();
+    expect(toastsShown()).toEqual([]);
+  });
+
   it('leaves the home page alone when the reload after an add fails', async () => {
     service.answer('biz/getOrderCountByCategory', refused('服务器忙'));
     const { user } = await showTypes();

@@ -1,10 +1,11 @@
 import { useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { useCrewAction } from '../service/crewAction';
 import {
   getOrderCountByCategory,
   getOrderCountByCategoryMore,
-  uploadShortcut,
+  uploadShortcutSettled,
 } from '../service/endpoints';
 import { session } from '../service/session';
 import { Store } from '../service/store';
@@ -34,6 +35,7 @@ export default function MoreTypesScreen({ navigator, onChange }: ScreenProps<'mo
   const itemsRef = useRef<GridItem[]>([]);
   const shortcuts = useRef<number[] | null>(null);
   const guide = useRef<FrameHandle>(null);
+  const action = useCrewAction();
 
   const setItems = (next: GridItem[]) => {
     itemsRef.current = next;
@@ -81,19 +83,29 @@ export default function MoreTypesScreen({ navigator, onChange }: ScreenProps<'mo
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  const onAdd = (item: GridItem) => {
-    const before = shortcuts.current;
-    if (!canAdd(before)) {
-      alert(HINT_TITLE, HOME_IS_FULL);
-      return;
-    }
-    const kept = itemsRef.current;
-    setItems(kept.filter((candidate) => candidate.id !== item.id));
-    const id = Number(item.id);
-    shortcuts.current = [...before, id];
-    void uploadShortcut(shortcuts.current).then((result) => {
-      if (result === null || result === undefined) {
-        setItems(kept);
+  const onAdd = (item: GridItem) =>
+    void action.run(`add-${item.id}`, async () => {
+      const before = shortcuts.current;
+      if (!canAdd(before)) {
+        alert(HINT_TITLE, HOME_IS_FULL);
+        return;
+      }
+      const kept = itemsRef.current;
+      setItems(kept.filter((candidate) => candidate.id !== item.id));
+      const id = Number(item.id);
+      shortcuts.current = [...before, id];
+      const outcome = await action.settle({
+        send: (notice) => uploadShortcutSettled(shortcuts.current ?? [], notice),
+        accept: (result) => result ?? null,
+        // On the home page as the service lists it: the add landed although its answer was lost.
+        check: async (notice) => {
+          const rows = await getOrderCountByCategory(notice);
+          if (rows === null) return undefined;
+          return storedHomeIds(rows)?.includes(id) ? rows : null;
+        },
+      });
+      if (outcome.kind !== 'done') {
+        if (action.isOpen()) setItems(kept);
         shortcuts.current = (shortcuts.current ?? []).filter((candidate) => candidate !== id);
         return;
       }
@@ -104,7 +116,6 @@ export default function MoreTypesScreen({ navigator, onChange }: ScreenProps<'mo
       // Asked for its own sake: this page keeps the list it shows.
       void getOrderCountByCategoryMore();
     });
-  };
 
   return (
     <View style={styles.page}>

@@ -73,3 +73,9 @@ export function canAdd(homeIds: readonly number[] | null): homeIds is readonly n
 export function groupHeadings(rows: readonly Pick<MoreType, 'typename'>[]): string[] {
   return [...new Set(rows.map((row) => String(row.typename ?? '')))];
 }
+
+/** Whether the home page's types, as the service lists them, are `ids` in that order. */
+export function holdsHomeIds(rows: unknown, ids: readonly number[]): boolean {
+  const held = storedHomeIds(rows);
+  return held !== null && held.length === ids.length && held.every((id, at) => id === ids[at]);
+}
