@@ -9,6 +9,7 @@ import {
 } from 'react-native';
 
 import type { OrderInfo } from '../service/types';
+import { ListRefresh } from '../ui/ListRefresh';
 import { Color, FontSize, Size } from '../ui/theme';
 import type { OrderAction } from './order';
 import { orderKey } from './orderList';
@@ -30,7 +31,10 @@ type Props = {
   onAction: (row: OrderInfo, action: OrderAction) => void;
 };
 
-/** The scrolling rows of an order list, with pull-to-refresh; callers pass stable callbacks. */
+/**
+ * The scrolling rows of an order list, with pull-to-refresh (a refresh button in the browser);
+ * callers pass stable callbacks.
+ */
 export function OrderListView({
   rows,
   fromStore,
@@ -47,6 +51,7 @@ export function OrderListView({
   );
   return (
     <View style={styles.list}>
+      <ListRefresh onRefresh={onRefresh} />
       {fromStore ? (
         <View style={styles.band}>
           <Text style={styles.bandText}>{STORED_COPY}</Text>

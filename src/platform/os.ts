@@ -19,6 +19,9 @@ export const reportsTransportFailure = (): boolean => !isAndroid();
 /** Sizes that are larger or placed lower on iOS. */
 export const usesIOSLayout = (): boolean => isIOS();
 
+/** Whether lists offer a refresh button: pull-to-refresh draws nothing in the browser. */
+export const refreshesByButton = (): boolean => isWeb();
+
 /** Whether animations run on the native driver; the browser has none. */
 export const animationsUseNativeDriver = (): boolean => !isWeb();
 
