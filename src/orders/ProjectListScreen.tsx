@@ -80,10 +80,11 @@ const GROUP_ICONS: Record<CountedGroup, { off: ImageSourcePropType; on: ImageSou
 };
 
 type Message = 'loading' | 'empty' | 'rows';
+type Labels = { type: string; company: string; area: string };
 
+// Only the first load names its sort "Sort".
 const fetchPage = (filter: ProjectFilter, page: number, first: boolean) =>
   getOrderList({ ...filter, currentPage: page }, first ? 'Sort' : 'sort') as Promise<unknown>;
-type Labels = { type: string; company: string; area: string };
 
 /** Every order of the crew, narrowed by the filter bar and the status toggles. */
 export default function ProjectListScreen({ navigator }: ScreenProps<'projects'>) {
