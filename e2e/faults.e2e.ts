@@ -44,9 +44,6 @@ const SHOWN: Record<FaultKind, string | null> = {
   delay: null,
 };
 
-/** A failure of these lowers the client's network flag: the next list opened shows its stored rows. */
-const TRANSPORT: readonly FaultKind[] = ['drop', 'not-json', 'truncated'];
-
 const DELAY_MS = 2000;
 // The browser sends a POST again on a fresh connection when a kept-alive one closes unanswered:
 // a dropped call is dropped often enough for the page to see it, and the rest are used up after.
@@ -61,8 +58,6 @@ class Road {
   rows: Row[] = [];
   /** Ids of the photos the service stored from this phone. */
   readonly uploaded: number[] = [];
-  /** A transport failure has been shown since a list last opened. */
-  netinfoDown = false;
   /** The order being worked on. */
   order = 0;
   /** Photo tiles of the sub-type being filled. */
@@ -148,23 +143,11 @@ class Road {
     await this.button('登录').click();
   }
 
-  /** Opens a home status tile; after a transport failure it shows the stored rows first. */
+  /** Opens a home status tile; its own answer is shown, whatever failed before. */
   async openList(tile: string) {
-    const stored = JSON.parse((await this.stored('BidAll_List')) ?? '[]') as Row[];
     await this.button(tile).click();
     await expect(navTitle(this.page)).toHaveText(tile);
-    if (this.netinfoDown) {
-      await this.sawStoredRows(stored.length);
-      await this.button('返回').click();
-      await this.button(tile).click();
-    }
     await expect(this.page.getByText('查看详情 >').first()).toBeVisible();
-  }
-
-  /** The list shows what was stored, and the network flag is up again. */
-  async sawStoredRows(count: number) {
-    await expect(this.page.getByTestId('orders').getByText('查看详情 >')).toHaveCount(count);
-    this.netinfoDown = false;
   }
 
   /** Where an order stands among the rows of the list answer being shown. */
@@ -344,7 +327,7 @@ const SIGN_IN: Call[] = [
     kept: async (road) => {
       await expect(navTitle(road.page)).toHaveText('已中标');
       // Nothing was stored on this phone yet: the list shows nothing.
-      await road.sawStoredRows(0);
+      await expect(road.page.getByTestId('orders').getByText('查看详情 >')).toHaveCount(0);
     },
     retry: async (road) => {
       await road.button('返回').click();
@@ -595,7 +578,6 @@ async function failOnce(road: Road, call: Call) {
     return;
   }
   for (const text of texts) await expect(toast(page, text)).toBeVisible();
-  if (TRANSPORT.includes(call.kind)) road.netinfoDown = true;
   if (call.kind === 'code-2' && call.path !== 'biz/uploadCompleteImage') {
     await expect(navTitle(page)).toHaveText('手机号');
   }

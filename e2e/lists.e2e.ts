@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import { expect, logIn, navTitle, test } from './fixtures';
+import { expect, logIn, navTitle, test, toast } from './fixtures';
 
 /** The parameters of every "biz/getOrderList" call the page makes, in order. */
 function listCalls(page: Page): URLSearchParams[] {
@@ -33,6 +33,23 @@ const WIRE_ORDER = (sortName: string) => [
 ];
 
 const rowTitles = (page: Page) => page.getByText(/(工程|装机|维修|布线|抢修)$/);
+
+const STORED_COPY = '加载失败，显示的是上次保存的列表';
+const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
+const stored = (page: Page, key: string) =>
+  page.evaluate((name) => localStorage.getItem(name), key);
+
+type Row = { orderid: number; status: number };
+/** The rows of every "biz/getOrderList" answer the page receives, in order. */
+function listAnswers(page: Page): Row[][] {
+  const answers: Row[][] = [];
+  page.on('response', async (response) => {
+    if (!new URL(response.url()).pathname.endsWith('/biz/getOrderList')) return;
+    const body = (await response.json().catch(() => null)) as { result?: unknown } | null;
+    if (Array.isArray(body?.result)) answers.push(body.result as Row[]);
+  });
+  return answers;
+}
 
 async function openProjects(page: Page) {
   await logIn(page);
@@ -144,17 +161,110 @@ test('filters by company and area, and says "暂无数据" when nothing matches'
   await expect(page.getByText('查看详情>')).toHaveCount(0);
 });
 
-test('a list opened while the service drops the call shows its stored copy', async ({
-  page,
-  control,
-}) => {
-  await openProjects(page);
-  const shown = await rowTitles(page).first().textContent();
-  await control('/dev/fault', { path: 'biz/getOrderList', kind: 'drop' });
-  // A tab press re-creates the project list.
-  await page.getByRole('tab', { name: '首页' }).click();
-  await page.getByRole('tab', { name: '项目' }).click();
-  await expect(navTitle(page)).toHaveText('项目');
-  await expect(rowTitles(page).first()).toHaveText(shown ?? '');
-  await expect(page.getByText('查看详情>')).toHaveCount(10);
+test.describe('the stored copy', () => {
+  test('a list whose first load fails shows the rows it kept, said so, until "刷新" loads afresh', async ({
+    page,
+    control,
+  }) => {
+    // An order under review, won last, so that it heads the list.
+    await control('/dev/bench/orders', { count: 1, status: 50 });
+    const answers = listAnswers(page);
+    await openProjects(page);
+    await expect.poll(() => answers.length).toBe(1);
+    const underReview = answers[0].filter((row) => row.status === 50);
+    expect(underReview[0]).toEqual(answers[0][0]);
+    const stamps = page.getByTestId('orders').getByTestId('stamp-underReview');
+    await expect(stamps).toHaveCount(underReview.length);
+    await expect.poll(() => stored(page, 'ProjectAll_List_filter')).not.toBeNull();
+
+    // The service moves on while the crew is away; the kept rows no longer say what it says.
+    await control(`/dev/orders/${underReview[0].orderid}/approve`);
+    // A broken answer the browser cannot send again by itself.
+    await control('/dev/fault', { path: 'biz/getOrderList', kind: 'not-json' });
+    // A tab press re-creates the project list.
+    await page.getByRole('tab', { name: '首页' }).click();
+    await page.getByRole('tab', { name: '项目' }).click();
+    await expect(navTitle(page)).toHaveText('项目');
+    await expect(page.getByText(STORED_COPY)).toBeVisible();
+    await expect(page.getByText('查看详情>')).toHaveCount(10);
+    await expect(stamps).toHaveCount(underReview.length);
+
+    await button(page, '刷新').click();
+    await expect(page.getByText(STORED_COPY)).toHaveCount(0);
+    await expect(stamps).toHaveCount(underReview.length - 1);
+    await expect(page.getByText('查看详情>')).toHaveCount(10);
+  });
+
+  test('after a call elsewhere fails, "已中标" shows its own rows, not those "进行中" kept', async ({
+    page,
+    control,
+  }) => {
+    await logIn(page);
+    await button(page, '进行中').click();
+    await expect(navTitle(page)).toHaveText('进行中');
+    await expect(button(page, '提交审核资料').first()).toBeVisible();
+    await expect.poll(() => stored(page, 'BidAll_List_filter')).toContain('Status=4');
+    await button(page, '返回').click();
+
+    // The home page's counts fail on the wire, which lowers the client's network flag.
+    await control('/dev/fault', { path: 'biz/getOrderCountByStatus', kind: 'truncated' });
+    await page.getByRole('tab', { name: '首页' }).click();
+    await expect(toast(page, '网络请求出错')).toBeVisible();
+
+    await button(page, '已中标').click();
+    await expect(navTitle(page)).toHaveText('已中标');
+    await expect(button(page, '签到开工').first()).toBeVisible();
+    await expect(button(page, '提交审核资料')).toHaveCount(0);
+    await expect(page.getByText(STORED_COPY)).toHaveCount(0);
+  });
+});
+
+test.describe('"刷新" in the browser, where a pull draws nothing', () => {
+  test('reloads page 1 of an order list', async ({ page, control }) => {
+    const calls = listCalls(page);
+    const answers = listAnswers(page);
+    await logIn(page);
+    await button(page, '审核中').click();
+    await expect(navTitle(page)).toHaveText('审核中');
+    await expect.poll(() => answers.length).toBe(1);
+    const rows = page.getByText('查看详情 >');
+    await expect(rows).toHaveCount(answers[0].length);
+
+    await control(`/dev/orders/${answers[0][0].orderid}/approve`);
+    await button(page, '刷新').click();
+    await expect(rows).toHaveCount(answers[0].length - 1);
+    expect(calls.map(filterOf)).toEqual([
+      'companyId=0&categoryId=0&Status=5&Area=0&sort=0&currentPage=1',
+      'companyId=0&categoryId=0&Status=5&Area=0&sort=0&currentPage=1',
+    ]);
+  });
+
+  test('reloads page 1 of the notices in place of what they show', async ({ page, control }) => {
+    const pages: string[] = [];
+    page.on('request', (request) => {
+      const url = new URL(request.url());
+      if (url.pathname.endsWith('/system/getNoticeList')) {
+        pages.push(url.searchParams.get('currentPage') ?? '');
+      }
+    });
+    await logIn(page);
+    await page.getByRole('tab', { name: '我的' }).click();
+    await control('/dev/fault', { path: 'system/getNoticeList', kind: 'code-1' });
+    await page.getByText('消息通知', { exact: true }).click();
+    await expect(navTitle(page)).toHaveText('通知信息');
+    const notices = page.getByTestId('notices').getByRole('button');
+    await expect(toast(page, '服务器繁忙，请稍后再试')).toBeVisible();
+    await expect(notices).toHaveCount(0);
+
+    const first = page.getByText('系统升级通知', { exact: true });
+    await button(page, '刷新').click();
+    await expect(first).toBeVisible();
+    expect(pages.slice(0, 2)).toEqual(['1', '1']);
+    // The list, shorter than the window, goes on to page 2 by itself; a reload starts again.
+    await expect.poll(() => pages.at(-1)).toBe('2');
+    const asked = pages.length;
+    await button(page, '刷新').click();
+    await expect.poll(() => pages.slice(asked)).toEqual(['1', '2']);
+    await expect(first).toHaveCount(1);
+  });
 });

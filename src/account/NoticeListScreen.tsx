@@ -13,6 +13,7 @@ import { getNoticeList } from '../service/endpoints';
 import { session } from '../service/session';
 import type { Notice } from '../service/types';
 import type { ScreenProps } from '../shell/routes';
+import { ListRefresh } from '../ui/ListRefresh';
 import { Color, FontSize } from '../ui/theme';
 import { freshWatch, measured, type EndWatch, type Measures } from './listEnd';
 import {
@@ -20,6 +21,8 @@ import {
   firstPageLoaded,
   laterPageLoaded,
   openedPaging,
+  reloaded,
+  reloading,
   type NoticePaging,
 } from './noticePaging';
 import { isCode, shownText } from './teamLines';
@@ -40,6 +43,8 @@ export default function NoticeListScreen({ navigator }: ScreenProps<'noticeList'
   const paging = useRef<NoticePaging>(openedPaging);
   const [notices, setNotices] = useState<Notice[]>([]);
   const open = useRef(true);
+  // A reload outdates the answers still on their way: they belong to the list it replaces.
+  const generation = useRef(0);
 
   const apply = useCallback((next: NoticePaging) => {
     paging.current = next;
@@ -48,8 +53,11 @@ export default function NoticeListScreen({ navigator }: ScreenProps<'noticeList'
 
   useEffect(() => {
     open.current = true;
+    const asked = generation.current;
     void getNoticeList(1).then((answer) => {
-      if (open.current) apply(firstPageLoaded(paging.current, answer));
+      if (open.current && generation.current === asked) {
+        apply(firstPageLoaded(paging.current, answer));
+      }
     });
     return () => {
       open.current = false;
@@ -60,9 +68,19 @@ export default function NoticeListScreen({ navigator }: ScreenProps<'noticeList'
     const { state, ask } = endSignal(paging.current);
     apply(state);
     if (ask === null) return;
+    const asked = generation.current;
     void getNoticeList(ask).then((answer) => {
+      if (!open.current || generation.current !== asked) return;
       // The role is read as the page arrives: the user whose notices these are.
-      if (open.current) apply(laterPageLoaded(paging.current, answer, session.user?.user_roleid));
+      apply(laterPageLoaded(paging.current, answer, session.user?.user_roleid));
+    });
+  }, [apply]);
+
+  const reload = useCallback(() => {
+    const asked = ++generation.current;
+    apply(reloading(paging.current));
+    void getNoticeList(1).then((answer) => {
+      if (open.current && generation.current === asked) apply(reloaded(paging.current, answer));
     });
   }, [apply]);
 
@@ -88,23 +106,26 @@ export default function NoticeListScreen({ navigator }: ScreenProps<'noticeList'
   );
 
   return (
-    <FlatList
-      testID="notices"
-      style={styles.list}
-      data={notices}
-      keyExtractor={(notice, index) => `${index}:${String(notice.id)}`}
-      renderItem={renderItem}
-      onLayout={(event) => measure({ visibleLength: event.nativeEvent.layout.height })}
-      onContentSizeChange={(_width, height) => measure({ contentLength: height })}
-      onScroll={({ nativeEvent }) =>
-        measure({
-          offset: nativeEvent.contentOffset.y,
-          contentLength: nativeEvent.contentSize.height,
-          visibleLength: nativeEvent.layoutMeasurement.height,
-        })
-      }
-      scrollEventThrottle={16}
-    />
+    <View style={styles.list}>
+      <ListRefresh onRefresh={reload} />
+      <FlatList
+        testID="notices"
+        style={styles.list}
+        data={notices}
+        keyExtractor={(notice, index) => `${index}:${String(notice.id)}`}
+        renderItem={renderItem}
+        onLayout={(event) => measure({ visibleLength: event.nativeEvent.layout.height })}
+        onContentSizeChange={(_width, height) => measure({ contentLength: height })}
+        onScroll={({ nativeEvent }) =>
+          measure({
+            offset: nativeEvent.contentOffset.y,
+            contentLength: nativeEvent.contentSize.height,
+            visibleLength: nativeEvent.layoutMeasurement.height,
+          })
+        }
+        scrollEventThrottle={16}
+      />
+    </View>
   );
 }
 

@@ -4,6 +4,8 @@ import {
   firstPageLoaded,
   laterPageLoaded,
   openedPaging,
+  reloaded,
+  reloading,
   type NoticePaging,
 } from './noticePaging';
 
@@ -98,5 +100,32 @@ describe('later pages', () => {
   it('a signal while page 1 is on its way, after the first, asks for nothing', () => {
     const { state: counted } = endSignal(openedPaging);
     expect(endSignal(counted).ask).toBeNull();
+  });
+});
+
+describe('a reload of page 1', () => {
+  /** Pages 1 and 2 in, and paging ended by a short page 2. */
+  function ended(): NoticePaging {
+    const { state: asking } = endSignal(afterFirstPage());
+    return laterPageLoaded(asking, page(6, 2), 1);
+  }
+
+  it('shows page 1 in place of every notice, bid notices included, and opens paging again', () => {
+    const state = reloaded(reloading(ended()), page(20, 5, [0]));
+    expect(ids(state)).toEqual([20, 21, 22, 23, 24]);
+    expect(endSignal(state).ask).toBe(2);
+  });
+
+  it('keeps the notices and the paging when it yields nothing', () => {
+    const before = ended();
+    const state = reloaded(reloading(before), null);
+    expect(ids(state)).toEqual(ids(before));
+    expect(endSignal(state).ask).toBeNull();
+  });
+
+  it('asks for no further page while it is on its way', () => {
+    const { state: open } = endSignal(afterFirstPage());
+    const asking = reloading(laterPageLoaded(open, page(6, 5), 1));
+    expect(endSignal(asking).ask).toBeNull();
   });
 });

@@ -42,6 +42,19 @@ export function firstPageLoaded(state: NoticePaging, answer: unknown): NoticePag
   };
 }
 
+/** A reload of page 1 is on its way; the notices stay shown and no further page is asked. */
+export const reloading = (state: NoticePaging): NoticePaging => ({ ...state, loading: true });
+
+/**
+ * Page 1 again, in place of every notice shown and shown as sent, with paging open from there;
+ * no result keeps the notices and the paging as they were.
+ */
+export function reloaded(state: NoticePaging, answer: unknown): NoticePaging {
+  const notices = noticesOf(answer);
+  if (notices === null) return { ...state, loading: false };
+  return { ...state, notices, page: 1, loading: false };
+}
+
 /** What an end-of-list signal does: the state after it, and the page to ask for, if any. */
 export function endSignal(state: NoticePaging): { state: NoticePaging; ask: number | null } {
   const counted = { ...state, signals: state.signals + 1 };

@@ -7,24 +7,28 @@ import { getArea, getCategory, getOrderList } from '../service/endpoints';
 import type { Navigator } from '../shell/routes';
 import { Color } from '../ui/theme';
 import { keepCurrent } from './dictionaries';
+import type { ListFilter } from './orderList';
 import { OrderListView } from './OrderListView';
 import { useOrderList } from './useOrderList';
 import { useRowActions } from './useRowActions';
 
 export type BidListFilter = { companyId: number; categoryId: number; Status: number };
 
+const fetchPage = (filter: ListFilter, page: number) =>
+  getOrderList({ ...filter, currentPage: page }, 'sort') as Promise<unknown>;
+
 type Props = { navigator: Navigator; filter: BidListFilter };
 
 /** The body of both bid lists: one fixed filter, paged, with the rows kept under "BidAll_List". */
 export function BidList({ navigator, filter }: Props) {
   // The filter is the one the screen was opened with, for its whole life.
-  const fixed = useRef(filter).current;
-  const fetchPage = useCallback(
-    (page: number) =>
-      getOrderList({ ...fixed, Area: 0, sort: 0, currentPage: page }, 'sort') as Promise<unknown>,
-    [fixed],
+  const fixed = useRef<ListFilter>({ ...filter, Area: 0, sort: 0 }).current;
+  const filterNow = useCallback(() => fixed, [fixed]);
+  const { rows, fromStore, firstLoad, reload, nextPage } = useOrderList(
+    'BidAll_List',
+    filterNow,
+    fetchPage,
   );
-  const { rows, firstLoad, reload, nextPage } = useOrderList('BidAll_List', fetchPage);
   const { onOpen, onAction } = useRowActions(navigator, reload, false);
 
   useEffect(() => {
@@ -47,6 +51,7 @@ export function BidList({ navigator, filter }: Props) {
     <View style={styles.screen}>
       <OrderListView
         rows={rows}
+        fromStore={fromStore}
         view="bidList"
         endDistance={10}
         onEndReached={onEndReached}

@@ -154,28 +154,6 @@ describe('loading and paging', () => {
     await waitFor(() => expect(listCalls()[6]).toEqual(listCall(0, 0, 3, 2)));
   });
 
-  it('keeps the stored copy when the first load yields nothing', async () => {
-    await Store.set('BidAll_List', orderPage(2, 50));
-    service.answer('biz/getOrderList', refused('服务繁忙'));
-    renderRoute(statusList);
-    await settled();
-    expect(titlesShown()).toEqual([]);
-    expect(await Store.get('BidAll_List')).toEqual(orderPage(2, 50));
-  });
-
-  it.each([
-    ['the stored rows', orderPage(3, 60), ['订单60', '订单61', '订单62']],
-    ['no rows when nothing is stored', null, []],
-  ])('shows %s while the network flag is down, and raises it', async (_, stored, titles) => {
-    await Store.set('BidAll_List', stored);
-    session.netinfo = false;
-    renderRoute(statusList);
-    await settled();
-    expect(titlesShown()).toEqual(titles);
-    expect(session.netinfo).toBe(true);
-    expect(await Store.get('BidAll_List')).toEqual(stored);
-  });
-
   it('never mixes the rows of a type list and a status list opened over it', async () => {
     service.answer('biz/getOrderList', (params: Record<string, string>) =>
       ok(orderPage(10, (Number(params.currentPage) - 1) * 10 + (params.Status === '4' ? 100 : 1))),
@@ -196,6 +174,89 @@ describe('loading and paging', () => {
     endReached();
     await waitFor(() => expect(titlesShown()).toHaveLength(20));
     expect(listCalls().at(-1)).toEqual(listCall(2, 7, 0, 2));
+  });
+});
+
+describe('the stored copy', () => {
+  const STORED_COPY = '加载失败，显示的是上次保存的列表';
+  const inProgressList = { name: 'statusBidList', args: { title: '进行中', status: 4 } } as const;
+  const wonRows = orderPage(3, 60, { status: 38 });
+  const inProgressRows = orderPage(3, 70, { status: 40 });
+  const shown = (title: string) => screen.queryByText(title) !== null;
+
+  /** Opens a list whose first page answers `rows`, lets it keep them, and closes it. */
+  async function visit(route: typeof statusList | typeof inProgressList, rows: OrderInfo[]) {
+    service.answer('biz/getOrderList', ok(rows));
+    const view = renderRoute(route);
+    await screen.findByText(String(rows[0].title));
+    await act(() => jest.advanceTimersByTimeAsync(1000));
+    view.unmount();
+  }
+
+  it('shows its own answer while the network flag is down, not the rows another list kept', async () => {
+    await visit(inProgressList, inProgressRows);
+    // An earlier call elsewhere failed for want of network.
+    session.netinfo = false;
+    service.answer('biz/getOrderList', ok(wonRows));
+    renderRoute(statusList);
+    await screen.findByText('订单60');
+    expect(screen.getAllByRole('button', { name: '签到开工' })).toHaveLength(3);
+    expect(shown('订单70')).toBe(false);
+    expect(screen.queryAllByRole('button', { name: '提交审核资料' })).toEqual([]);
+    expect(shown(STORED_COPY)).toBe(false);
+    expect(session.netinfo).toBe(true);
+  });
+
+  it.each([
+    ['the service refuses it', refused('服务繁忙')],
+    ['its answer is not JSON', '<html>502</html>'],
+  ])(
+    'when its first load yields nothing (%s), shows the rows this same list kept, said so, until a reload yields',
+    async (_, failure) => {
+      await visit(statusList, wonRows);
+      service.answer('biz/getOrderList', failure);
+      renderRoute(statusList);
+      await screen.findByText(STORED_COPY);
+      expect(['订单60', '订单61', '订单62'].map(shown)).toEqual([true, true, true]);
+      expect(session.netinfo).toBe(true);
+
+      pullToRefresh();
+      await waitFor(() => expect(listCalls()).toHaveLength(3));
+      expect(shown(STORED_COPY)).toBe(true);
+
+      service.answer('biz/getOrderList', ok(orderPage(1, 90, { status: 38 })));
+      pullToRefresh();
+      await screen.findByText('订单90');
+      expect(shown(STORED_COPY)).toBe(false);
+      expect(shown('订单60')).toBe(false);
+    },
+  );
+
+  it.each([
+    ['another list kept its rows last', () => visit(inProgressList, inProgressRows)],
+    [
+      'an earlier version left rows without saying whose',
+      () => Store.set('BidAll_List', inProgressRows),
+    ],
+    [
+      'an earlier version wrote another list over its rows',
+      async () => {
+        await visit(statusList, wonRows);
+        await Store.set('BidAll_List', inProgressRows);
+      },
+    ],
+    ['nothing was kept', async () => {}],
+  ])('shows nothing when its first load yields nothing and %s', async (_, before) => {
+    await before();
+    const kept = await Store.get('BidAll_List');
+    service.answer('biz/getOrderList', refused('服务繁忙'));
+    renderRoute(statusList);
+    await waitFor(() => expect(listCalls().length).toBeGreaterThan(0));
+    await act(() => jest.advanceTimersByTimeAsync(1000));
+    expect(screen.queryByText(/^订单/)).toBeNull();
+    expect(screen.queryAllByRole('button', { name: /签到开工|提交审核资料/ })).toEqual([]);
+    expect(shown(STORED_COPY)).toBe(false);
+    expect(await Store.get('BidAll_List')).toEqual(kept);
   });
 });
 

@@ -1,16 +1,27 @@
 import { useCallback } from 'react';
-import { FlatList, RefreshControl, StyleSheet, type ListRenderItem } from 'react-native';
+import {
+  FlatList,
+  RefreshControl,
+  StyleSheet,
+  Text,
+  View,
+  type ListRenderItem,
+} from 'react-native';
 
 import type { OrderInfo } from '../service/types';
-import { Size } from '../ui/theme';
+import { ListRefresh } from '../ui/ListRefresh';
+import { Color, FontSize, Size } from '../ui/theme';
 import type { OrderAction } from './order';
 import { orderKey } from './orderList';
 import { OrderRow, type OrderRowProps } from './OrderRow';
 
 const REFRESH_TITLE = 'Loading...';
+const STORED_COPY = '加载失败，显示的是上次保存的列表';
 
 type Props = {
   rows: OrderInfo[];
+  /** The rows are the stored copy: a band over the list says so. */
+  fromStore: boolean;
   view: OrderRowProps['view'];
   /** Distance from the end, in points, at which the list reports its end. */
   endDistance: number;
@@ -20,9 +31,13 @@ type Props = {
   onAction: (row: OrderInfo, action: OrderAction) => void;
 };
 
-/** The scrolling rows of an order list, with pull-to-refresh; callers pass stable callbacks. */
+/**
+ * The scrolling rows of an order list, with pull-to-refresh (a refresh button in the browser);
+ * callers pass stable callbacks.
+ */
 export function OrderListView({
   rows,
+  fromStore,
   view,
   endDistance,
   onEndReached,
@@ -35,24 +50,42 @@ export function OrderListView({
     [view, onOpen, onAction],
   );
   return (
-    <FlatList
-      testID="orders"
-      style={styles.list}
-      data={rows}
-      keyExtractor={orderKey}
-      renderItem={renderItem}
-      onEndReached={onEndReached}
-      // The threshold counts visible lengths; the list is about a window high.
-      onEndReachedThreshold={endDistance / Size.height}
-      initialNumToRender={6}
-      maxToRenderPerBatch={10}
-      windowSize={7}
-      refreshControl={
-        // The indicator is not held while the page loads.
-        <RefreshControl refreshing={false} onRefresh={onRefresh} title={REFRESH_TITLE} />
-      }
-    />
+    <View style={styles.list}>
+      <ListRefresh onRefresh={onRefresh} />
+      {fromStore ? (
+        <View style={styles.band}>
+          <Text style={styles.bandText}>{STORED_COPY}</Text>
+        </View>
+      ) : null}
+      <FlatList
+        testID="orders"
+        style={styles.list}
+        data={rows}
+        keyExtractor={orderKey}
+        renderItem={renderItem}
+        onEndReached={onEndReached}
+        // The threshold counts visible lengths; the list is about a window high.
+        onEndReachedThreshold={endDistance / Size.height}
+        initialNumToRender={6}
+        maxToRenderPerBatch={10}
+        windowSize={7}
+        refreshControl={
+          // The indicator is not held while the page loads.
+          <RefreshControl refreshing={false} onRefresh={onRefresh} title={REFRESH_TITLE} />
+        }
+      />
+    </View>
   );
 }
 
-const styles = StyleSheet.create({ list: { flex: 1 } });
+const styles = StyleSheet.create({
+  list: { flex: 1 },
+  band: {
+    paddingVertical: 8,
+    paddingHorizontal: 15,
+    backgroundColor: Color.paleRed,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderColor: Color.lightRed,
+  },
+  bandText: { color: Color.redfont, fontSize: FontSize.greaternormal, textAlign: 'center' },
+});

@@ -160,12 +160,44 @@ describe('first display', () => {
     expect(screen.queryByText('加载中')).toBeNull();
   });
 
-  it('shows the stored rows while the network flag is down, and raises it', async () => {
-    await Store.set('ProjectAll_List', orderPage(2, 80));
-    session.netinfo = false;
-    renderRoute(projects);
-    await waitFor(() => expect(titlesShown()).toEqual(['订单80', '订单81']));
-    expect(session.netinfo).toBe(true);
+  describe('the stored copy', () => {
+    const STORED_COPY = '加载失败，显示的是上次保存的列表';
+
+    /** A first visit that keeps page 1 of its opening filter, then maybe of a later one. */
+    async function visit(later?: string) {
+      const view = renderRoute(projects);
+      await loaded(1);
+      if (later) {
+        service.answer('biz/getOrderList', ok(orderPage(2, 90)));
+        await press(view.user, later);
+        await loaded(2);
+      }
+      await act(() => jest.advanceTimersByTimeAsync(1000));
+      view.unmount();
+      service.sent.length = 0;
+    }
+
+    it('shows the rows kept under its opening filter when its first load yields nothing', async () => {
+      service.answer('biz/getOrderList', ok(orderPage(2, 80)));
+      await visit();
+      service.answer('biz/getOrderList', '<html>502</html>');
+      renderRoute(projects);
+      await screen.findByText(STORED_COPY);
+      expect(screen.getByText('订单80')).toBeTruthy();
+      expect(screen.getByText('订单81')).toBeTruthy();
+      expect(screen.queryByText('加载中')).toBeNull();
+    });
+
+    it('shows nothing kept under a later filter, since it opens with its own', async () => {
+      await visit('已完成');
+      service.answer('biz/getOrderList', refused('服务繁忙'));
+      renderRoute(projects);
+      await loaded(1);
+      await act(() => jest.advanceTimersByTimeAsync(1000));
+      expect(screen.queryByText(/^订单/)).toBeNull();
+      expect(screen.queryByText(STORED_COPY)).toBeNull();
+      expect(screen.getByText('加载中')).toBeTruthy();
+    });
   });
 });
 

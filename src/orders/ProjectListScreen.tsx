@@ -82,6 +82,10 @@ const GROUP_ICONS: Record<CountedGroup, { off: ImageSourcePropType; on: ImageSou
 type Message = 'loading' | 'empty' | 'rows';
 type Labels = { type: string; company: string; area: string };
 
+// Only the first load names its sort "Sort".
+const fetchPage = (filter: ProjectFilter, page: number, first: boolean) =>
+  getOrderList({ ...filter, currentPage: page }, first ? 'Sort' : 'sort') as Promise<unknown>;
+
 /** Every order of the crew, narrowed by the filter bar and the status toggles. */
 export default function ProjectListScreen({ navigator }: ScreenProps<'projects'>) {
   const filter = useRef<ProjectFilter>(initialFilter);
@@ -112,15 +116,8 @@ export default function ProjectListScreen({ navigator }: ScreenProps<'projects'>
     setAreaList(list);
   }, []);
 
-  const fetchPage = useCallback(
-    (page: number, first: boolean) =>
-      getOrderList(
-        { ...filter.current, currentPage: page },
-        first ? 'Sort' : 'sort',
-      ) as Promise<unknown>,
-    [],
-  );
-  const list = useOrderList('ProjectAll_List', fetchPage);
+  const filterNow = useCallback(() => filter.current, []);
+  const list = useOrderList('ProjectAll_List', filterNow, fetchPage);
 
   const closePicker = useCallback(() => {
     setOpen(0);
@@ -318,6 +315,7 @@ export default function ProjectListScreen({ navigator }: ScreenProps<'projects'>
       ) : null}
       <OrderListView
         rows={list.rows}
+        fromStore={list.fromStore}
         view="projectList"
         endDistance={1}
         onEndReached={onEndReached}

@@ -1,37 +1,73 @@
-import { Store } from '../service/store';
-import type { OrderInfo } from '../service/types';
+import { Store, type StoreKey } from '../service/store';
+import type { OrderInfo, StoredListMark } from '../service/types';
+import { orderKey } from './orderList';
 
 export type ListStoreKey = 'BidAll_List' | 'ProjectAll_List';
 
-// The last rows shown, kept for a list opened offline. Writing every page as it comes would
-// stringify the whole list once per page; the writes of a quick scroll collapse into the last.
-const WRITE_DELAY_MS = 300;
-const pending = new Map<
-  ListStoreKey,
-  { rows: OrderInfo[]; timer: ReturnType<typeof setTimeout> }
->();
+// The last rows shown, kept for a list whose first load fails. The key holds the plain rows,
+// as it always has; a second key beside it names the filter they were loaded with and their
+// orders. Rows whose mark is missing, or names other orders (rows an earlier version wrote over
+// them), belong to no known list and are never shown.
+const MARK_KEYS = {
+  BidAll_List: 'BidAll_List_filter',
+  ProjectAll_List: 'ProjectAll_List_filter',
+} as const satisfies Record<ListStoreKey, StoreKey>;
 
-/** Keeps `rows` under `key` a moment after the last call; an earlier rows list is dropped. */
-export function keepRowsShown(key: ListStoreKey, rows: OrderInfo[] | null): void {
+// Writing every page as it comes would stringify the whole list once per page; the writes of a
+// quick scroll collapse into the last.
+const WRITE_DELAY_MS = 300;
+type Kept = { rows: OrderInfo[]; filter: string | null };
+const pending = new Map<ListStoreKey, Kept & { timer: ReturnType<typeof setTimeout> }>();
+
+const markOf = (rows: OrderInfo[], filter: string): StoredListMark => ({
+  filter,
+  orders: rows.map(orderKey),
+});
+
+const sameOrders = (mark: StoredListMark, rows: OrderInfo[]): boolean =>
+  mark.orders.length === rows.length && rows.every((row, at) => orderKey(row) === mark.orders[at]);
+
+/**
+ * Keeps `rows`, loaded with the filter named `filter` (null: rows of no one filter), under `key`
+ * a moment after the last call.
+ */
+export function keepRowsShown(
+  key: ListStoreKey,
+  rows: OrderInfo[] | null,
+  filter: string | null,
+): void {
   if (!rows) return;
   const waiting = pending.get(key);
   if (waiting) clearTimeout(waiting.timer);
   const timer = setTimeout(() => {
     pending.delete(key);
-    Store.set(key, rows).catch(() => {});
+    // The rows first: should the mark's write be lost, the old mark no longer fits them.
+    void Store.set(key, rows)
+      .then(() =>
+        filter === null
+          ? Store.remove(MARK_KEYS[key])
+          : Store.set(MARK_KEYS[key], markOf(rows, filter)),
+      )
+      .catch(() => {});
   }, WRITE_DELAY_MS);
-  pending.set(key, { rows, timer });
+  pending.set(key, { rows, filter, timer });
 }
 
-/** The rows last kept under `key`, the ones still waiting to be written first; null if none. */
-export async function rowsShownLast(key: ListStoreKey): Promise<unknown> {
+const readOrNone = <K extends StoreKey>(key: K) => Store.get(key).catch(() => null);
+
+/**
+ * The rows last kept under `key` if the list of `filter` kept them, the ones still waiting to
+ * be written first; null otherwise.
+ */
+export async function rowsShownLast(
+  key: ListStoreKey,
+  filter: string,
+): Promise<OrderInfo[] | null> {
   const waiting = pending.get(key);
-  if (waiting) return waiting.rows;
-  try {
-    return await Store.get(key);
-  } catch {
-    return null;
-  }
+  if (waiting) return waiting.filter === filter ? waiting.rows : null;
+  const [rows, mark] = await Promise.all([readOrNone(key), readOrNone(MARK_KEYS[key])]);
+  if (!rows || !mark || mark.filter !== filter || !sameOrders(mark, rows)) return null;
+  return rows;
 }
 
 /** Drops the rows waiting to be written, as a fresh process has none. */

@@ -3,6 +3,7 @@ import {
   asOrderRows,
   completionArgs,
   endReached,
+  filterName,
   initialList,
   pageLoaded,
   rowsToStore,
@@ -10,12 +11,15 @@ import {
   type ListState,
 } from './orderList';
 
+const WON = filterName({ companyId: 0, categoryId: 0, Status: 3, Area: 0, sort: 0 });
 const ids = (state: ListState) => state.rows.map((row) => row.orderid);
 const threePages: ListState = {
   rows: orderPage(25),
   currentPage: 3,
   noticed: true,
   filled: true,
+  fromStore: false,
+  filter: WON,
 };
 
 describe('a page answer', () => {
@@ -40,7 +44,7 @@ describe('a page answer', () => {
       3,
     ],
   ] as const)('%s', (_, kind, page, answer, rows, currentPage) => {
-    const next = pageLoaded(threePages, kind, page, answer);
+    const next = pageLoaded(threePages, kind, page, answer, WON);
     expect(ids(next)).toEqual(rows);
     expect(next.currentPage).toBe(currentPage);
   });
@@ -58,12 +62,12 @@ describe('end-reached notices', () => {
     expect(first.page).toBeNull();
     const second = endReached(first.state);
     expect(second.page).toBe(2);
-    const afterPage2 = pageLoaded(second.state, 'next', 2, orderPage(10, 11));
+    const afterPage2 = pageLoaded(second.state, 'next', 2, orderPage(10, 11), WON);
     expect(endReached(afterPage2).page).toBe(3);
   });
 
   it('asks for the page after an empty one', () => {
-    const emptyPage4 = pageLoaded(threePages, 'next', 4, []);
+    const emptyPage4 = pageLoaded(threePages, 'next', 4, [], WON);
     expect(endReached(emptyPage4).page).toBe(5);
   });
 });
@@ -72,25 +76,53 @@ describe('what a load stores', () => {
   it.each([
     [
       'nothing before any rows came, so the stored copy survives a failed first load',
-      pageLoaded(initialList, 'reload', 1, null),
+      pageLoaded(initialList, 'reload', 1, null, WON),
       null,
     ],
-    ['an empty first page', pageLoaded(initialList, 'reload', 1, []), []],
+    ['an empty first page', pageLoaded(initialList, 'reload', 1, [], WON), []],
     [
       'the rows again after a failed next page',
-      pageLoaded(threePages, 'next', 4, null),
+      pageLoaded(threePages, 'next', 4, null, WON),
       threePages.rows,
     ],
   ])('%s', (_, state, stored) => {
     expect(rowsToStore(state)).toEqual(stored);
   });
+});
 
-  it('shows stored rows at page 1, and an unreadable copy as no rows', () => {
-    expect(storedRowsShown(threePages, orderPage(2, 40))).toMatchObject({
-      rows: orderPage(2, 40),
-      currentPage: 1,
-    });
-    expect(storedRowsShown(initialList, { broken: true }).rows).toEqual([]);
+describe('the stored copy and the filter of the rows', () => {
+  const IN_PROGRESS = filterName({ companyId: 0, categoryId: 0, Status: 4, Area: 0, sort: 0 });
+  const shownFromStore = storedRowsShown(initialList, orderPage(2, 40), WON);
+
+  it('shows stored rows at page 1 as the stored copy, and an unreadable copy not at all', () => {
+    expect(shownFromStore).toMatchObject({ rows: orderPage(2, 40), currentPage: 1, filter: WON });
+    expect(shownFromStore.fromStore).toBe(true);
+    expect(storedRowsShown(initialList, { broken: true }, WON)).toBe(initialList);
+  });
+
+  it.each([
+    ['a reload that yields a list ends it', 'reload', orderPage(1, 90), false],
+    ['a reload that yields nothing keeps it', 'reload', null, true],
+    ['a next page keeps it, as the rows above are still the stored ones', 'next', [], true],
+  ] as const)('%s', (_, kind, answer, fromStore) => {
+    expect(pageLoaded(shownFromStore, kind, 2, answer, WON).fromStore).toBe(fromStore);
+  });
+
+  it('names rows by the filter they came with; a page of another filter mixes them', () => {
+    expect(pageLoaded(threePages, 'reload', 1, [], IN_PROGRESS).filter).toBe(IN_PROGRESS);
+    expect(pageLoaded(threePages, 'next', 4, [], WON).filter).toBe(WON);
+    expect(pageLoaded(threePages, 'next', 4, [], IN_PROGRESS).filter).toBeNull();
+  });
+
+  it.each([
+    ['Status', { Status: 4 }],
+    ['companyId', { companyId: 2 }],
+    ['categoryId', { categoryId: 7 }],
+    ['Area', { Area: 110105 }],
+    ['sort', { sort: 2 }],
+  ])('tells lists apart by %s', (_, change) => {
+    const base = { companyId: 0, categoryId: 0, Status: 3, Area: 0, sort: 0 };
+    expect(filterName({ ...base, ...change })).not.toBe(filterName(base));
   });
 });
 

@@ -18,9 +18,35 @@ export type ListState = {
   noticed: boolean;
   /** Whether the rows came from the service or the store; until then nothing is stored. */
   filled: boolean;
+  /** The rows are the stored copy, shown because the first load yielded nothing. */
+  fromStore: boolean;
+  /** The name of the filter the rows were loaded with; null while none or for mixed rows. */
+  filter: string | null;
 };
 
-export const initialList: ListState = { rows: [], currentPage: 1, noticed: false, filled: false };
+export const initialList: ListState = {
+  rows: [],
+  currentPage: 1,
+  noticed: false,
+  filled: false,
+  fromStore: false,
+  filter: null,
+};
+
+/** The filter a list sends with every page, besides the page itself. */
+export type ListFilter = {
+  companyId: number;
+  categoryId: number;
+  Status: number;
+  Area: number | string;
+  sort: number;
+};
+
+/** Names a list by its filter: two lists show the same rows only when their names are equal. */
+export const filterName = (filter: ListFilter): string =>
+  (['companyId', 'categoryId', 'Status', 'Area', 'sort'] as const)
+    .map((field) => `${field}=${String(filter[field])}`)
+    .join('&');
 
 /** A page answer that is not a list counts as no result; entries that are not records are dropped. */
 export function asOrderRows(answer: unknown): OrderInfo[] | null {
@@ -30,23 +56,38 @@ export function asOrderRows(answer: unknown): OrderInfo[] | null {
   );
 }
 
-/** Applies the answer of one load; no result leaves the rows and the page as they were. */
+/**
+ * Applies the answer of one load, sent with the filter named `filter`; no result leaves the rows
+ * and the page as they were.
+ */
 export function pageLoaded(
   state: ListState,
   kind: LoadKind,
   page: number,
   answer: unknown,
+  filter: string,
 ): ListState {
   const rows = asOrderRows(answer);
   if (rows === null) return state;
-  if (kind === 'reload') return { ...state, rows, currentPage: 1, filled: true };
-  // No end marker: an empty page adds nothing but still moves the page on.
-  return { ...state, rows: [...state.rows, ...rows], currentPage: page, filled: true };
+  if (kind === 'reload') {
+    return { ...state, rows, currentPage: 1, filled: true, fromStore: false, filter };
+  }
+  // No end marker: an empty page adds nothing but still moves the page on. A page of another
+  // filter than the rows above it (the filter changed while it loaded) leaves rows of no list.
+  return {
+    ...state,
+    rows: [...state.rows, ...rows],
+    currentPage: page,
+    filled: true,
+    filter: state.filter === filter ? filter : null,
+  };
 }
 
-/** The rows shown from the store in place of a fetched page, when the network flag was down. */
-export function storedRowsShown(state: ListState, stored: unknown): ListState {
-  return { ...state, rows: asOrderRows(stored) ?? [], currentPage: 1, filled: true };
+/** The stored rows of the filter named `filter`, shown in place of a first page that yielded nothing. */
+export function storedRowsShown(state: ListState, stored: unknown, filter: string): ListState {
+  const rows = asOrderRows(stored);
+  if (rows === null) return state;
+  return { ...state, rows, currentPage: 1, filled: true, fromStore: true, filter };
 }
 
 /** The page an end-reached notice asks for, or null for the first notice of the screen's life. */

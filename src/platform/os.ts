@@ -25,6 +25,9 @@ export const usesIOSLayout = (): boolean => isIOS();
 /** Whether the picture viewer pages by a mouse drag: a browser's mouse does not scroll a pager. */
 export const pagesPicturesByMouseDrag = (): boolean => isWeb();
 
+/** Whether lists offer a refresh button: pull-to-refresh draws nothing in the browser. */
+export const refreshesByButton = (): boolean => isWeb();
+
 /** Whether animations run on the native driver; the browser has none. */
 export const animationsUseNativeDriver = (): boolean => !isWeb();
 

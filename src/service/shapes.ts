@@ -135,6 +135,8 @@ export const orderInfoShape = record({
 });
 export const orderListShape = array(orderInfoShape);
 
+export const listMarkShape = record({ filter: string(), orders: array(string()) });
+
 export const materialTypeListShape = array(
   record({
     id: num,

@@ -3,6 +3,7 @@ import {
   areaListShape,
   categoryListShape,
   fits,
+  listMarkShape,
   loginUserShape,
   orderListShape,
   presenceShape,
@@ -10,7 +11,15 @@ import {
   teamInfoShape,
   type Shape,
 } from './shapes';
-import type { Area, Category, LoginUser, OrderInfo, ShortcutType, TeamInfo } from './types';
+import type {
+  Area,
+  Category,
+  LoginUser,
+  OrderInfo,
+  ShortcutType,
+  StoredListMark,
+  TeamInfo,
+} from './types';
 
 /** The keys the screens share and the shape of each value. */
 export type StoreKeys = {
@@ -22,6 +31,8 @@ export type StoreKeys = {
   cityAreas: Area[];
   BidAll_List: OrderInfo[];
   ProjectAll_List: OrderInfo[];
+  BidAll_List_filter: StoredListMark;
+  ProjectAll_List_filter: StoredListMark;
 };
 export type StoreKey = keyof StoreKeys;
 
@@ -35,6 +46,8 @@ const SHAPES: Record<StoreKey, Shape> = {
   cityAreas: areaListShape,
   BidAll_List: orderListShape,
   ProjectAll_List: orderListShape,
+  BidAll_List_filter: listMarkShape,
+  ProjectAll_List_filter: listMarkShape,
 };
 
 /** A stored text that is not JSON: that read fails and the caller's step stops. */

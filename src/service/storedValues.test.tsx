@@ -4,10 +4,9 @@ import { setItem } from '../platform/keyValue';
 import { loginUser, moreTypeRow, orderPage, shortcutRow, teamInfo } from '../../test/builders';
 import { resetClientState } from '../../test/clientState';
 import { resetToasts } from '../../test/dialogs';
-import { fakeService, ok } from '../../test/fakeService';
+import { fakeService, ok, refused } from '../../test/fakeService';
 import { clearPhoneStore } from '../../test/phoneStore';
 import AppRoot from '../shell/AppRoot';
-import { session } from './session';
 import { Store, type StoreKey } from './store';
 
 // Whatever the phone's store holds under a key, garbage included, the app starts and the screens
@@ -31,6 +30,8 @@ const OTHER_SHAPES: Record<StoreKey, string[]> = {
   cityAreas: ['"110000"', '[{"areaname":5}]'],
   BidAll_List: ['{"orderid":1}', '[{"title":{"zh":"订单"}}]', '["订单"]'],
   ProjectAll_List: ['"none"', '[[]]', '[{"status":"40","list":"none"}]'],
+  BidAll_List_filter: ['"companyId=0"', '{"filter":3,"orders":[]}', '{"filter":"","orders":[1]}'],
+  ProjectAll_List_filter: ['[]', '{"orders":["1"]}'],
 };
 const garbageOf = (key: StoreKey) => [...UNREADABLE, ...OTHER_SHAPES[key]];
 
@@ -76,26 +77,35 @@ describe('garbage under "user"', () => {
 });
 
 // The screen that reads each key, reached the way the crew reaches it. The lists read their
-// stored rows only while the network flag is down.
-const READERS: [StoreKey, string, string, boolean][] = [
-  ['teaminfo', '我的', '我的', false],
-  ['shortcuts', '更多', '施工类型', false],
-  ['ifshowguide', '更多', '施工类型', false],
-  ['bidTypes', '项目', '项目', false],
-  ['cityAreas', '项目', '项目', false],
-  ['ProjectAll_List', '项目', '项目', true],
-  ['BidAll_List', '已中标', '已中标', true],
+// stored rows, and the mark beside them that says whose they are, only when their first load
+// yields nothing: the other of the pair holds what the list would otherwise show.
+const WON_ROWS = orderPage(1);
+const WON_MARK = { filter: 'companyId=0&categoryId=0&Status=3&Area=0&sort=0', orders: ['1'] };
+const OPENING_MARK = { ...WON_MARK, filter: 'companyId=0&categoryId=0&Status=0&Area=0&sort=0' };
+const READERS: [StoreKey, string, string, [StoreKey, unknown]?][] = [
+  ['teaminfo', '我的', '我的'],
+  ['shortcuts', '更多', '施工类型'],
+  ['ifshowguide', '更多', '施工类型'],
+  ['bidTypes', '项目', '项目'],
+  ['cityAreas', '项目', '项目'],
+  ['ProjectAll_List', '项目', '项目', ['ProjectAll_List_filter', OPENING_MARK]],
+  ['ProjectAll_List_filter', '项目', '项目', ['ProjectAll_List', WON_ROWS]],
+  ['BidAll_List', '已中标', '已中标', ['BidAll_List_filter', WON_MARK]],
+  ['BidAll_List_filter', '已中标', '已中标', ['BidAll_List', WON_ROWS]],
 ];
 
-describe.each(READERS)('garbage under "%s"', (key, button, shownTitle, offline) => {
+describe.each(READERS)('garbage under "%s"', (key, button, shownTitle, pair) => {
   it.each(garbageOf(key))(`%j: the home tab, then the screen that reads it`, async (garbage) => {
     await Store.set('user', USER);
     await setItem(key, garbage);
+    if (pair) {
+      await setItem(pair[0], JSON.stringify(pair[1]));
+      service.answer('biz/getOrderList', refused('服务繁忙'));
+    }
     await startApp();
     expect(title()).toBe('首页');
     await screen.findByRole('button', { name: '更多' });
 
-    session.netinfo = !offline;
     const press =
       screen.queryByRole('tab', { name: button }) ?? screen.getByRole('button', { name: button });
     await user().press(press);

@@ -92,6 +92,12 @@ export type OrderInfo = {
   [field: string]: unknown;
 };
 
+/**
+ * Which list's rows a list key holds: the filter they were loaded with, and their order ids, so
+ * rows written over without this mark (by an earlier version) are told from the ones it names.
+ */
+export type StoredListMark = { filter: string; orders: string[] };
+
 export type StatusCount = { status: number; count: number; num: number };
 export type ShortcutType = {
   type: number;
