@@ -59,16 +59,23 @@ export function buildWeb({ force = false } = {}) {
     return;
   }
   console.log('building the web app into dist/ ...');
+  // The export lists every asset it wrote; kept back unless the build fails, so that the
+  // service's address and the demo login are not lost above it.
   const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist'], {
     cwd: root,
     env,
-    stdio: ['ignore', 'inherit', 'inherit'],
+    stdio: ['ignore', 'pipe', 'pipe'],
+    encoding: 'utf8',
+    maxBuffer: 64 * 1024 * 1024,
   });
   if (result.status !== 0) {
+    process.stdout.write(result.stdout ?? '');
+    process.stderr.write(result.stderr ?? '');
     console.error('the web build failed');
     process.exit(result.status ?? 1);
   }
   writeFileSync(STAMP, digest);
+  console.log('web app built into dist/');
 }
 
 if (import.meta.url === `file://${process.argv[1]}`)
