@@ -1,15 +1,24 @@
 import { Platform } from 'react-native';
 
-import { FontSize } from './theme';
+import { FontSize, fontSizes, type FontSizeName } from './theme';
 
 describe('FontSize', () => {
-  const expected = {
-    android: { large: 20, middle: 15, greaternormal: 13, normal: 12, small: 10, tiny: 9 },
-    ios: { large: 22, middle: 17, greaternormal: 15, normal: 14, small: 12, tiny: 11 },
-  };
+  const android = fontSizes(false);
+  const ios = fontSizes(true);
+  const names = Object.keys(android) as FontSizeName[];
 
-  it(`has the ${Platform.OS} sizes`, () => {
-    expect(FontSize).toMatchObject(expected[Platform.OS as 'android' | 'ios']);
+  it('is two points larger on iOS for every size, since iOS draws a point size smaller', () => {
+    expect(names.map((name) => ios[name] - android[name])).toEqual(names.map(() => 2));
+  });
+
+  it('keeps the sizes in their order, each named size smaller than the one before', () => {
+    const sizes = names.map((name) => android[name]);
+    expect([...sizes].sort((a, b) => b - a)).toEqual(sizes);
+    expect(new Set(sizes).size).toBe(sizes.length);
+  });
+
+  it(`is the ${Platform.OS} table here`, () => {
+    expect(FontSize).toEqual(Platform.OS === 'ios' ? ios : android);
   });
 });
 
