@@ -3,6 +3,7 @@ const expoConfig = require('eslint-config-expo/flat');
 const prettier = require('eslint-config-prettier');
 const jest = require('eslint-plugin-jest');
 const tseslint = require('@typescript-eslint/eslint-plugin');
+const a11y = require('eslint-plugin-react-native-a11y');
 
 const platformModules = [
   'expo-application',
@@ -53,6 +54,22 @@ module.exports = defineConfig([
   },
   {
     rules: { 'no-restricted-syntax': ['error', noSecretsInLogs] },
+  },
+  {
+    // Every control a crew can press says what it is, for screen readers and for the browser
+    // tests, which find controls by role and name.
+    files: ['src/**/*.tsx'],
+    ignores: tests,
+    plugins: { 'react-native-a11y': a11y },
+    rules: {
+      'react-native-a11y/has-valid-accessibility-descriptors': 'error',
+      'react-native-a11y/has-valid-accessibility-role': 'error',
+      'react-native-a11y/has-valid-accessibility-state': 'error',
+      'react-native-a11y/has-valid-accessibility-actions': 'error',
+      'react-native-a11y/has-valid-accessibility-value': 'error',
+      'react-native-a11y/no-nested-touchables': 'error',
+      'react-native-a11y/has-valid-important-for-accessibility': 'error',
+    },
   },
   {
     // Promises left floating lose their failures: every call is awaited, chained or marked void.

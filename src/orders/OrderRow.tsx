@@ -31,7 +31,13 @@ export const OrderRow = memo(function OrderRow({ row, view, onOpen, onAction }: 
   const action = orderAction(row.status, view);
   return (
     <View style={styles.row}>
-      <Pressable onPress={() => onOpen(row)} style={styles.upper}>
+      <Pressable
+        onPress={() => onOpen(row)}
+        style={styles.upper}
+        // It opens the order's detail: a link, named by the order, apart from the row's button.
+        accessibilityRole="link"
+        accessibilityLabel={shown(row.title)}
+      >
         <View style={styles.header}>
           <Image source={FIELD_ICONS.title} style={styles.headerIcon} />
           <Text style={styles.title} numberOfLines={1}>
