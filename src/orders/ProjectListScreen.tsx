@@ -261,24 +261,27 @@ export default function ProjectListScreen({ navigator }: ScreenProps<'projects'>
           arrow={open === 1 ? ARROWS.open : ARROWS.closed}
           onPress={openTypes}
         />
+        <View style={styles.cellLine} />
         <BarCell
           caption={labels.company || COMPANY_CAPTION}
           lit={open === 2}
           arrow={open === 2 ? ARROWS.open : ARROWS.closed}
           onPress={() => void openCompanies()}
+          lines={2}
         />
+        <View style={styles.cellLine} />
         <BarCell
           caption={labels.area || AREA_CAPTION}
           lit={open === 3}
           arrow={open === 3 ? ARROWS.open : ARROWS.closed}
           onPress={() => void openAreas()}
         />
+        <View style={styles.cellLine} />
         <BarCell
           caption={SORT_CAPTION}
           lit={sortToggle !== 0}
           arrow={SORT_ARROWS[sortToggle]}
           onPress={tapSort}
-          last
         />
       </View>
       <View style={styles.toggles}>
@@ -373,18 +376,19 @@ type BarCellProps = {
   lit: boolean;
   arrow: ImageSourcePropType;
   onPress: () => void;
-  last?: boolean;
+  /** A company's name may take a second line; the other captions keep to one. */
+  lines?: 1 | 2;
 };
 
-function BarCell({ caption, lit, arrow, onPress, last }: BarCellProps) {
+function BarCell({ caption, lit, arrow, onPress, lines = 1 }: BarCellProps) {
   return (
     <Pressable
       onPress={onPress}
       accessibilityRole="button"
       accessibilityLabel={caption}
-      style={[styles.cell, !last && styles.cellLine]}
+      style={styles.cell}
     >
-      <Text style={[styles.caption, lit && styles.lit]} numberOfLines={1}>
+      <Text style={[styles.caption, lit && styles.lit]} numberOfLines={lines}>
         {caption}
       </Text>
       <Image source={arrow} style={styles.arrow} />
@@ -453,15 +457,16 @@ const styles = StyleSheet.create({
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderColor: Color.border,
   },
+  // A cell takes the bar's height, so that two lines of a company's name fit within it.
   cell: {
     flex: 1,
-    height: 24,
+    alignSelf: 'stretch',
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
     paddingHorizontal: 4,
   },
-  cellLine: { borderRightWidth: StyleSheet.hairlineWidth, borderColor: Color.gray },
+  cellLine: { width: StyleSheet.hairlineWidth, height: 24, backgroundColor: Color.gray },
   caption: { flexShrink: 1, color: Color.contentcolor, fontSize: FontSize.greaternormal },
   lit: { color: Color.barColor },
   arrow: { width: 10, height: 10, marginLeft: 3 },
@@ -486,9 +491,22 @@ const styles = StyleSheet.create({
   message: { alignItems: 'center', paddingVertical: 12 },
   messageText: { color: Color.grayText, fontSize: FontSize.greaternormal, marginBottom: 6 },
   levels: { flexDirection: 'row' },
-  level: { width: Size.width / 2, maxHeight: Size.height / 2, backgroundColor: Color.shadow },
+  // A scroll view grows along the row by default, and one level alone would fill the width.
+  level: {
+    flexGrow: 0,
+    flexShrink: 0,
+    width: Size.width / 2,
+    height: Size.height / 2,
+    backgroundColor: Color.shadow,
+  },
   secondLevel: { backgroundColor: Color.white },
-  companyLevel: { width: Size.width, maxHeight: ENTRY_HEIGHT * 5, backgroundColor: Color.shadow },
+  companyLevel: {
+    flexGrow: 0,
+    flexShrink: 0,
+    width: Size.width,
+    height: ENTRY_HEIGHT * 5,
+    backgroundColor: Color.shadow,
+  },
   entry: { height: ENTRY_HEIGHT, justifyContent: 'center', paddingHorizontal: 15 },
   entryOn: { backgroundColor: Color.white },
   entryText: { color: Color.contentcolor, fontSize: FontSize.greaternormal },
