@@ -96,7 +96,13 @@ export default function ProjectListScreen({ navigator }: ScreenProps<'projects'>
 
   const [message, setMessage] = useState<Message>('loading');
   const [labels, setLabels] = useState<Labels>({ type: '', company: '', area: '' });
+  // The open picker lights its cell; the panel draws the lists of `shown`, 0 while closed. They
+  // differ while a tapped picker waits for its list.
   const [open, setOpen] = useState<Picker>(0);
+  const [shown, setShown] = useState<Picker>(0);
+  const shownRef = useRef<Picker>(0);
+  // Each tap on a picker cell; a list that arrives after a later tap opens nothing.
+  const openings = useRef(0);
   const [sortToggle, setSortToggle] = useState<SortToggle>(0);
   const [statusOn, setStatusOn] = useState<CountedGroup | null>(null);
   // The toggles change their look after the load; taps in between decide from what was asked.
@@ -120,9 +126,16 @@ export default function ProjectListScreen({ navigator }: ScreenProps<'projects'>
   const list = useOrderList('ProjectAll_List', filterNow, fetchPage);
 
   const closePicker = useCallback(() => {
+    shownRef.current = 0;
+    setShown(0);
     setOpen(0);
     panel.current?.close1();
   }, []);
+  /** A touch on the dimmed strip: also a list still on its way opens nothing. */
+  const onPanelClosed = useCallback(() => {
+    openings.current += 1;
+    closePicker();
+  }, [closePicker]);
 
   /** Every load, whatever its kind or outcome, closes the panel. */
   const settle = useCallback(
@@ -157,43 +170,55 @@ export default function ProjectListScreen({ navigator }: ScreenProps<'projects'>
     return () => processed.remove();
   }, [firstLoad, reloadSettled, settle]);
 
-  const showPanel = (levels: 1 | 2) => {
+  /** The first steps of every opening; the answer tells whether no later tap has come since. */
+  const beginOpening = (picker: Picker) => {
+    setSortToggle(0);
+    setOpen(picker);
+    const asked = ++openings.current;
+    return () => asked === openings.current;
+  };
+  /** A picker that cannot open leaves the panel as it was, with the cell of what it shows lit. */
+  const notOpened = () => setOpen(shownRef.current);
+
+  const showPanel = (picker: Picker, levels: 1 | 2) => {
+    shownRef.current = picker;
+    setShown(picker);
+    setOpen(picker);
     panel.current?.show();
     // With one level the other half of the panel is empty mask, and a touch there closes it.
     if (levels === 1) panel.current?.hidetwo();
   };
 
   const openTypes = () => {
-    setSortToggle(0);
-    setOpen(1);
-    if (!types.current) return setOpen(0);
+    beginOpening(1);
+    if (!types.current) return notOpened();
     const memory = typesOnOpening(typeMemoryRef.current, types.current);
     rememberTypes(memory);
-    showPanel(memory.second ? 2 : 1);
+    showPanel(1, memory.second ? 2 : 1);
   };
 
   const openCompanies = async () => {
-    setSortToggle(0);
-    setOpen(2);
+    const latest = beginOpening(2);
     const answer = asCompanies(await getCompany());
-    if (!answer) return setOpen(0);
+    if (!latest()) return;
+    if (!answer) return notOpened();
     setCompanies(answer);
-    showPanel(1);
+    showPanel(2, 1);
   };
 
   const openAreas = async () => {
-    setSortToggle(0);
-    setOpen(3);
+    const latest = beginOpening(3);
     if (!areaListRef.current) {
       if (!areas.current) {
         Dialog.alert('', NO_AREAS);
         // Kept for this screen only; the store keeps what it had.
         areas.current = asList<Area>(await getArea());
-        if (!areas.current) return setOpen(0);
+        if (!latest()) return;
+        if (!areas.current) return notOpened();
       }
       rememberAreas(cityAreas(areas.current));
     }
-    showPanel(1);
+    showPanel(3, 1);
   };
 
   const chooseType = (entry: Category, level: 1 | 2) => {
@@ -222,15 +247,16 @@ export default function ProjectListScreen({ navigator }: ScreenProps<'projects'>
     void loadWith({ Area: entry.areano });
   };
 
+  /** "全部" of the picker the panel shows. */
   const chooseAll = () => {
-    if (open === 1) {
+    if (shown === 1) {
       rememberTypes(forgottenTypes);
       setLabels((now) => ({ ...now, type: '' }));
       void loadWith({ categoryId: 0 });
-    } else if (open === 2) {
+    } else if (shown === 2) {
       setLabels((now) => ({ ...now, company: '' }));
       void loadWith({ companyId: 0 });
-    } else if (open === 3) {
+    } else if (shown === 3) {
       rememberAreas(null);
       setLabels((now) => ({ ...now, area: '' }));
       void loadWith({ Area: 0 });
@@ -250,7 +276,11 @@ export default function ProjectListScreen({ navigator }: ScreenProps<'projects'>
     void loadWith({ sort });
   };
 
-  const onEndReached = useCallback(() => void settle(nextPage()), [settle, nextPage]);
+  const onEndReached = useCallback(() => {
+    // Only a load closes the panel; the first notice asks for no page.
+    const loading = nextPage();
+    if (loading) void settle(loading);
+  }, [settle, nextPage]);
 
   return (
     <View style={styles.screen}>
@@ -326,9 +356,9 @@ export default function ProjectListScreen({ navigator }: ScreenProps<'projects'>
         onOpen={onOpen}
         onAction={onAction}
       />
-      <PopupQuery ref={panel} onClose={closePicker}>
+      <PopupQuery ref={panel} onClose={onPanelClosed}>
         <View testID="picker">
-          {open === 1 ? (
+          {shown === 1 ? (
             <View style={styles.levels}>
               <Level
                 entries={typeMemory.first ?? []}
@@ -347,7 +377,7 @@ export default function ProjectListScreen({ navigator }: ScreenProps<'projects'>
                 />
               ) : null}
             </View>
-          ) : open === 2 ? (
+          ) : shown === 2 ? (
             <Level
               entries={companies}
               name={(entry) => entry.name}
@@ -355,7 +385,7 @@ export default function ProjectListScreen({ navigator }: ScreenProps<'projects'>
               onChoose={chooseCompany}
               wide
             />
-          ) : open === 3 ? (
+          ) : shown === 3 ? (
             <View style={styles.levels}>
               <Level
                 entries={areaList ?? []}
