@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import { FlatList } from 'react-native';
+import { FlatList, Image, StyleSheet } from 'react-native';
 
 import { loginUser, orderInfo, orderPage } from '../../test/builders';
 import { resetClientState } from '../../test/clientState';
@@ -15,6 +15,7 @@ import type { Category, OrderInfo } from '../service/types';
 import { nvgt } from '../shell/navigation';
 import type { RouteArgs, RouteTable } from '../shell/routes';
 import { ROUTES } from '../shell/routeTable';
+import { Color } from '../ui/theme';
 
 let service: ReturnType<typeof fakeService>;
 
@@ -67,6 +68,34 @@ const selected = (name: string) =>
 /** An entry of the open picker, apart from the bar cell that may show the same name. */
 const entry = (name: string) => within(screen.getByTestId('picker')).getByRole('button', { name });
 const entryOn = (name: string) => entry(name).props.accessibilityState?.selected;
+
+const panelShown = () => screen.queryByTestId('picker') !== null;
+const colourOf = (element: ReturnType<typeof screen.getByText>) =>
+  StyleSheet.flatten(element.props.style)?.color;
+
+/** A bar cell as drawn: the colour of its caption and its arrow. */
+const cellLook = (name: string) => {
+  const cell = screen.getByRole('button', { name });
+  return {
+    caption: colourOf(within(cell).getByText(name)),
+    arrow: within(cell).UNSAFE_getByType(Image).props.source,
+  };
+};
+const LIT = { caption: Color.barColor, arrow: require('../../assets/orders/arrow-open.png') };
+const UNLIT = {
+  caption: Color.contentcolor,
+  arrow: require('../../assets/orders/arrow-closed.png'),
+};
+
+/** A status toggle as drawn: its border, its caption's colour and its icon. */
+const pillLook = (name: string) => {
+  const pill = screen.getByRole('button', { name });
+  return {
+    border: StyleSheet.flatten(pill.props.style)?.borderColor,
+    caption: colourOf(within(pill).getByText(name)),
+    icon: within(pill).UNSAFE_getByType(Image).props.source,
+  };
+};
 
 /** Holds the answers of one path until `release` is called. */
 function hold(path: string) {
@@ -221,6 +250,36 @@ describe('status toggles and time order', () => {
     ]);
   });
 
+  it('draws a toggle switched on only once its load completes', async () => {
+    const { user } = renderRoute(projects);
+    await loaded(1);
+    const off = pillLook('已中标');
+    expect(off).toEqual({
+      border: Color.border,
+      caption: Color.contentcolor,
+      icon: require('../../assets/orders/status-won.png'),
+    });
+    const release = service.hold('biz/getOrderList');
+    await press(user, '已中标');
+    await waitFor(() => expect(listCalls()).toHaveLength(2));
+    expect(pillLook('已中标')).toEqual(off);
+
+    act(() => release());
+    await waitFor(() =>
+      expect(pillLook('已中标')).toEqual({
+        border: Color.barColor,
+        caption: Color.barColor,
+        icon: require('../../assets/orders/status-won-on.png'),
+      }),
+    );
+    const releaseOff = service.hold('biz/getOrderList');
+    await press(user, '已中标');
+    await waitFor(() => expect(listCalls()).toHaveLength(3));
+    expect(pillLook('已中标').border).toBe(Color.barColor);
+    act(() => releaseOff());
+    await waitFor(() => expect(pillLook('已中标')).toEqual(off));
+  });
+
   it('leaves only "审核中" on when it is switched on over "已中标"', async () => {
     const { user } = renderRoute(projects);
     await loaded(1);
@@ -338,6 +397,7 @@ describe('pickers', () => {
       expect(service.paths().filter((path) => path === 'dict/GetCompany')).toHaveLength(2),
     );
     expect(screen.queryByRole('button', { name: '全部' })).toBeNull();
+    expect(cellLook('工程公司')).toEqual(UNLIT);
     const company = service.sent.find((request) => request.path === 'dict/GetCompany');
     expect(company?.params.slice(0, 2)).toEqual([
       ['userid', '57'],
@@ -380,6 +440,105 @@ describe('pickers', () => {
     await press(user, '进行中');
     await loaded(3);
     expect(screen.getByText('暂无数据')).toBeTruthy();
+  });
+});
+
+describe('the lit cell and the panel', () => {
+  type View = ReturnType<typeof renderRoute>;
+  /** Opens a picker by its cell and waits until its panel shows. */
+  async function openPicker({ user }: View, cell: string, entryShown: string) {
+    await press(user, cell);
+    await waitFor(() => expect(entry(entryShown)).toBeTruthy());
+  }
+
+  it.each<[string, string, string, (view: View) => Promise<unknown> | void]>([
+    ['施工类型', 'a tap on the dimmed strip', '管道工程', ({ user }) => press(user, '关闭')],
+    [
+      '位置区域',
+      'a touch beside its one level',
+      '海淀区',
+      () => fireEvent.press(screen.getByTestId('picker')),
+    ],
+    [
+      '工程公司',
+      'a load that fails',
+      '北辰网络',
+      async ({ user }) => {
+        service.answer('biz/getOrderList', refused('服务繁忙'));
+        await user.press(entry('全部'));
+        await loaded(2);
+      },
+    ],
+    [
+      '施工类型',
+      'a next page that fails',
+      '管道工程',
+      async () => {
+        service.answer('biz/getOrderList', refused('服务繁忙'));
+        act(() => fireEvent(screen.getByTestId('orders'), 'endReached'));
+        act(() => fireEvent(screen.getByTestId('orders'), 'endReached'));
+        await loaded(2);
+      },
+    ],
+  ])(
+    '"%s" is lit while its panel is open, until %s closes it',
+    async (cell, _how, shows, close) => {
+      const view = renderRoute(projects);
+      await waitFor(() => expect(service.paths()).toContain('dict/getArea'));
+      expect(cellLook(cell)).toEqual(UNLIT);
+      await openPicker(view, cell, shows);
+      expect(cellLook(cell)).toEqual(LIT);
+      await close(view);
+      expect(panelShown()).toBe(false);
+      expect(cellLook(cell)).toEqual(UNLIT);
+    },
+  );
+
+  it('keeps the panel through the first end notice, which loads nothing', async () => {
+    const view = renderRoute(projects);
+    await waitFor(() => expect(service.paths()).toContain('dict/getArea'));
+    await openPicker(view, '施工类型', '管道工程');
+    act(() => fireEvent(screen.getByTestId('orders'), 'endReached'));
+    await act(async () => {
+      await Promise.resolve();
+    });
+    expect(listCalls()).toHaveLength(1);
+    expect(panelShown()).toBe(true);
+    expect(cellLook('施工类型')).toEqual(LIT);
+  });
+
+  it('keeps the open panel and its lit cell when another picker fails to open', async () => {
+    const view = renderRoute(projects);
+    await waitFor(() => expect(service.paths()).toContain('dict/getArea'));
+    await openPicker(view, '施工类型', '管道工程');
+    service.answer('dict/GetCompany', refused('没有权限'));
+    await press(view.user, '工程公司');
+    await waitFor(() => expect(service.paths()).toContain('dict/GetCompany'));
+    await act(async () => {
+      await Promise.resolve();
+    });
+    expect(entry('管道工程')).toBeTruthy();
+    expect(cellLook('施工类型')).toEqual(LIT);
+    expect(cellLook('工程公司')).toEqual(UNLIT);
+  });
+
+  it('opens nothing for companies that arrive after another picker was tapped', async () => {
+    const view = renderRoute(projects);
+    await waitFor(() => expect(service.paths()).toContain('dict/getArea'));
+    const release = service.hold('dict/GetCompany');
+    await press(view.user, '工程公司');
+    expect(cellLook('工程公司')).toEqual(LIT);
+    await openPicker(view, '位置区域', '海淀区');
+    act(() => release());
+    await act(async () => {
+      await Promise.resolve();
+    });
+    expect(
+      within(screen.getByTestId('picker')).queryByRole('button', { name: '北辰网络' }),
+    ).toBeNull();
+    expect(entry('海淀区')).toBeTruthy();
+    expect(cellLook('位置区域')).toEqual(LIT);
+    expect(cellLook('工程公司')).toEqual(UNLIT);
   });
 });
 

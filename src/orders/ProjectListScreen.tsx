@@ -96,7 +96,13 @@ export default function ProjectListScreen({ navigator }: ScreenProps<'projects'>
 
   const [message, setMessage] = useState<Message>('loading');
   const [labels, setLabels] = useState<Labels>({ type: '', company: '', area: '' });
+  // The open picker lights its cell; the panel draws the lists of `shown`, 0 while closed. They
+  // differ while a tapped picker waits for its list.
   const [open, setOpen] = useState<Picker>(0);
+  const [shown, setShown] = useState<Picker>(0);
+  const shownRef = useRef<Picker>(0);
+  // Each tap on a picker cell; a list that arrives after a later tap opens nothing.
+  const openings = useRef(0);
   const [sortToggle, setSortToggle] = useState<SortToggle>(0);
   const [statusOn, setStatusOn] = useState<CountedGroup | null>(null);
   // The toggles change their look after the load; taps in between decide from what was asked.
@@ -120,9 +126,16 @@ export default function ProjectListScreen({ navigator }: ScreenProps<'projects'>
   const list = useOrderList('ProjectAll_List', filterNow, fetchPage);
 
   const closePicker = useCallback(() => {
+    shownRef.current = 0;
+    setShown(0);
     setOpen(0);
     panel.current?.close1();
   }, []);
+  /** A touch on the dimmed strip: also a list still on its way opens nothing. */
+  const onPanelClosed = useCallback(() => {
+    openings.current += 1;
+    closePicker();
+  }, [closePicker]);
 
   /** Every load, whatever its kind or outcome, closes the panel. */
   const settle = useCallback(
@@ -157,43 +170,55 @@ export default function ProjectListScreen({ navigator }: ScreenProps<'projects'>
     return () => processed.remove();
   }, [firstLoad, reloadSettled, settle]);
 
-  const showPanel = (levels: 1 | 2) => {
+  /** The first steps of every opening; the answer tells whether no later tap has come since. */
+  const beginOpening = (picker: Picker) => {
+    setSortToggle(0);
+    setOpen(picker);
+    const asked = ++openings.current;
+    return () => asked === openings.current;
+  };
+  /** A picker that cannot open leaves the panel as it was, with the cell of what it shows lit. */
+  const notOpened = () => setOpen(shownRef.current);
+
+  const showPanel = (picker: Picker, levels: 1 | 2) => {
+    shownRef.current = picker;
+    setShown(picker);
+    setOpen(picker);
     panel.current?.show();
     // With one level the other half of the panel is empty mask, and a touch there closes it.
     if (levels === 1) panel.current?.hidetwo();
   };
 
   const openTypes = () => {
-    setSortToggle(0);
-    setOpen(1);
-    if (!types.current) return setOpen(0);
+    beginOpening(1);
+    if (!types.current) return notOpened();
     const memory = typesOnOpening(typeMemoryRef.current, types.current);
     rememberTypes(memory);
-    showPanel(memory.second ? 2 : 1);
+    showPanel(1, memory.second ? 2 : 1);
   };
 
   const openCompanies = async () => {
-    setSortToggle(0);
-    setOpen(2);
+    const latest = beginOpening(2);
     const answer = asCompanies(await getCompany());
-    if (!answer) return setOpen(0);
+    if (!latest()) return;
+    if (!answer) return notOpened();
     setCompanies(answer);
-    showPanel(1);
+    showPanel(2, 1);
   };
 
   const openAreas = async () => {
-    setSortToggle(0);
-    setOpen(3);
+    const latest = beginOpening(3);
     if (!areaListRef.current) {
       if (!areas.current) {
         Dialog.alert('', NO_AREAS);
         // Kept for this screen only; the store keeps what it had.
         areas.current = asList<Area>(await getArea());
-        if (!areas.current) return setOpen(0);
+        if (!latest()) return;
+        if (!areas.current) return notOpened();
       }
       rememberAreas(cityAreas(areas.current));
     }
-    showPanel(1);
+    showPanel(3, 1);
   };
 
   const chooseType = (entry: Category, level: 1 | 2) => {
@@ -222,15 +247,16 @@ export default function ProjectListScreen({ navigator }: ScreenProps<'projects'>
     void loadWith({ Area: entry.areano });
   };
 
+  /** "全部" of the picker the panel shows. */
   const chooseAll = () => {
-    if (open === 1) {
+    if (shown === 1) {
       rememberTypes(forgottenTypes);
       setLabels((now) => ({ ...now, type: '' }));
       void loadWith({ categoryId: 0 });
-    } else if (open === 2) {
+    } else if (shown === 2) {
       setLabels((now) => ({ ...now, company: '' }));
       void loadWith({ companyId: 0 });
-    } else if (open === 3) {
+    } else if (shown === 3) {
       rememberAreas(null);
       setLabels((now) => ({ ...now, area: '' }));
       void loadWith({ Area: 0 });
@@ -250,7 +276,11 @@ export default function ProjectListScreen({ navigator }: ScreenProps<'projects'>
     void loadWith({ sort });
   };
 
-  const onEndReached = useCallback(() => void settle(nextPage()), [settle, nextPage]);
+  const onEndReached = useCallback(() => {
+    // Only a load closes the panel; the first notice asks for no page.
+    const loading = nextPage();
+    if (loading) void settle(loading);
+  }, [settle, nextPage]);
 
   return (
     <View style={styles.screen}>
@@ -261,24 +291,27 @@ export default function ProjectListScreen({ navigator }: ScreenProps<'projects'>
           arrow={open === 1 ? ARROWS.open : ARROWS.closed}
           onPress={openTypes}
         />
+        <View style={styles.cellLine} />
         <BarCell
           caption={labels.company || COMPANY_CAPTION}
           lit={open === 2}
           arrow={open === 2 ? ARROWS.open : ARROWS.closed}
           onPress={() => void openCompanies()}
+          lines={2}
         />
+        <View style={styles.cellLine} />
         <BarCell
           caption={labels.area || AREA_CAPTION}
           lit={open === 3}
           arrow={open === 3 ? ARROWS.open : ARROWS.closed}
           onPress={() => void openAreas()}
         />
+        <View style={styles.cellLine} />
         <BarCell
           caption={SORT_CAPTION}
           lit={sortToggle !== 0}
           arrow={SORT_ARROWS[sortToggle]}
           onPress={tapSort}
-          last
         />
       </View>
       <View style={styles.toggles}>
@@ -323,9 +356,9 @@ export default function ProjectListScreen({ navigator }: ScreenProps<'projects'>
         onOpen={onOpen}
         onAction={onAction}
       />
-      <PopupQuery ref={panel} onClose={closePicker}>
+      <PopupQuery ref={panel} onClose={onPanelClosed}>
         <View testID="picker">
-          {open === 1 ? (
+          {shown === 1 ? (
             <View style={styles.levels}>
               <Level
                 entries={typeMemory.first ?? []}
@@ -344,7 +377,7 @@ export default function ProjectListScreen({ navigator }: ScreenProps<'projects'>
                 />
               ) : null}
             </View>
-          ) : open === 2 ? (
+          ) : shown === 2 ? (
             <Level
               entries={companies}
               name={(entry) => entry.name}
@@ -352,7 +385,7 @@ export default function ProjectListScreen({ navigator }: ScreenProps<'projects'>
               onChoose={chooseCompany}
               wide
             />
-          ) : open === 3 ? (
+          ) : shown === 3 ? (
             <View style={styles.levels}>
               <Level
                 entries={areaList ?? []}
@@ -373,18 +406,19 @@ type BarCellProps = {
   lit: boolean;
   arrow: ImageSourcePropType;
   onPress: () => void;
-  last?: boolean;
+  /** A company's name may take a second line; the other captions keep to one. */
+  lines?: 1 | 2;
 };
 
-function BarCell({ caption, lit, arrow, onPress, last }: BarCellProps) {
+function BarCell({ caption, lit, arrow, onPress, lines = 1 }: BarCellProps) {
   return (
     <Pressable
       onPress={onPress}
       accessibilityRole="button"
       accessibilityLabel={caption}
-      style={[styles.cell, !last && styles.cellLine]}
+      style={styles.cell}
     >
-      <Text style={[styles.caption, lit && styles.lit]} numberOfLines={1}>
+      <Text style={[styles.caption, lit && styles.lit]} numberOfLines={lines}>
         {caption}
       </Text>
       <Image source={arrow} style={styles.arrow} />
@@ -453,15 +487,16 @@ const styles = StyleSheet.create({
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderColor: Color.border,
   },
+  // A cell takes the bar's height, so that two lines of a company's name fit within it.
   cell: {
     flex: 1,
-    height: 24,
+    alignSelf: 'stretch',
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
     paddingHorizontal: 4,
   },
-  cellLine: { borderRightWidth: StyleSheet.hairlineWidth, borderColor: Color.gray },
+  cellLine: { width: StyleSheet.hairlineWidth, height: 24, backgroundColor: Color.gray },
   caption: { flexShrink: 1, color: Color.contentcolor, fontSize: FontSize.greaternormal },
   lit: { color: Color.barColor },
   arrow: { width: 10, height: 10, marginLeft: 3 },
@@ -486,9 +521,22 @@ const styles = StyleSheet.create({
   message: { alignItems: 'center', paddingVertical: 12 },
   messageText: { color: Color.grayText, fontSize: FontSize.greaternormal, marginBottom: 6 },
   levels: { flexDirection: 'row' },
-  level: { width: Size.width / 2, maxHeight: Size.height / 2, backgroundColor: Color.shadow },
+  // A scroll view grows along the row by default, and one level alone would fill the width.
+  level: {
+    flexGrow: 0,
+    flexShrink: 0,
+    width: Size.width / 2,
+    height: Size.height / 2,
+    backgroundColor: Color.shadow,
+  },
   secondLevel: { backgroundColor: Color.white },
-  companyLevel: { width: Size.width, maxHeight: ENTRY_HEIGHT * 5, backgroundColor: Color.shadow },
+  companyLevel: {
+    flexGrow: 0,
+    flexShrink: 0,
+    width: Size.width,
+    height: ENTRY_HEIGHT * 5,
+    backgroundColor: Color.shadow,
+  },
   entry: { height: ENTRY_HEIGHT, justifyContent: 'center', paddingHorizontal: 15 },
   entryOn: { backgroundColor: Color.white },
   entryText: { color: Color.contentcolor, fontSize: FontSize.greaternormal },

@@ -64,8 +64,8 @@ export function useOrderList(
 
   const firstLoad = useCallback(() => load(1, true), [load]);
   const reload = useCallback(() => load(1), [load]);
-  /** Null also for the first notice, which loads nothing. */
-  const nextPage = useCallback(async (): Promise<OrderInfo[] | null> => {
+  /** The load of the next page, or null for the first notice, which asks for none. */
+  const nextPage = useCallback((): Promise<OrderInfo[] | null> | null => {
     const { state: next, page } = endReached(current.current);
     apply(next);
     return page === null ? null : load(page);
