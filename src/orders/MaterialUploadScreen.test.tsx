@@ -549,6 +549,28 @@ describe('deleting and closing', () => {
     expect(onChange).not.toHaveBeenCalled();
   });
 
+  it.each([
+    ['types with a photo', ok(TYPES)],
+    ['a refusal', refused('服务繁忙')],
+  ])(
+    '"确认" before the types have answered asks for a photo and stays; after %s it leaves',
+    async (_case, answer) => {
+      const release = service.hold('biz/getOrderJDType');
+      const { user } = await open();
+      await user.press(screen.getByRole('button', { name: '确认' }));
+      expect(toastsShown()).toEqual(['请至少上传一张资料']);
+      expect(navTitle()).toBe('上传管线安全交底卡');
+      expect(onChange).not.toHaveBeenCalled();
+
+      service.answer('biz/getOrderJDType', answer);
+      await act(async () => release());
+      await act(async () => {});
+      await user.press(screen.getByRole('button', { name: '确认' }));
+      expect(onChange).toHaveBeenCalledTimes(1);
+      expect(navTitle()).toBe('底层');
+    },
+  );
+
   it('"确认" with photos in one of several sub-types tells the opener and closes', async () => {
     const { user } = await open();
     await user.press(screen.getByRole('button', { name: '确认' }));
