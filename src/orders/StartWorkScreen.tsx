@@ -79,7 +79,7 @@ export default function StartWorkScreen({
     try {
       position = asPosition(await currentPosition());
     } catch {
-      // Told below, as a fix that never came.
+      // A location port that throws is taken as no position.
     }
     if (!position) {
       // The map stays where it is and the sign-in asks for the GPS. The log names no cause:
