@@ -1,3 +1,8 @@
+// Dates in tests are read in one fixed zone, whatever the machine's. It is set here, before Jest
+// starts, so that the worker processes inherit it: a suite's setup file sees only a copy of the
+// environment, and Node's clock never learns of a zone set there.
+process.env.TZ = 'Asia/Shanghai';
+
 const transformIgnorePatterns = [
   'node_modules/(?!((jest-)?react-native|@react-native(-community)?|@react-native-async-storage|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@noble/.*|valibot|react-native-svg))',
 ];

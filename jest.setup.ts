@@ -1,6 +1,3 @@
-// Dates in tests are read in one fixed zone, whatever the machine's.
-process.env.TZ = 'Asia/Shanghai';
-
 jest.mock('@react-native-async-storage/async-storage', () =>
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );

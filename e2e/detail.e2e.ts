@@ -4,7 +4,7 @@ import { SEEDED } from '../devservice/seedIds';
 import { expect, logIn, navTitle, test } from './fixtures';
 
 type Row = { orderid: number };
-type Photo = { type: number; photosmallurl: string; photonormurl: string };
+type Photo = { id: number; type: number; photosmallurl: string; photonormurl: string };
 
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 const text = (page: Page, value: string) => page.getByText(value, { exact: true });
@@ -234,4 +234,48 @@ test('the viewer opens on the tapped photo among those of its type', async ({ pa
   await second.click();
   await expect(second).toHaveCount(0);
   await expect(navTitle(page)).toHaveText('详情页');
+});
+
+test('a gallery draws its photos three to a row, each a third of the screen less its margins', async ({
+  page,
+}) => {
+  // Two more photos of the start type, so that its gallery needs a second row.
+  await page.route('**/biz/getOrderInfo?*', async (route) => {
+    const response = await route.fetch();
+    const body = (await response.json()) as { result?: { list?: Photo[] } };
+    const started = body.result?.list?.filter((photo) => photo.type === 22) ?? [];
+    body.result?.list?.push(
+      ...started.map((photo, at) => ({ ...photo, id: 9001 + at, phototitle: `补拍${at + 1}` })),
+    );
+    await route.fulfill({ response, json: body });
+  });
+  const photos = detailPhotos(page);
+  await openDetail(page, '审核中', SEEDED.underReview);
+  const ids = photos.filter((photo) => photo.type === 22).map((photo) => photo.id);
+  expect(ids).toHaveLength(4);
+
+  const tiles = ids.map((id) => page.getByTestId(`detail-photo-${id}`));
+  await tiles[3].scrollIntoViewIfNeeded();
+  const boxes = await Promise.all(
+    tiles.map(async (tile) => {
+      const box = await tile.boundingBox();
+      expect(box).not.toBeNull();
+      return box!;
+    }),
+  );
+  const screenWidth = page.viewportSize()!.width;
+  for (const box of boxes) {
+    expect(box.width).toBeCloseTo((screenWidth - 80) / 3, 0);
+    expect(box.height).toBeCloseTo(box.width, 0);
+  }
+  const [first, second, third, fourth] = boxes;
+  // One row of three, evenly spaced, within the screen.
+  expect(second.y).toBeCloseTo(first.y, 0);
+  expect(third.y).toBeCloseTo(first.y, 0);
+  expect(second.x - first.x).toBeCloseTo(third.x - second.x, 0);
+  expect(second.x).toBeGreaterThan(first.x + first.width);
+  expect(third.x + third.width).toBeLessThanOrEqual(screenWidth);
+  // The fourth starts the next row, under the first.
+  expect(fourth.x).toBeCloseTo(first.x, 0);
+  expect(fourth.y).toBeGreaterThan(first.y + first.height);
 });

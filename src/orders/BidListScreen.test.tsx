@@ -129,6 +129,25 @@ describe('loading and paging', () => {
     await waitFor(async () => expect(await Store.get('BidAll_List')).toHaveLength(30));
   });
 
+  it('lists an order that moved down a page once, and stores it once', async () => {
+    // Order 10 moved from the end of page 1 to the start of page 2 between the two loads.
+    service.answer('biz/getOrderList', (params: Record<string, string>) =>
+      ok(params.currentPage === '1' ? orderPage(10, 1) : orderPage(10, 10)),
+    );
+    renderRoute(statusList);
+    await settled();
+    endReached();
+    endReached();
+    await waitFor(() => expect(listCalls()).toHaveLength(2));
+    await waitFor(() => expect(titlesShown()).toHaveLength(19));
+    expect(titlesShown().filter((title) => title === '订单10')).toHaveLength(1);
+    await waitFor(async () =>
+      expect((await Store.get('BidAll_List'))?.map((row) => row.orderid)).toEqual(
+        Array.from({ length: 19 }, (_, index) => index + 1),
+      ),
+    );
+  });
+
   it('moves past an empty page and a failed one, and a pull goes back to the first page', async () => {
     service.answer('biz/getOrderList', pagesOf(20));
     renderRoute(statusList);

@@ -10,12 +10,15 @@ import { navTitle, renderRoute } from '../../test/renderRoute';
 import { onProcessed } from '../platform/events';
 import { pickImage } from '../platform/imagePicker';
 import { isAndroid } from '../platform/os';
+import { postPicture } from '../platform/uploadTransport';
 import { session } from '../service/session';
 import type { OrderInfo, OrderUnit } from '../service/types';
 import type { RouteTable, ScreenProps } from '../shell/routes';
 import { ROUTES } from '../shell/routeTable';
 
 jest.mock('../platform/imagePicker', () => ({ pickImage: jest.fn() }));
+jest.mock('../platform/resizer', () => ({ resizePicture: jest.fn(async (uri: string) => uri) }));
+jest.mock('../platform/uploadTransport', () => ({ postPicture: jest.fn() }));
 
 const unit = (
   name: string,
@@ -105,6 +108,10 @@ beforeEach(() => {
   told.length = 0;
   onChange.mockClear();
   jest.mocked(pickImage).mockReset();
+  jest
+    .mocked(postPicture)
+    .mockReset()
+    .mockResolvedValue(JSON.stringify(ok(orderPhoto({ id: 30, type: 24, phototitle: '2号单' }))));
   service = fakeService({
     'biz/getOrderInfo': ok(ORDER),
     'biz/getOrderJDType': ok(TYPES),
@@ -184,6 +191,17 @@ describe('what the screen shows', () => {
       expect(sentTo('biz/uploadComplete')[0].body).toMatchObject({ memo: '完工' });
     },
   );
+
+  it.each([
+    ['the stored description', '已按图施工', '已按图施工'],
+    ['no stored description', null, '请输入完工描述'],
+    ['an empty stored description', '', '请输入完工描述'],
+  ])('with %s the empty field shows %p as its placeholder', async (_case, stored, shown) => {
+    service.answer('biz/getOrderInfo', ok({ ...ORDER, completedescription: stored }));
+    await open();
+    expect(screen.getByPlaceholderText(shown)).toBe(description());
+    expect(description().props.value).toBe('');
+  });
 
   it('a material link opens the uploader titled with its name', async () => {
     const { user } = await open();
@@ -347,13 +365,45 @@ describe("a service order's review materials", () => {
     expect(sentTo('biz/uploadComplete')[0].body).toMatchObject({ memo: '已更换分纤箱' });
   });
 
-  it('"修改" hands the photo\'s name to the naming screen', async () => {
+  // "修改" must replace the photo on the service: a new one would leave the old beside it.
+  it.each([
+    ['the add tile', '0', 'add-review', '请输入图片名称'],
+    ['"修改"', '7', 'edit-7', '验收单'],
+  ])(
+    '%s names the picture, uploads it with id %s, and reloads on the way back',
+    async (_case, id, tile, placeholder) => {
+      const { user } = await open();
+      const loads = sentTo('biz/getOrderInfo').length;
+      picked('file:///cam/9.jpg');
+      await user.press(screen.getByTestId(tile));
+      await user.press(screen.getByRole('button', { name: '相册' }));
+      await act(async () => {});
+      expect(navTitle()).toBe('图片名称');
+      await user.type(screen.getByPlaceholderText(placeholder), '2号单');
+      await user.press(screen.getByRole('button', { name: '下一步' }));
+      await act(async () => {});
+      const [url] = jest.mocked(postPicture).mock.calls[0];
+      expect(Object.fromEntries(new URL(url).searchParams)).toMatchObject({
+        orderId: '101',
+        type: '24',
+        id,
+        name: '2号单',
+      });
+      expect(navTitle()).toBe('提交审核资料');
+      expect(sentTo('biz/getOrderInfo')).toHaveLength(loads + 1);
+    },
+  );
+
+  it('hands the order of every reload to the opener, so the screen below stays current', async () => {
     const { user } = await open();
-    picked('file:///cam/9.jpg');
-    await user.press(screen.getByTestId('edit-7'));
-    await user.press(screen.getByRole('button', { name: '相册' }));
+    expect(onChange).toHaveBeenCalledTimes(1);
+    service.answer('biz/getOrderInfo', ok({ ...SERVICE_ORDER, list: [] }));
+    await user.press(screen.getByTestId('delete-7'));
+    await act(async () => lastAlert().press('确定'));
     await act(async () => {});
-    expect(screen.getByPlaceholderText('验收单')).toBeOnTheScreen();
+    expect(onChange).toHaveBeenCalledTimes(2);
+    expect(onChange).toHaveBeenLastCalledWith(expect.objectContaining({ list: [] }));
+    expect(screen.queryByText('验收单')).toBeNull();
   });
 
   it('" 删除" asks, deletes with "orderId" and the id, and reloads even when refused', async () => {

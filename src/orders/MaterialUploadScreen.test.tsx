@@ -1,4 +1,5 @@
 import { act, screen, waitFor, within } from '@testing-library/react-native';
+import { Image } from 'react-native';
 import { useEffect } from 'react';
 
 import { loginUser, materialType, orderPhoto } from '../../test/builders';
@@ -19,6 +20,8 @@ jest.mock('../platform/resizer', () => ({ resizePicture: jest.fn(async (uri: str
 jest.mock('../platform/uploadTransport', () => ({ postPicture: jest.fn() }));
 jest.mock('../platform/imagePicker', () => ({ pickImage: jest.fn() }));
 jest.mock('../platform/photoLibrary', () => ({ firstPhotos: jest.fn() }));
+// The viewer's size queries never answer here, so each page keeps the thumbnail it was given.
+jest.mock('../platform/imageSize', () => ({ imageSize: jest.fn(() => new Promise(() => {})) }));
 
 const ORDER = 101;
 const SERVICE_PHOTO = orderPhoto({ id: 900, type: 21, typeid: 211 });
@@ -182,6 +185,27 @@ describe('loading the material type', () => {
     expect(screen.queryByText('图片上传')).toBeNull();
     await user.press(screen.getByRole('button', { name: '确认' }));
     expect(navTitle()).toBe('底层');
+  });
+});
+
+describe('the viewer', () => {
+  it("opens on the tapped thumbnail among its sub-type's photos, in order", async () => {
+    const photos = [900, 901, 902].map((id) => orderPhoto({ id, type: 21, typeid: 211 }));
+    service.answer(
+      'biz/getOrderJDType',
+      ok([
+        materialType(21, '管线安全交底卡', [
+          { typeid: 211, title: '交底卡', list: photos },
+          { typeid: 212, title: '签字页', list: [orderPhoto({ id: 910, type: 21, typeid: 212 })] },
+        ]),
+      ]),
+    );
+    const { user } = await open();
+    await user.press(screen.getByTestId('photo-901'));
+    const dots = screen.getAllByTestId(/^gallery-dot/).map((dot) => dot.props.testID);
+    expect(dots).toEqual(['gallery-dot', 'gallery-dot-active', 'gallery-dot']);
+    const page = screen.getByRole('imagebutton', { name: '2 / 3' });
+    expect(page.findByType(Image).props.source.uri).toBe(photos[1].photosmallurl);
   });
 });
 
@@ -524,6 +548,28 @@ describe('deleting and closing', () => {
     expect(navTitle()).toBe('上传管线安全交底卡');
     expect(onChange).not.toHaveBeenCalled();
   });
+
+  it.each([
+    ['types with a photo', ok(TYPES)],
+    ['a refusal', refused('服务繁忙')],
+  ])(
+    '"确认" before the types have answered asks for a photo and stays; after %s it leaves',
+    async (_case, answer) => {
+      const release = service.hold('biz/getOrderJDType');
+      const { user } = await open();
+      await user.press(screen.getByRole('button', { name: '确认' }));
+      expect(toastsShown()).toEqual(['请至少上传一张资料']);
+      expect(navTitle()).toBe('上传管线安全交底卡');
+      expect(onChange).not.toHaveBeenCalled();
+
+      service.answer('biz/getOrderJDType', answer);
+      await act(async () => release());
+      await act(async () => {});
+      await user.press(screen.getByRole('button', { name: '确认' }));
+      expect(onChange).toHaveBeenCalledTimes(1);
+      expect(navTitle()).toBe('底层');
+    },
+  );
 
   it('"确认" with photos in one of several sub-types tells the opener and closes', async () => {
     const { user } = await open();

@@ -85,7 +85,8 @@ export default function MaterialUploadScreen({
   // The board lives in a ref so that every answer is applied to the list as it then stands.
   const board = useRef<Board>(EMPTY_BOARD);
   const [shownBoard, setShownBoard] = useState<Board>(EMPTY_BOARD);
-  const [loaded, setLoaded] = useState(false);
+  // Whether the material types have answered, with a list or with nothing.
+  const [answered, setAnswered] = useState(false);
   const [unsent, setUnsent] = useState<UnsentShot[]>([]);
   const action = useCrewAction();
   const closedByConfirm = useRef(false);
@@ -112,7 +113,7 @@ export default function MaterialUploadScreen({
         return;
       }
       if (result.kind === 'shown') apply(() => ({ ...EMPTY_BOARD, subtypes: result.subtypes }));
-      setLoaded(true);
+      setAnswered(true);
     });
     // The material type is loaded once, when the screen is first shown.
     // eslint-disable-next-line react-hooks/exhaustive-deps
@@ -291,8 +292,11 @@ export default function MaterialUploadScreen({
     });
 
   const confirm = () => {
-    // With nothing to offer the crew can still leave as it came.
-    if (loaded && shownBoard.subtypes.length > 0 && !hasAnyPhoto(board.current)) {
+    // Before the types have answered the screen cannot tell whether a photo is there, so it
+    // asks for one. Once they have answered with nothing to offer (a failed or unusable load;
+    // the client's time limit ends a silent one), the crew can still leave as it came.
+    const nothingOffered = answered && shownBoard.subtypes.length === 0;
+    if (!nothingOffered && !hasAnyPhoto(board.current)) {
       Dialog.alert('', AT_LEAST_ONE);
       return;
     }

@@ -137,11 +137,15 @@ beforeEach(() => {
 });
 
 let subscription: { remove(): void } | null = null;
+// Failed position and address requests are logged; the log is read where that matters.
+let warn: jest.SpyInstance;
 beforeEach(() => {
   subscription = onProcessed((payload) => told.push(payload));
+  warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
 });
 afterEach(() => {
   subscription?.remove();
+  warn.mockRestore();
   jest.useRealTimers();
 });
 
@@ -229,6 +233,31 @@ describe('without an address the sign-in only asks for the GPS', () => {
     expect(() => lastAlert()).toThrow();
     expect(service.sent).toEqual([]);
     expect(navTitle()).toBe('签到开工');
+  });
+});
+
+describe('a failed position or address request', () => {
+  const logged = () => warn.mock.calls.flat().map(String).join('\n');
+  // A failure whose own text carries the position and its address.
+  const telling = new Error(`no answer for ${SITE.longitude},${SITE.latitude} ${GEOCODED}`);
+
+  it.each([
+    ['no position', () => jest.mocked(currentPosition).mockResolvedValue(null)],
+    ['a failing location service', () => jest.mocked(currentPosition).mockRejectedValue(telling)],
+    ['no address', () => jest.mocked(reverseGeocode).mockResolvedValue(null)],
+    ['a failing geocoder', () => jest.mocked(reverseGeocode).mockRejectedValue(telling)],
+  ])('with %s is logged once, without the position, and nothing is shown', async (_c, arrange) => {
+    arrange();
+    await open();
+    expect(warn).toHaveBeenCalledTimes(1);
+    expect(logged()).not.toMatch(/113\.98|22\.54|深圳|南山/);
+    expect(toastsShown()).toEqual([]);
+    expect(shownAddress()).toBe('');
+  });
+
+  it('logs nothing when both answer', async () => {
+    await openWithAddress();
+    expect(warn).not.toHaveBeenCalled();
   });
 });
 
@@ -466,6 +495,32 @@ describe('the location pop-up', () => {
       expect(mapProps().center).toEqual({ latitude: 31, longitude: 121 });
       expect(shownAddress()).toBe('第一个地址');
     });
+
+    // The marker moves to the second position: only a failed geocoder keeps the old address.
+    it.each([
+      ['names no address', '', async () => ''],
+      ['is blank', '', async () => '  '],
+      ['is of the wrong shape', '', async () => 7 as never],
+      ['cannot be had', GEOCODED, async () => null],
+      ['fails', GEOCODED, async () => Promise.reject(new Error('offline'))],
+    ])(
+      'when the geocoder of the second position %s, the address becomes %p',
+      async (_case, address, second) => {
+        jest.mocked(reverseGeocode).mockResolvedValueOnce(GEOCODED).mockImplementationOnce(second);
+        const { user } = await open();
+        expect(shownAddress()).toBe(GEOCODED);
+        jest.mocked(currentPosition).mockResolvedValueOnce({ ...SITE, latitude: 23.1 });
+        await user.press(screen.getByRole('button', { name: '去设置' }));
+        await act(async () => jest.advanceTimersByTime(3000));
+        expect(mapProps().center).toEqual({ latitude: 23.1, longitude: SITE.longitude });
+        expect(shownAddress()).toBe(address);
+        if (address === '') {
+          await user.press(signInButton());
+          expect(toastsShown()).toEqual(['请确保手机GPS正常打开']);
+          expect(service.sent).toEqual([]);
+        }
+      },
+    );
 
     it('survives a settings bridge that throws', async () => {
       jest.mocked(openLocationSettings).mockImplementation(() => {

@@ -25,8 +25,8 @@ import { Color, FontSize } from '../ui/theme';
 import { shown } from './order';
 import { FieldLine, FIELD_ICONS, OrderSummary } from './OrderSummary';
 import {
-  asAddress,
   asPosition,
+  geocodedAddress,
   gpsText,
   hasStarted,
   initialMap,
@@ -79,15 +79,27 @@ export default function StartWorkScreen({
     try {
       position = asPosition(await currentPosition());
     } catch {
-      // No position: the map stays where it is and the sign-in asks for the GPS.
+      // A location port that throws is taken as no position.
     }
-    if (!position || !action.isOpen()) return;
+    if (!position) {
+      // The map stays where it is and the sign-in asks for the GPS. The log names no cause:
+      // a failure's text may carry the position.
+      console.warn('No position for the sign-in');
+      return;
+    }
+    if (!action.isOpen()) return;
     const { latitude, longitude } = position;
     Promise.resolve()
       .then(() => reverseGeocode(latitude, longitude))
+      .catch(() => null)
       .then((answer) => {
-        const text = asAddress(answer);
-        if (text !== null && action.isOpen()) setAddress(text);
+        const text = geocodedAddress(answer);
+        if (text === null) {
+          // The address shown stays; a failure's text may carry the position, so none is logged.
+          console.warn('No address for the position of the sign-in');
+          return;
+        }
+        if (action.isOpen()) setAddress(text);
       })
       .catch(() => {});
     setMap(mapAt(position));

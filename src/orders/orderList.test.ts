@@ -34,6 +34,22 @@ describe('a page answer', () => {
     ],
     ['a next page is appended', 'next', 4, orderPage(2, 26), [...ids(threePages), 26, 27], 4],
     ['an empty next page adds nothing but moves the page on', 'next', 4, [], ids(threePages), 4],
+    [
+      'a next page adds no order already listed, nor one it holds twice',
+      'next',
+      4,
+      [...orderPage(3, 24), orderInfo({ orderid: 26, title: '订单26' })],
+      [...ids(threePages), 26],
+      4,
+    ],
+    [
+      'a next page of listed orders only adds nothing but moves the page on',
+      'next',
+      4,
+      orderPage(2, 1),
+      ids(threePages),
+      4,
+    ],
     ['no result leaves rows and page', 'next', 4, null, ids(threePages), 3],
     [
       'an answer that is not a list counts as no result',

@@ -57,6 +57,20 @@ export function asOrderRows(answer: unknown): OrderInfo[] | null {
 }
 
 /**
+ * The rows of a next page that the list does not hold yet. An order that moved down a page
+ * between two loads comes again; listed twice, it would draw twice under one list key.
+ */
+function unlisted(listed: readonly OrderInfo[], page: readonly OrderInfo[]): OrderInfo[] {
+  const keys = new Set(listed.map(orderKey));
+  return page.filter((row) => {
+    const key = orderKey(row);
+    if (keys.has(key)) return false;
+    keys.add(key);
+    return true;
+  });
+}
+
+/**
  * Applies the answer of one load, sent with the filter named `filter`; no result leaves the rows
  * and the page as they were.
  */
@@ -76,7 +90,7 @@ export function pageLoaded(
   // filter than the rows above it (the filter changed while it loaded) leaves rows of no list.
   return {
     ...state,
-    rows: [...state.rows, ...rows],
+    rows: [...state.rows, ...unlisted(state.rows, rows)],
     currentPage: page,
     filled: true,
     filter: state.filter === filter ? filter : null,

@@ -30,9 +30,15 @@ export function asPosition(answer: unknown): Position | null {
   return { latitude, longitude, address: typeof address === 'string' ? address : '' };
 }
 
-/** A geocoder's answer as an address; an empty or wrong-shaped answer keeps the one shown. */
-export const asAddress = (answer: unknown): string | null =>
-  typeof answer === 'string' && answer.trim() !== '' ? answer : null;
+/**
+ * The address a geocoder's answer gives the screen: its text, or empty when it names none (a
+ * blank or wrong-shaped answer), so that an address of an earlier position is never sent with
+ * this one. Null only when the geocoder failed: the address shown then stays.
+ */
+export function geocodedAddress(answer: unknown): string | null {
+  if (answer === null || answer === undefined) return null;
+  return typeof answer === 'string' && answer.trim() !== '' ? answer : '';
+}
 
 /** The map once a position has arrived: centred on it, closer, with its marker. */
 export function mapAt(position: Position): MapState {

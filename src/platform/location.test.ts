@@ -95,9 +95,10 @@ describe('reverse geocoding', () => {
       [place({ district: '东城区', name: '天安门广场' })],
       '东城区天安门广场',
     ],
-    ['no place', [], null],
-    ['a place with nothing in it', [place({ name: '  ' })], null],
-    ['an answer that is no list', 'somewhere', null],
+    // An answer without an address clears the one shown; only a failure keeps it.
+    ['no place', [], ''],
+    ['a place with nothing in it', [place({ name: '  ' })], ''],
+    ['an answer that is no list', 'somewhere', ''],
   ])('gives %s', async (_case, answer, expected) => {
     geocode.mockResolvedValueOnce(answer as never);
     await expect(reverseGeocode(39.9, 116.4)).resolves.toBe(expected);

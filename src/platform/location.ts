@@ -28,7 +28,8 @@ const port = {
   async reverseGeocode(latitude, longitude) {
     try {
       const places = await reverseGeocodeAsync({ latitude, longitude });
-      return Array.isArray(places) ? addressText(places[0]) : null;
+      // An answer that names no place is still an answer: the position has no address.
+      return (Array.isArray(places) ? addressText(places[0]) : null) ?? '';
     } catch {
       return null;
     }

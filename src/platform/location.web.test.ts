@@ -82,15 +82,30 @@ describe("the local service's geocoder", () => {
     expect(fetchMock).toHaveBeenCalledWith(url);
   });
 
+  const notJson = jest.fn(
+    async () =>
+      ({
+        ok: true,
+        status: 200,
+        json: async () => Promise.reject(new SyntaxError('Unexpected token <')),
+      }) as unknown as Response,
+  );
+
+  // An answer without an address clears the one shown; only a failed request keeps it.
   it.each([
-    ['a refusal', answering(400, { address: '', message: '坐标无效' })],
-    ['an empty address', answering(200, { address: '' })],
-    ['an address that is no text', answering(200, { address: 12 })],
-    ['a body that is no record', answering(200, null)],
-    ['a failed connection', jest.fn(async () => Promise.reject(new TypeError('Failed to fetch')))],
-  ])('is none on %s', async (_case, fetchMock) => {
+    ['an empty address', answering(200, { address: '' }), ''],
+    ['an address that is no text', answering(200, { address: 12 }), ''],
+    ['a body that is no record', answering(200, null), ''],
+    ['a body that is not JSON', notJson, ''],
+    ['a refusal', answering(400, { address: '', message: '坐标无效' }), null],
+    [
+      'a failed connection',
+      jest.fn(async () => Promise.reject(new TypeError('Failed to fetch'))),
+      null,
+    ],
+  ])('on %s gives %p', async (_case, fetchMock, expected) => {
     overrideSettings({ serviceBaseUrl: '/api/team/' });
     global.fetch = fetchMock as unknown as typeof fetch;
-    await expect(reverseGeocode(39.9, 116.4)).resolves.toBeNull();
+    await expect(reverseGeocode(39.9, 116.4)).resolves.toBe(expected);
   });
 });

@@ -33,15 +33,18 @@ const port = {
   },
 
   async reverseGeocode(latitude, longitude) {
+    let response: Response;
     try {
-      const response = await withinTime(fetch(geocoderUrl(latitude, longitude)), FIX_TIME_LIMIT_MS);
-      if (!response.ok) return null;
-      return addressText({
-        formattedAddress: ((await response.json()) as { address?: unknown })?.address,
-      });
+      response = await withinTime(fetch(geocoderUrl(latitude, longitude)), FIX_TIME_LIMIT_MS);
     } catch {
       return null;
     }
+    if (!response.ok) return null;
+    // An answer that names no readable address is still an answer: the position has none.
+    const body: unknown = await response.json().catch(() => null);
+    const address =
+      typeof body === 'object' && body !== null ? (body as { address?: unknown }).address : null;
+    return addressText({ formattedAddress: address }) ?? '';
   },
 } satisfies LocationPort;
 

@@ -81,7 +81,10 @@ export type Position = {
 export type LocationPort = {
   /** The phone's current position; null when there is none (location off, refused, no fix). */
   currentPosition(): Promise<Position | null>;
-  /** The address of a position; null when it cannot be had. */
+  /**
+   * The address of a position: the geocoder's text, empty when its answer names no address;
+   * null when the geocoder could not be asked or failed.
+   */
   reverseGeocode(latitude: number, longitude: number): Promise<string | null>;
 };
 

@@ -17,6 +17,16 @@ const onAndroid = Platform.OS === 'android';
   });
 });
 
+// The service's error text may be a whole page; each phone shows only what a toast holds.
+it('shows a 1 MB message cut to 200 characters, as the crew sees it', () => {
+  render(<ToastHost />);
+  act(() => showToast(`服务器内部错误 ${'x'.repeat(1 << 20)}`));
+  const [shown] = toastsShown();
+  expect(shown).toHaveLength(200);
+  expect(shown).toMatch(/^服务器内部错误 x+…$/);
+  if (!onAndroid) expect(screen.getByRole('alert')).toHaveTextContent(shown);
+});
+
 (onAndroid ? describe.skip : describe)('toast on iOS', () => {
   it('appears in the in-app host and never as a system toast', () => {
     render(<ToastHost />);

@@ -3,16 +3,18 @@ import { ToastAndroid } from 'react-native';
 import { InAppToastHost, showInAppToast } from './inAppToast';
 import { isAndroid } from './os';
 import type { ToastPort } from './ports';
+import { toastText } from './toastText';
 
 export { TOAST_DURATION_MS, inAppToastLog, resetInAppToasts, useToasts } from './inAppToast';
 
 // Android has a system toast; iOS has none, so it uses the in-app host, as the browser does.
 const port = {
   showToast(message) {
+    const text = toastText(message);
     if (isAndroid()) {
-      ToastAndroid.show(message, ToastAndroid.SHORT);
+      ToastAndroid.show(text, ToastAndroid.SHORT);
     } else {
-      showInAppToast(message);
+      showInAppToast(text);
     }
   },
 

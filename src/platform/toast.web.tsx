@@ -1,11 +1,12 @@
 import { InAppToastHost, showInAppToast } from './inAppToast';
 import type { ToastPort } from './ports';
+import { toastText } from './toastText';
 
 export { TOAST_DURATION_MS, inAppToastLog, resetInAppToasts, useToasts } from './inAppToast';
 
 // The browser has no system toast.
 const port = {
-  showToast: showInAppToast,
+  showToast: (message) => showInAppToast(toastText(message)),
   ToastHost: InAppToastHost,
 } satisfies ToastPort;
 

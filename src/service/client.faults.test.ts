@@ -47,6 +47,8 @@ const page = (body: string, status: number): ServerReply => ({
 });
 
 const HUGE_TEXT = '工'.repeat(3_000_000);
+// A framework's error page as the message: a toast shows only its start.
+const HUGE_MESSAGE = `服务器内部错误 ${'x'.repeat(1 << 20)}`;
 
 type Outcome =
   | { kind: 'transport failure' }
@@ -81,6 +83,11 @@ const CASES: [string, ServerReply, Outcome][] = [
     'HTTP 500 with Message',
     json({ Message: 'An error has occurred.' }, 500),
     toast('An error has occurred.'),
+  ],
+  [
+    'HTTP 500 with a 1 MB Message',
+    json({ Message: HUGE_MESSAGE }, 500),
+    toast(`服务器内部错误 ${'x'.repeat(191)}…`),
   ],
   [
     'HTTP 500 without Message',

@@ -35,6 +35,14 @@ describe('dateFormat', () => {
     expect(dateFormat(now, 'YYYY-MM-DD HH:mm:ss')).toBe('2026-01-02 03:04:05');
   });
 
+  // The suites run in Shanghai (UTC+8): a service time read as UTC would be eight hours off.
+  it.each([
+    ['2026-03-09T00:30:00Z', 'YYYY-MM-DD HH:mm', '2026-03-09 08:30'],
+    ['2026-03-09T20:00:00Z', 'YYYY.MM.DD HH:mm', '2026.03.10 04:00'],
+  ])('writes the instant %s in the phone zone with %s as %s', (date, pattern, text) => {
+    expect(dateFormat(date, pattern)).toBe(text);
+  });
+
   it('gives an empty text for a date it cannot read', () => {
     expect(dateFormat('not a date', 'YYYY.MM.DD')).toBe('');
   });

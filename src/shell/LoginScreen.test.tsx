@@ -111,6 +111,37 @@ describe('logging in', () => {
     expect(service.paths()).not.toContain('account/getaccesstoken');
   });
 
+  describe('pressed while the number is still being checked', () => {
+    it('waits for the check and logs in with a registered number', async () => {
+      const release = service.hold('Account/checkPhone');
+      const user = await open();
+      await user.type(phoneField(), '13800138000');
+      await user.type(passwordField(), 'pellora123');
+      await user.press(loginButton());
+      expect(toastsShown()).toEqual([]);
+      expect(service.paths()).toEqual(['Account/checkPhone']);
+      await act(async () => release());
+      await waitFor(() => expect(navTitle()).toBe('首页'));
+      expect(service.paths().slice(0, 2)).toEqual(['Account/checkPhone', 'account/getaccesstoken']);
+      expect(toastsShown()).toEqual([]);
+    });
+
+    it('tells of an unregistered number once, from the check, and sends no login', async () => {
+      service.answer('Account/checkPhone', ok(null));
+      const release = service.hold('Account/checkPhone');
+      const user = await open();
+      await user.type(phoneField(), '13800138000');
+      await user.type(passwordField(), 'pellora123');
+      await user.press(loginButton());
+      expect(toastsShown()).toEqual([]);
+      await act(async () => release());
+      await act(async () => {});
+      expect(toastsShown()).toEqual(['该手机号暂未注册']);
+      expect(service.paths()).toEqual(['Account/checkPhone']);
+      expect(navTitle()).toBe('手机号');
+    });
+  });
+
   it('stores the login and the team, binds the alias and resets to the home tab', async () => {
     const user = await open();
     await user.type(phoneField(), '13800138000');

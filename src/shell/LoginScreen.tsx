@@ -35,6 +35,8 @@ export default function LoginScreen({ navigator, message }: ScreenProps<'login'>
   const phone = useRef('');
   const password = useRef('');
   const phoneCheck = useRef(false);
+  // Number checks still waiting for the service's answer.
+  const checking = useRef(new Set<Promise<void>>());
 
   useEffect(() => {
     if (message === undefined) return;
@@ -60,7 +62,17 @@ export default function LoginScreen({ navigator, message }: ScreenProps<'login'>
   const onPhoneChange = (event: Change) => {
     phone.current = event.nativeEvent.text;
     setHint(groupPhone(phone.current));
-    if (phone.current.length === 11) void checkNumber();
+    if (phone.current.length !== 11) return;
+    const check = checkNumber().catch(() => {});
+    checking.current.add(check);
+    void check.then(() => checking.current.delete(check));
+  };
+
+  /** Waits until no number check is out; true when one was. */
+  const checksDone = async (): Promise<boolean> => {
+    if (checking.current.size === 0) return false;
+    while (checking.current.size > 0) await Promise.all([...checking.current]);
+    return true;
   };
 
   const onPasswordChange = (event: Change) => {
@@ -69,8 +81,11 @@ export default function LoginScreen({ navigator, message }: ScreenProps<'login'>
   };
 
   const login = async () => {
+    // A press while the number is still being checked waits for the answer, rather than call a
+    // registered number unregistered. A check that finds it unregistered has said so itself.
+    const waited = await checksDone();
     if (!isMobileNumber(phone.current)) return Dialog.alert(NOTICE, WRONG_NUMBER);
-    if (!phoneCheck.current) return Dialog.alert(NOTICE, NOT_REGISTERED);
+    if (!phoneCheck.current) return waited ? undefined : Dialog.alert(NOTICE, NOT_REGISTERED);
     if (password.current.length < 6) return Dialog.alert(NOTICE, WRONG_PASSWORD);
     const user = await getAccessToken(phone.current, password.current);
     if (!user) return;
