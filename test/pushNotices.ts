@@ -50,16 +50,21 @@ export function launchByNotice(data: unknown): void {
 export type GatewayMessage = { data?: Record<string, string>; body?: Record<string, unknown> };
 
 /**
- * A gateway's message arriving on this phone as expo-notifications hands it over: on Android the
+ * A gateway's message reaching this phone as expo-notifications hands it over: on Android the
  * FCM data as it came; on iOS the payload's `body` as the data, the whole payload in the trigger.
+ * `received` while the app runs, or `opened` by the crew's tap in the notification list.
  */
-export function receiveGatewayMessage(message: GatewayMessage): void {
+export function deliverGatewayMessage(
+  message: GatewayMessage,
+  kind: 'received' | 'opened' = 'received',
+): void {
+  const deliver = kind === 'received' ? receiveNotice : openNotice;
   if (!isIOS()) {
-    receiveNotice(message.data, { type: 'push', remoteMessage: { data: message.data } });
+    deliver(message.data, { type: 'push', remoteMessage: { data: message.data } });
     return;
   }
   const payload = { aps: { alert: { title: '工单通知' }, sound: 'default' }, body: message.body };
-  receiveNotice(message.body, { type: 'push', payload });
+  deliver(message.body, { type: 'push', payload });
 }
 
 type PermissionState = 'undetermined' | 'granted' | 'denied';
