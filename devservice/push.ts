@@ -87,7 +87,10 @@ function messageFor(platform: DevicePlatform, payload: Record<string, unknown>):
 export class DeviceRegistry {
   private readonly devices = new Map<string, Device>();
 
-  /** The device now gets the notices of `alias` only; a device moved from another alias starts afresh. */
+  /**
+   * The device now gets the notices of `alias` only; one moved from another alias starts with
+   * nothing queued.
+   */
   register(deviceToken: string, alias: string, platform: DevicePlatform): void {
     const known = this.devices.get(deviceToken);
     if (known && known.alias === alias && known.platform === platform) return;
