@@ -10,6 +10,7 @@ const PRODUCTION = {
   PELLORA_BASE_URL: 'https://svc.example/api/team/',
   PELLORA_SIGNING_KEY: KEY,
   PELLORA_SUPPORT_PHONE: '400-123-4567',
+  PELLORA_PUSH_URL: 'https://push.svc.example/register',
 };
 type Env = Record<string, string | undefined>;
 
@@ -29,11 +30,36 @@ describe('build settings', () => {
       signingKey: devKey.signingKey,
       appId: '1001',
       supportPhone: '400-800-1001',
+      pushGatewayUrl: 'http://127.0.0.1:8787/push/register',
     });
   });
 
+  it.each<[string, Env, string]>([
+    [
+      "the base URL's origin",
+      { PELLORA_BASE_URL: 'http://10.0.2.2:8787/api/team/' },
+      'http://10.0.2.2:8787/push/register',
+    ],
+    ["the page's own origin", { PELLORA_BASE_URL: '/api/team/' }, '/push/register'],
+    [
+      'a gateway of its own, over plain HTTP',
+      { PELLORA_PUSH_URL: ' http://192.168.1.20:9000/gateway/register\n' },
+      'http://192.168.1.20:9000/gateway/register',
+    ],
+  ])('register a development build for push at %s', (_, env, pushGatewayUrl) => {
+    expect(buildSettings(env).pushGatewayUrl).toBe(pushGatewayUrl);
+  });
+
   it.each<[string, Env, object]>([
-    ['as given', PRODUCTION, { serviceBaseUrl: 'https://svc.example/api/team/', signingKey: KEY }],
+    [
+      'as given',
+      PRODUCTION,
+      {
+        serviceBaseUrl: 'https://svc.example/api/team/',
+        signingKey: KEY,
+        pushGatewayUrl: 'https://push.svc.example/register',
+      },
+    ],
     [
       'padded by blanks, trimmed',
       {
@@ -41,11 +67,13 @@ describe('build settings', () => {
         PELLORA_BASE_URL: ' https://svc.example/api/team/ ',
         PELLORA_SIGNING_KEY: `${KEY}\n`,
         PELLORA_SUPPORT_PHONE: ' 400-123-4567\t',
+        PELLORA_PUSH_URL: '\thttps://push.svc.example/register ',
       },
       {
         serviceBaseUrl: 'https://svc.example/api/team/',
         signingKey: KEY,
         supportPhone: '400-123-4567',
+        pushGatewayUrl: 'https://push.svc.example/register',
       },
     ],
     [
@@ -127,6 +155,17 @@ describe('build settings', () => {
       production({ APP_ENV: ' PRODUCTION ', PELLORA_SUPPORT_PHONE: undefined }),
       'PELLORA_SUPPORT_PHONE',
     ],
+    ['no push gateway', production({ PELLORA_PUSH_URL: undefined }), 'PELLORA_PUSH_URL'],
+    [
+      'a plain HTTP push gateway',
+      production({ PELLORA_PUSH_URL: 'http://push.svc.example/register' }),
+      'PELLORA_PUSH_URL',
+    ],
+    [
+      'the local push gateway',
+      production({ PELLORA_PUSH_URL: 'http://127.0.0.1:8787/push/register' }),
+      'PELLORA_PUSH_URL',
+    ],
   ])('refuse a production build with %s', (_, env, variable) => {
     expect(refusal(env)).toContain(variable);
   });
@@ -164,6 +203,17 @@ describe('build settings', () => {
       { PELLORA_BASE_URL: 'http://10.0.2.2:8787/api/team' },
       'PELLORA_BASE_URL',
     ],
+    [
+      'a push gateway with a query',
+      { PELLORA_PUSH_URL: 'http://10.0.2.2:8787/push/register?alias=57' },
+      'PELLORA_PUSH_URL',
+    ],
+    [
+      'a push gateway with credentials',
+      { PELLORA_PUSH_URL: 'http://u:p@10.0.2.2:8787/push/register' },
+      'PELLORA_PUSH_URL',
+    ],
+    ['a push gateway as a bare path', { PELLORA_PUSH_URL: '/push/register' }, 'PELLORA_PUSH_URL'],
   ])('refuse any build with %s', (_, env, variable) => {
     expect(refusal(env)).toContain(variable);
   });
@@ -183,7 +233,12 @@ describe('build settings', () => {
 
   it('name every wrong variable at once', () => {
     const message = refusal({ APP_ENV: 'production' });
-    for (const variable of ['PELLORA_BASE_URL', 'PELLORA_SIGNING_KEY', 'PELLORA_SUPPORT_PHONE']) {
+    for (const variable of [
+      'PELLORA_BASE_URL',
+      'PELLORA_SIGNING_KEY',
+      'PELLORA_SUPPORT_PHONE',
+      'PELLORA_PUSH_URL',
+    ]) {
       expect(message).toContain(variable);
     }
   });
@@ -203,6 +258,7 @@ describe('the app config', () => {
       signingKey: KEY,
       appId: '1001',
       supportPhone: '400-123-4567',
+      pushGatewayUrl: 'https://push.svc.example/register',
     });
   });
 

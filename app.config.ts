@@ -14,6 +14,8 @@ export type BuildEnv = Readonly<Record<string, string | undefined>>;
 const DEFAULT_BASE_URL = 'http://127.0.0.1:8787/api/team/';
 const DEFAULT_APP_ID = '1001';
 const PLACEHOLDER_SUPPORT_PHONE = '400-800-1001';
+// In development the local service is the push gateway too, at its own origin.
+const LOCAL_PUSH_PATH = '/push/register';
 
 const KEY_LENGTH = 115;
 const BASE64URL_SEGMENT = /^[A-Za-z0-9_-]+$/;
@@ -50,6 +52,21 @@ function productionBaseUrlProblem(url: string | undefined): string | undefined {
   if (!PRODUCTION_BASE_URL.test(url))
     return 'must be a host followed by a path ending in api/team/';
   return undefined;
+}
+
+// A host and a path; no query, fragment or credentials: the login's token travels in a header.
+const PUSH_URL = /^https?:\/\/[a-z0-9-]+(\.[a-z0-9-]+)*(:\d{1,5})?(\/[^\s?#/]+)*\/?$/i;
+
+function pushUrlProblem(url: string, production: boolean): string | undefined {
+  if (production && !/^https:\/\//i.test(url)) return 'must be an HTTPS URL in a production build';
+  if (!PUSH_URL.test(url)) return 'must be an http(s) URL of a host and a path, with no query';
+  return undefined;
+}
+
+/** The local service's registration path at the origin of the base URL (or the page's own). */
+function localPushUrl(serviceBaseUrl: string): string {
+  const origin = /^https?:\/\/[^/?#]+/i.exec(serviceBaseUrl)?.[0] ?? '';
+  return origin + LOCAL_PUSH_PATH;
 }
 
 function supportPhoneProblem(phone: string, production: boolean): string | undefined {
@@ -101,10 +118,16 @@ export function buildSettings(env: BuildEnv): BuildSettings {
     if (production) problem('PELLORA_SUPPORT_PHONE', 'is required for a production build');
   } else problem('PELLORA_SUPPORT_PHONE', supportPhoneProblem(givenPhone, production));
 
+  const givenPushUrl = read(env, 'PELLORA_PUSH_URL');
+  const pushGatewayUrl = givenPushUrl ?? (production ? '' : localPushUrl(serviceBaseUrl));
+  if (givenPushUrl === undefined) {
+    if (production) problem('PELLORA_PUSH_URL', 'is required for a production build');
+  } else problem('PELLORA_PUSH_URL', pushUrlProblem(givenPushUrl, production));
+
   if (problems.length > 0) {
     throw new Error(`Build settings refused:\n${problems.map((line) => `  ${line}`).join('\n')}`);
   }
-  return { serviceBaseUrl, signingKey, appId, supportPhone };
+  return { serviceBaseUrl, signingKey, appId, supportPhone, pushGatewayUrl };
 }
 
 // The questions the phone asks before the camera, the photo library and the position are used.

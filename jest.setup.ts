@@ -49,19 +49,22 @@ jest.mock('expo-intent-launcher', () => ({
 
 // expo-notifications runs over the preset's mocks of its native modules, as in a development
 // build: the preset's Expo Go stand-in would make it refuse push on Android; Android's own
-// modules (channels, topics) have no preset mock, and the app calls none of them; and no notice
-// launched the app unless a test says so.
+// modules (channels, topics) have no preset mock: the channel the app creates gets one here, the
+// others stay empty, as the app calls none of them; and no notice launched the app unless a test
+// says so.
 jest.mock('expo-notifications/build/warnOfExpoGoPushUsage', () => ({
   warnOfExpoGoPushUsage: () => {},
 }));
 {
   const { NativeModulesProxy } = require('expo-modules-core');
   NativeModulesProxy.ExpoNotificationsEmitter.getLastNotificationResponse.mockReturnValue(null);
-  for (const name of [
-    'ExpoNotificationChannelManager',
-    'ExpoNotificationChannelGroupManager',
-    'ExpoTopicSubscriptionModule',
-  ]) {
+  globalThis.expo.modules.ExpoNotificationChannelManager ??= {
+    setNotificationChannelAsync: jest.fn(async (id: string, channel: object) => ({
+      id,
+      ...channel,
+    })),
+  };
+  for (const name of ['ExpoNotificationChannelGroupManager', 'ExpoTopicSubscriptionModule']) {
     globalThis.expo.modules[name] ??= {};
   }
 }

@@ -6,4 +6,6 @@ export type BuildSettings = {
   signingKey: string;
   appId: string;
   supportPhone: string;
+  /** Where a phone registers its device token under the crew's alias (the push gateway). */
+  pushGatewayUrl: string;
 };

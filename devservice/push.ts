@@ -57,3 +57,86 @@ export class PushHub {
     this.streams.clear();
   }
 }
+
+// The push gateway's side for phones: each device token registered under one alias, and what
+// the gateway would send it through FCM or APNs. Nothing is sent from here; a development
+// control lists it.
+
+export const DEVICE_PLATFORMS = ['android', 'ios'] as const;
+export type DevicePlatform = (typeof DEVICE_PLATFORMS)[number];
+
+/** The part of an FCM message (`data`, texts only) or of an APNs payload (`body`) the app reads. */
+export type DeviceMessage = { data: Record<string, string> } | { body: Record<string, unknown> };
+
+type Device = { alias: string; platform: DevicePlatform; outbox: DeviceMessage[] };
+
+// Only the oldest notices of a device nobody looks at are dropped.
+const OUTBOX_LIMIT = 50;
+
+/** A device token is a secret of its phone: lists show its last characters only. */
+export const maskedDevice = (deviceToken: string) => `…${deviceToken.slice(-6)}`;
+
+function messageFor(platform: DevicePlatform, payload: Record<string, unknown>): DeviceMessage {
+  if (platform === 'ios') return { body: { ...payload } };
+  // FCM carries texts only; the app reads `type` loosely and `key` as text or number.
+  const data: Record<string, string> = {};
+  for (const [name, value] of Object.entries(payload)) data[name] = String(value);
+  return { data };
+}
+
+export class DeviceRegistry {
+  private readonly devices = new Map<string, Device>();
+
+  /**
+   * The device now gets the notices of `alias` only; one moved from another alias starts with
+   * nothing queued.
+   */
+  register(deviceToken: string, alias: string, platform: DevicePlatform): void {
+    const known = this.devices.get(deviceToken);
+    if (known && known.alias === alias && known.platform === platform) return;
+    this.devices.set(deviceToken, { alias, platform, outbox: [] });
+  }
+
+  unregister(deviceToken: string): boolean {
+    return this.devices.delete(deviceToken);
+  }
+
+  /** Queues the notice for every device of `alias`; answers how many. */
+  queue(alias: string, payload: Record<string, unknown>): number {
+    let count = 0;
+    for (const device of this.devices.values()) {
+      if (device.alias !== alias) continue;
+      device.outbox.push(messageFor(device.platform, payload));
+      if (device.outbox.length > OUTBOX_LIMIT) device.outbox.shift();
+      count++;
+    }
+    return count;
+  }
+
+  list(): { alias: string; platform: DevicePlatform; device: string; queued: number }[] {
+    return [...this.devices].map(([token, { alias, platform, outbox }]) => ({
+      alias,
+      platform,
+      device: maskedDevice(token),
+      queued: outbox.length,
+    }));
+  }
+
+  outbox(): {
+    alias: string;
+    platform: DevicePlatform;
+    device: string;
+    messages: DeviceMessage[];
+  }[] {
+    return [...this.devices].map(([token, { alias, platform, outbox }]) => ({
+      alias,
+      platform,
+      device: maskedDevice(token),
+      messages: outbox.map((message) => structuredClone(message)),
+    }));
+  }
+
+  clear(): void {
+    this.devices.clear();
+  }
+}

@@ -1,5 +1,6 @@
 import { randomBytes, scrypt, timingSafeEqual } from 'node:crypto';
 
+import { DeviceRegistry } from './push';
 import { buildSeed, serviceMidnight, type Account, type Seed } from './seed';
 import { UploadStore } from './uploads';
 
@@ -36,6 +37,8 @@ export class ServiceState {
   tokens = new Map<string, number>();
   faults: Fault[] = [];
   version = { ...DEFAULT_VERSION };
+  /** Phones registered with the push gateway, by device token. */
+  readonly devices = new DeviceRegistry();
   readonly uploads: UploadStore;
   private readonly secrets = new Map<number, Secret>();
 
@@ -58,6 +61,7 @@ export class ServiceState {
   async reset(): Promise<void> {
     this.db = buildSeed(this.anchorMs);
     this.tokens.clear();
+    this.devices.clear();
     this.faults = [];
     this.version = { ...DEFAULT_VERSION };
     await this.uploads.clear();

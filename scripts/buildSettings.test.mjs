@@ -64,6 +64,7 @@ test('two exports with different settings each carry their own', () => {
   const releaseKey = freshKey();
   const keys = [devKey, releaseKey];
   const releaseUrl = 'https://crew.pellora.example/api/team/';
+  const releasePushUrl = 'https://push.pellora.example/register';
 
   const development = exportWeb('development', { PELLORA_SIGNING_KEY: devKey }, keys);
   const release = exportWeb(
@@ -73,6 +74,7 @@ test('two exports with different settings each carry their own', () => {
       PELLORA_BASE_URL: releaseUrl,
       PELLORA_SIGNING_KEY: releaseKey,
       PELLORA_SUPPORT_PHONE: '400-123-4567',
+      PELLORA_PUSH_URL: releasePushUrl,
     },
     keys,
   );
@@ -83,5 +85,10 @@ test('two exports with different settings each carry their own', () => {
   assert.ok(release.text.includes(releaseKey), `${release.name} lacks its own key`);
   assert.ok(!release.text.includes(devKey), `${release.name} holds the development build's key`);
   assert.ok(release.text.includes(releaseUrl), `${release.name} lacks its base URL`);
+  assert.ok(release.text.includes(releasePushUrl), `${release.name} lacks its push gateway`);
+  assert.ok(
+    !development.text.includes(releasePushUrl),
+    `${development.name} holds the release's gateway`,
+  );
   assert.ok(!release.text.includes('127.0.0.1:8787'), `${release.name} holds the local address`);
 });

@@ -23,6 +23,7 @@ export function releaseSettings() {
     PELLORA_BASE_URL: 'https://crew.pellora.example/api/team/',
     PELLORA_SIGNING_KEY: freshKey(),
     PELLORA_SUPPORT_PHONE: '400-123-4567',
+    PELLORA_PUSH_URL: 'https://push.pellora.example/register',
   };
 }
 

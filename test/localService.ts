@@ -17,8 +17,8 @@ export type LocalServiceOptions = Omit<ServiceOptions, 'port' | 'quiet'> & {
 
 /**
  * The local service for the tests of one file: started on a free port, quiet, in beforeAll; put
- * back to its seed (and the account logged in again) before each test; the app's client
- * pointed at it; closed in afterAll.
+ * back to its seed (and the account logged in again) before each test; the app's client and
+ * push gateway pointed at it; closed in afterAll.
  */
 export function useLocalService(options: LocalServiceOptions = {}): LocalService {
   const { login: mobile, ...serviceOptions } = options;
@@ -27,7 +27,10 @@ export function useLocalService(options: LocalServiceOptions = {}): LocalService
 
   beforeAll(async () => {
     service = await startService({ ...serviceOptions, port: 0, quiet: true });
-    overrideSettings({ serviceBaseUrl: `${service.url}/api/team/` });
+    overrideSettings({
+      serviceBaseUrl: `${service.url}/api/team/`,
+      pushGatewayUrl: `${service.url}/push/register`,
+    });
   });
   beforeEach(async () => {
     const reset = await devPost(running().url, 'reset');

@@ -2,7 +2,7 @@ import http from 'node:http';
 
 import { useLocalService } from '../../test/localService';
 import { ACCOUNTS, SEEDED } from '../seedIds';
-import { devPost, login, type Login } from './wire';
+import { devPost, login, send, type Login } from './wire';
 
 const service = useLocalService({ login: ACCOUNTS.demo.mobile });
 
@@ -84,7 +84,7 @@ describe('the push stream', () => {
         type: expect.stringMatching(/^text\/event-stream/),
       });
       const sent = await devPost(service.url, 'push', { alias: '57', type: 5, key: SEEDED.won });
-      expect(sent.json).toEqual({ ok: true, delivered: 2 });
+      expect(sent.json).toEqual({ ok: true, delivered: 2, devices: 0 });
       await devPost(service.url, 'push', {
         alias: 57,
         type: 7,
@@ -180,5 +180,171 @@ describe('the push stream', () => {
     [{ alias: '57', type: 5, key: 1, memo: 3 }],
   ])('refuses the control %j', async (body) => {
     expect((await devPost(service.url, 'push', body)).status).toBe(400);
+  });
+});
+
+// Device tokens of the forms FCM and APNs hand out, made up for these tests.
+const ANDROID_DEVICE = 'fcm:APA91bH-test-device-0001-c0ffee';
+const IOS_DEVICE = '7f3a9c0e5b1d2468ace0f13579bdf02468ace13579bdf02468ace13579bd0ddba11';
+const OTHER_DEVICE = 'fcm:APA91bH-test-device-0002-beef42';
+
+type Registration = { alias: unknown; platform: unknown; deviceToken: unknown };
+
+/** A phone's registration with the gateway, the login's token in the header when given. */
+function register(body: Partial<Registration> | string, token?: string) {
+  return send(service.url, '/push/register', {
+    headers: {
+      'Content-Type': 'application/json',
+      ...(token === undefined ? {} : { Authorization: `Bearer ${token}` }),
+    },
+    body: typeof body === 'string' ? body : JSON.stringify(body),
+  });
+}
+
+const phone = (alias: string, platform = 'android', deviceToken = ANDROID_DEVICE) => ({
+  alias,
+  platform,
+  deviceToken,
+});
+
+const devices = async () => (await send(service.url, '/dev/state', { method: 'GET' })).json.devices;
+const outbox = async () =>
+  (await send(service.url, '/dev/push/outbox', { method: 'GET' })).json.devices;
+
+describe('the push gateway for phones', () => {
+  it('registers a device under its own login and queues its notices as FCM or APNs carry them', async () => {
+    const other = await login(service.url, ACCOUNTS.tianjin.mobile);
+    expect((await register(phone('57'), service.who.token)).json).toEqual({ ok: true });
+    expect((await register(phone('57', 'ios', IOS_DEVICE), service.who.token)).status).toBe(200);
+    expect((await register(phone('60', 'android', OTHER_DEVICE), other.token)).status).toBe(200);
+
+    const sent = await devPost(service.url, 'push', { alias: '57', type: 5, key: SEEDED.won });
+    expect(sent.json).toEqual({ ok: true, delivered: 0, devices: 2 });
+    await devPost(service.url, `orders/${SEEDED.underReview}/reject`, { memo: '照片不清晰' });
+
+    // The list shows each device by its last characters only.
+    expect(await devices()).toEqual([
+      { alias: '57', platform: 'android', device: '…c0ffee', queued: 2 },
+      { alias: '57', platform: 'ios', device: '…ddba11', queued: 2 },
+      { alias: '60', platform: 'android', device: '…beef42', queued: 0 },
+    ]);
+    const state = (await send(service.url, '/dev/state', { method: 'GET' })).text;
+    for (const device of [ANDROID_DEVICE, IOS_DEVICE]) expect(state).not.toContain(device);
+
+    expect(await outbox()).toEqual([
+      {
+        alias: '57',
+        platform: 'android',
+        device: '…c0ffee',
+        messages: [
+          { data: { type: '5', key: String(SEEDED.won) } },
+          { data: { type: '7', key: String(SEEDED.underReview), memo: '照片不清晰' } },
+        ],
+      },
+      {
+        alias: '57',
+        platform: 'ios',
+        device: '…ddba11',
+        messages: [
+          { body: { type: 5, key: SEEDED.won } },
+          { body: { type: 7, key: SEEDED.underReview, memo: '照片不清晰' } },
+        ],
+      },
+      { alias: '60', platform: 'android', device: '…beef42', messages: [] },
+    ]);
+  });
+
+  it('takes a device off its alias with "0", without a login, and moves it on a later login', async () => {
+    const member = await login(service.url, ACCOUNTS.reviewer.mobile);
+    await register(phone('57'), service.who.token);
+    await devPost(service.url, 'push', { alias: '57', type: 5, key: SEEDED.won });
+    // The next crew member logs in on the same phone: its notices are no longer the leader's.
+    expect((await register(phone('58'), member.token)).status).toBe(200);
+    expect(await devices()).toEqual([
+      { alias: '58', platform: 'android', device: '…c0ffee', queued: 0 },
+    ]);
+    await devPost(service.url, 'expire-login', {});
+    expect((await register(phone('0'))).json).toEqual({ ok: true });
+    expect(await devices()).toEqual([]);
+    expect(
+      (await devPost(service.url, 'push', { alias: '58', type: 5, key: 1 })).json.devices,
+    ).toBe(0);
+    // Unbinding a device the gateway does not know is no error.
+    expect((await register(phone('0'))).status).toBe(200);
+  });
+
+  it('forgets every device at a reset', async () => {
+    await register(phone('57'), service.who.token);
+    await devPost(service.url, 'reset');
+    expect(await devices()).toEqual([]);
+  });
+
+  it.each<
+    [string, () => Promise<{ body: Partial<Registration> | string; token?: string }>, number]
+  >([
+    ['no login token', async () => ({ body: phone('57') }), 401],
+    ['an unknown login token', async () => ({ body: phone('57'), token: 'f'.repeat(48) }), 401],
+    [
+      'the login token in the body instead of the header',
+      async () => ({ body: { ...phone('57'), token: service.who.token } }),
+      401,
+    ],
+    [
+      'an expired login token',
+      async () => {
+        await devPost(service.url, 'expire-login', { userid: 57 });
+        return { body: phone('57'), token: service.who.token };
+      },
+      401,
+    ],
+    ["another user's alias", async () => ({ body: phone('58'), token: service.who.token }), 403],
+    [
+      'an alias as a number',
+      async () => ({ body: { ...phone('57'), alias: 57 }, token: service.who.token }),
+      400,
+    ],
+    [
+      'an alias with a leading 0',
+      async () => ({ body: phone('057'), token: service.who.token }),
+      400,
+    ],
+    [
+      'no alias',
+      async () => ({
+        body: { platform: 'ios', deviceToken: IOS_DEVICE },
+        token: service.who.token,
+      }),
+      400,
+    ],
+    [
+      'the platform "web"',
+      async () => ({ body: phone('57', 'web'), token: service.who.token }),
+      400,
+    ],
+    [
+      'a short device token',
+      async () => ({ body: phone('57', 'ios', 'abc'), token: service.who.token }),
+      400,
+    ],
+    [
+      'a device token with a blank',
+      async () => ({
+        body: phone('57', 'ios', `${IOS_DEVICE.slice(0, 20)} ${IOS_DEVICE}`),
+        token: service.who.token,
+      }),
+      400,
+    ],
+    [
+      'a body that is not JSON',
+      async () => ({ body: '{"alias":"57",', token: service.who.token }),
+      400,
+    ],
+    ['a list for a body', async () => ({ body: '[]', token: service.who.token }), 400],
+  ])('refuses a registration with %s and registers nothing', async (_name, make, status) => {
+    const { body, token } = await make();
+    const answer = await register(body, token);
+    expect(answer.status).toBe(status);
+    expect(answer.json).toMatchObject({ ok: false });
+    expect(await devices()).toEqual([]);
   });
 });

@@ -33,6 +33,7 @@ function stopped(): Promise<void> {
 
 let url = '';
 let token = '';
+const DEVICE_TOKEN = 'fcm:APA91bH-log-test-device-5e5e5e';
 
 beforeAll(async () => {
   // A log left by an earlier run is begun afresh.
@@ -51,6 +52,10 @@ beforeAll(async () => {
     ['token', token],
   ]);
   await send(url, '/api/team/biz/getOrderList?userid=57&token=forged&sign=0');
+  await send(url, '/push/register', {
+    headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${token}` },
+    body: JSON.stringify({ alias: '57', platform: 'android', deviceToken: DEVICE_TOKEN }),
+  });
   await devPost(url, 'fault', { path: 'dict/getArea', kind: 'drop' });
   await call(url, 'dict/getArea', [['uuid', 'u']]).catch(() => undefined);
   await stopped();
@@ -69,6 +74,7 @@ describe('the log file named by PELLORA_LOG_FILE', () => {
       'POST /api/team/account/getaccesstoken',
       'POST /api/team/team/getteamInfo',
       'POST /api/team/biz/getOrderList',
+      'POST /push/register',
       'POST /dev/fault',
       'POST /api/team/dict/getArea',
     ]);
@@ -76,7 +82,16 @@ describe('the log file named by PELLORA_LOG_FILE', () => {
 
   it('holds no token, password or query string, and not the banner', () => {
     const text = readFileSync(logFile, 'utf8');
-    for (const secret of [token, 'forged', 'stale', 'pellora123', '?', '=', '演示账号']) {
+    for (const secret of [
+      token,
+      DEVICE_TOKEN,
+      'forged',
+      'stale',
+      'pellora123',
+      '?',
+      '=',
+      '演示账号',
+    ]) {
       expect(text).not.toContain(secret);
     }
   });

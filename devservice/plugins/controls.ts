@@ -18,6 +18,12 @@ const isKey = (v: unknown) =>
 export const controls: ServicePlugin = async (app, { state, hub }) => {
   acceptJsonOnly(app);
 
+  // A notice reaches the alias's open streams at once and is queued for its registered phones.
+  const deliver = (alias: string, kind: PushKind, payload: Record<string, unknown>) => ({
+    delivered: hub.send(alias, kind, payload),
+    devices: alias === '' || alias === '0' ? 0 : state.devices.queue(alias, payload),
+  });
+
   app.post('/dev/reset', async () => {
     await state.reset();
     return { ok: true };
@@ -30,9 +36,11 @@ export const controls: ServicePlugin = async (app, { state, hub }) => {
     if (memo !== undefined && typeof memo !== 'string') return bad(reply, 'memo must be a text');
     if (kind !== 'received' && kind !== 'opened') return bad(reply, 'kind is received or opened');
     const payload = memo === undefined ? { type, key } : { type, key, memo };
-    const delivered = hub.send(String(alias), kind as PushKind, payload);
-    return { ok: true, delivered };
+    return { ok: true, ...deliver(String(alias), kind as PushKind, payload) };
   });
+
+  // What the gateway would send each registered phone, oldest first.
+  app.get('/dev/push/outbox', async () => ({ devices: state.devices.outbox() }));
 
   const orderFor = (reply: FastifyReply, raw: string) => {
     const order = /^\d+$/.test(raw)
@@ -70,7 +78,7 @@ export const controls: ServicePlugin = async (app, { state, hub }) => {
     // Told to the members of the crew who may send it again.
     for (const account of state.db.accounts) {
       if (account.teamid === order.teamid && crewWorkRefusal(account) === null) {
-        hub.send(String(account.user_id), 'received', { type: 7, key: order.orderid, memo });
+        deliver(String(account.user_id), 'received', { type: 7, key: order.orderid, memo });
       }
     }
     return { ok: true };
@@ -129,5 +137,6 @@ export const controls: ServicePlugin = async (app, { state, hub }) => {
     uploads: state.uploads.count,
     uploadBytes: state.uploads.totalBytes,
     streams: hub.counts(),
+    devices: state.devices.list(),
   }));
 };

@@ -40,8 +40,9 @@ export type PushListener = (notice: unknown) => void;
 
 export type PushPort = {
   /**
-   * Notices for this alias reach the device; "0" or "" stops them. The browser's stream opens
-   * only with the login's token; a phone's vendor binds the alias to the device and needs none.
+   * Notices for this alias reach the device; "0" or "" stops them. A user's alias is bound only
+   * with that login's token: the browser's stream opens with it, and a phone registers its
+   * device token with the push gateway with it. "0" needs none.
    */
   setAlias(alias: string, token?: string): void;
   pushAlias(): string;

@@ -18,30 +18,60 @@ const collect = (listen: typeof onReceived) => {
 };
 
 describe('notices as the listeners get them', () => {
-  // Android: one JSON text under "extras"; iOS: the notice's data record itself.
-  it.each([
+  // What expo-notifications hands over as the notice's data, and the trigger it came with; the
+  // listeners get the notice's own fields, on Android as one JSON text under "extras".
+  const APS = { alert: { title: '工单通知' }, sound: 'default' };
+  it.each<[string, unknown, object | undefined, Record<string, unknown>]>([
     [
-      "the service's fields, as texts",
-      { type: '5', key: '20001', memo: '', sender: 'svc' },
-      '{"type":"5","key":"20001","memo":""}',
+      'FCM data, every value a text',
+      { type: '5', key: '20001' },
+      { type: 'push', remoteMessage: { data: { type: '5', key: '20001' } } },
+      { type: '5', key: '20001' },
     ],
     [
-      'numbers stay numbers',
-      { type: 7, key: 3, memo: '照片模糊' },
-      '{"type":7,"key":3,"memo":"照片模糊"}',
+      "a tapped FCM notice, with FCM's own keys among the data",
+      {
+        type: '7',
+        key: '20004',
+        memo: '照片模糊',
+        'google.message_id': '0:1700000000000%c0ffee',
+        'google.sent_time': 1700000000000,
+        from: '409876543210',
+        collapse_key: 'com.pellora.crew',
+      },
+      { type: 'push', channelId: 'orders' },
+      { type: '7', key: '20004', memo: '照片模糊' },
     ],
-    ['a JSON text under "extras" as it came', { extras: '{"type":4,"key":9' }, '{"type":4,"key":9'],
-    ['no data at all', undefined, '{}'],
-  ])('%s', (_, data, extras) => {
+    [
+      "an APNs payload's body record",
+      { type: 5, key: 20001 },
+      { type: 'push', payload: { aps: APS, body: { type: 5, key: 20001 } } },
+      { type: 5, key: 20001 },
+    ],
+    [
+      'an APNs payload with its fields beside "aps"',
+      null,
+      { type: 'push', payload: { aps: APS, type: 7, key: 20004, memo: '照片模糊' } },
+      { type: 7, key: 20004, memo: '照片模糊' },
+    ],
+    ['no data at all', undefined, undefined, {}],
+  ])('%s', (_, data, trigger, fields) => {
     const received = collect(onReceived);
     const opened = collect(onOpened);
-    receiveNotice(data);
-    openNotice(data);
-    const expected = isIOS() ? (data ?? {}) : { extras };
+    receiveNotice(data, trigger as never);
+    openNotice(data, trigger as never);
+    const expected = isIOS() ? fields : { extras: JSON.stringify(fields) };
     expect(received.notices).toEqual([expected]);
     expect(opened.notices).toEqual([expected]);
     received.subscription.remove();
     opened.subscription.remove();
+  });
+
+  it('hands on a JSON text under "extras" as it came, even one that does not parse', () => {
+    const received = collect(onReceived);
+    receiveNotice({ extras: '{"type":4,"key":9' });
+    expect(received.notices).toEqual([{ extras: '{"type":4,"key":9' }]);
+    received.subscription.remove();
   });
 
   it('reaches every listener until it is removed', () => {
@@ -100,6 +130,30 @@ describe('the tap that launched the app', () => {
   });
 });
 
+describe('a notice while the app is open', () => {
+  const handler = NativeModulesProxy.ExpoNotificationsHandlerModule as {
+    handleNotificationAsync: jest.Mock;
+  };
+
+  it('shows no banner, list entry, sound or badge of the system', async () => {
+    handler.handleNotificationAsync.mockClear();
+    DeviceEventEmitter.emit('onHandleNotification', {
+      id: 'notice-open-app',
+      notification: {
+        date: 0,
+        request: { identifier: 'notice-open-app', content: { data: { type: 5, key: 1 } } },
+      },
+    });
+    await new Promise((resolve) => setImmediate(resolve));
+    expect(handler.handleNotificationAsync).toHaveBeenCalledWith('notice-open-app', {
+      shouldShowBanner: false,
+      shouldShowList: false,
+      shouldPlaySound: false,
+      shouldSetBadge: false,
+    });
+  });
+});
+
 describe('the alias', () => {
   it.each([
     ['answers', () => Promise.resolve()],
@@ -114,11 +168,11 @@ describe('the alias', () => {
     const bind = jest.spyOn(vendor, 'bindAlias').mockImplementation(answer);
     expect(() => setAlias('57', 'token-57')).not.toThrow();
     await Promise.resolve();
-    expect(bind).toHaveBeenCalledWith('57');
+    expect(bind).toHaveBeenCalledWith('57', 'token-57');
     expect(pushAlias()).toBe('57');
     setAlias('0');
     await Promise.resolve();
-    expect(bind).toHaveBeenLastCalledWith('0');
+    expect(bind).toHaveBeenLastCalledWith('0', undefined);
     expect(pushAlias()).toBe('0');
     bind.mockRestore();
   });

@@ -3,6 +3,7 @@ import {
   addNotificationResponseReceivedListener,
   clearLastNotificationResponse,
   getLastNotificationResponse,
+  setNotificationHandler,
   type Notification,
   type NotificationResponse,
 } from 'expo-notifications';
@@ -11,8 +12,8 @@ import { isIOS } from './os';
 import type { PushListener, PushPort, Subscription } from './ports';
 import { bindAlias } from './pushVendor';
 
-// expo-notifications delivers the notices; the vendor only binds the alias (pushVendor.ts).
-// Listeners get each notice's data in the form the app reads: Android's JSON text under
+// expo-notifications delivers the notices; the vendor binds the alias (pushVendor.ts).
+// Listeners get each notice's fields in the form the app reads: Android's JSON text under
 // `extras`, iOS's record.
 
 const FIELDS = ['type', 'key', 'memo'] as const;
@@ -20,14 +21,38 @@ const FIELDS = ['type', 'key', 'memo'] as const;
 const isRecord = (value: unknown): value is Record<string, unknown> =>
   typeof value === 'object' && value !== null && !Array.isArray(value);
 
+// An open app shows its own pop-up only: no banner, sound or list entry of the system's. The
+// received listeners hear the notice all the same.
+setNotificationHandler({
+  handleNotification: async () => ({
+    shouldShowBanner: false,
+    shouldShowList: false,
+    shouldPlaySound: false,
+    shouldSetBadge: false,
+  }),
+});
+
+/**
+ * The notice's data as the gateway sent it. expo-notifications hands over FCM's `data` as it
+ * came (texts only), and the `body` record of an APNs payload; a payload whose fields sit beside
+ * `aps` instead is read from the whole payload.
+ */
+function dataOf(notification: Notification | undefined): Record<string, unknown> {
+  const request = notification?.request;
+  const data = request?.content?.data;
+  if (isRecord(data) && Object.keys(data).length > 0) return data;
+  const trigger: unknown = request?.trigger;
+  const payload = isRecord(trigger) ? trigger.payload : undefined;
+  return isRecord(payload) ? payload : {};
+}
+
 function noticeOf(notification: Notification | undefined): unknown {
-  const data = notification?.request?.content?.data;
-  const record = isRecord(data) ? data : {};
-  if (isIOS()) return record;
+  const record = dataOf(notification);
   if (typeof record.extras === 'string') return { extras: record.extras };
+  // Only the notice's own fields: FCM adds its own keys to a tapped notice's data.
   const fields: Record<string, unknown> = {};
   for (const field of FIELDS) if (field in record) fields[field] = record[field];
-  return { extras: JSON.stringify(fields) };
+  return isIOS() ? fields : { extras: JSON.stringify(fields) };
 }
 
 // Each opened notice reaches the listeners once, however it came: the event of a tap while the
@@ -66,12 +91,12 @@ function launchResponse(): NotificationResponse | null {
 let currentAlias = '';
 
 const port = {
-  // The vendor binds the alias to the device: the login's token is not needed here.
-  setAlias(alias: string, _token?: string) {
+  // The gateway takes a user's alias only with that login's token; "0" comes without one.
+  setAlias(alias: string, token?: string) {
     currentAlias = alias;
     // Neither the push service's answer nor its failure stops the caller.
     Promise.resolve()
-      .then(() => bindAlias(alias))
+      .then(() => bindAlias(alias, token))
       .catch(() => {});
   },
 

@@ -13,6 +13,7 @@ export function buildSettings(): BuildSettings {
     signingKey: extra.signingKey ?? '',
     appId: extra.appId ?? '1001',
     supportPhone: extra.supportPhone ?? '',
+    pushGatewayUrl: extra.pushGatewayUrl ?? '',
     ...overrides,
   };
 }

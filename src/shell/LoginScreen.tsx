@@ -94,7 +94,8 @@ export default function LoginScreen({ navigator, message }: ScreenProps<'login'>
     } catch {
       return;
     }
-    // The browser's push stream is opened with the login's token; phones bind the alias alone.
+    // The alias goes with the login's token: the browser's push stream opens with it, and the
+    // push gateway takes a phone's registration only with it.
     setAlias(String(user.user_id), user.access_token);
     const team = await getTeamInfo(user);
     Store.set('teaminfo', team).catch(() => {});
