@@ -168,6 +168,24 @@ describe('build settings', () => {
     expect(refusal(env)).toContain(variable);
   });
 
+  // A mistyped APP_ENV must not make a development build: it would carry the development key.
+  it.each<[string, Env]>([
+    ['prod', production({ APP_ENV: 'prod' })],
+    ['release', production({ APP_ENV: 'release' })],
+    ['development', { APP_ENV: 'development' }],
+    ['productionn', production({ APP_ENV: 'productionn' })],
+    ['"production" in quotes', production({ APP_ENV: '"production"' })],
+    ['a key pasted in by mistake', { APP_ENV: KEY }],
+  ])('refuse any build whose APP_ENV is %s', (_, env) => {
+    const message = refusal(env);
+    expect(message).toMatch(/^\s*APP_ENV /m);
+    expect(message).not.toContain(KEY.slice(0, 12));
+  });
+
+  it('name a mistyped APP_ENV back to the builder', () => {
+    expect(refusal(production({ APP_ENV: 'prod' }))).toContain('APP_ENV is "prod"');
+  });
+
   it.each<[string, Env]>([
     ['a malformed key', { PELLORA_SIGNING_KEY: `${KEY}x` }],
     [
@@ -206,8 +224,11 @@ describe('the app config', () => {
     });
   });
 
-  it('refuses to build when the environment is wrong', () => {
-    process.env = { ...saved, APP_ENV: 'Production' };
-    expect(evaluate).toThrow('PELLORA_SIGNING_KEY');
+  it.each<[string, Env, string]>([
+    ['a release without its key', { APP_ENV: 'Production' }, 'PELLORA_SIGNING_KEY'],
+    ['a mistyped APP_ENV', { ...PRODUCTION, APP_ENV: 'prod' }, 'APP_ENV'],
+  ])('refuses to build %s', (_, env, variable) => {
+    process.env = { ...saved, ...env };
+    expect(evaluate).toThrow(variable);
   });
 });

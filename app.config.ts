@@ -32,6 +32,16 @@ function read(env: BuildEnv, name: string): string | undefined {
 const isProduction = (env: BuildEnv): boolean =>
   read(env, 'APP_ENV')?.toLowerCase() === 'production';
 
+// Anything else in APP_ENV ("prod", "release") is a release meant and mistyped: taken as a
+// development build, it would ship the local service's address and key.
+function appEnvProblem(env: BuildEnv): string | undefined {
+  const value = read(env, 'APP_ENV');
+  if (value === undefined || isProduction(env)) return undefined;
+  // A short word is named back; anything longer might be a secret pasted in the wrong place.
+  const named = /^[A-Za-z0-9_-]{1,20}$/.test(value) ? `is "${value}": it ` : '';
+  return `${named}must be unset for a development build or "production" (in any case) for a release`;
+}
+
 // Says what is wrong with the key without repeating any of it.
 function keyFormProblem(key: string): string | undefined {
   const segments = key.split('.');
@@ -66,6 +76,7 @@ export function buildSettings(env: BuildEnv): BuildSettings {
   const problem = (name: string, what: string | undefined) => {
     if (what) problems.push(`${name} ${what}`);
   };
+  problem('APP_ENV', appEnvProblem(env));
 
   const givenUrl = read(env, 'PELLORA_BASE_URL');
   const serviceBaseUrl = givenUrl ?? (production ? '' : DEFAULT_BASE_URL);
