@@ -62,6 +62,13 @@ describe('build settings', () => {
     expect(buildSettings(env)).toMatchObject(expected);
   });
 
+  it.each(['https://127.example.com/api/team/', 'https://svc-localhost.example/api/team/'])(
+    'take a production build whose host only looks local: %s',
+    (url) => {
+      expect(buildSettings({ ...PRODUCTION, PELLORA_BASE_URL: url }).serviceBaseUrl).toBe(url);
+    },
+  );
+
   it('take a development build with its own key and the same-origin path', () => {
     const env = { PELLORA_BASE_URL: '/api/team/', PELLORA_SIGNING_KEY: KEY };
     expect(buildSettings(env)).toMatchObject({ serviceBaseUrl: '/api/team/', signingKey: KEY });
@@ -98,6 +105,24 @@ describe('build settings', () => {
       production({ PELLORA_BASE_URL: 'https://u:p@svc.example/api/team/' }),
       'PELLORA_BASE_URL',
     ],
+    ...[
+      'https://127.0.0.1/api/team/',
+      'https://127.0.0.1:8443/api/team/',
+      'https://127.1/api/team/',
+      'https://2130706433/api/team/',
+      'https://0x7f000001/api/team/',
+      'https://localhost/api/team/',
+      'https://LocalHost:8787/api/team/',
+      'https://svc.localhost/api/team/',
+      'https://0.0.0.0/api/team/',
+      'https://[::1]/api/team/',
+      'https://[0:0:0:0:0:0:0:1]/api/team/',
+      'https://[::ffff:127.0.0.1]/api/team/',
+    ].map((url): [string, Env, string] => [
+      `the loopback host of ${url}`,
+      production({ PELLORA_BASE_URL: url }),
+      'PELLORA_BASE_URL',
+    ]),
     ['no signing key', production({ PELLORA_SIGNING_KEY: undefined }), 'PELLORA_SIGNING_KEY'],
     ['a blank signing key', production({ PELLORA_SIGNING_KEY: ' \n' }), 'PELLORA_SIGNING_KEY'],
     [

@@ -42,6 +42,21 @@ function appEnvProblem(env: BuildEnv): string | undefined {
   return `${named}must be unset for a development build or "production" (in any case) for a release`;
 }
 
+// Names of the machine the app runs on (RFC 6761 gives every *.localhost to loopback): 127.x,
+// the unspecified address, and IPv6's loopback, also as a mapped IPv4 address. The hostname
+// comes from the URL reader, which writes every form of an address alike (127.1 and 2130706433
+// are 127.0.0.1, [0:0::1] is [::1]).
+function isLoopbackHost(hostname: string): boolean {
+  return (
+    hostname === 'localhost' ||
+    hostname.endsWith('.localhost') ||
+    /^127\.\d+\.\d+\.\d+$/.test(hostname) ||
+    hostname === '0.0.0.0' ||
+    ['[::1]', '[::]', '[::ffff:0:0]'].includes(hostname) ||
+    /^\[::ffff:7f[0-9a-f]{2}:/.test(hostname)
+  );
+}
+
 // Says what is wrong with the key without repeating any of it.
 function keyFormProblem(key: string): string | undefined {
   const segments = key.split('.');
@@ -59,6 +74,9 @@ function productionBaseUrlProblem(url: string | undefined): string | undefined {
   if (/[?#]/.test(url)) return 'must have no query or fragment';
   if (!PRODUCTION_BASE_URL.test(url))
     return 'must be a host followed by a path ending in api/team/';
+  if (isLoopbackHost(new URL(url).hostname)) {
+    return 'must not name this machine (localhost, 127.x, [::1]) in a production build';
+  }
   return undefined;
 }
 
