@@ -90,6 +90,13 @@ describe('build settings', () => {
     expect(buildSettings(env)).toMatchObject(expected);
   });
 
+  it.each(['https://127.example.com/api/team/', 'https://svc-localhost.example/api/team/'])(
+    'take a production build whose host only looks local: %s',
+    (url) => {
+      expect(buildSettings({ ...PRODUCTION, PELLORA_BASE_URL: url }).serviceBaseUrl).toBe(url);
+    },
+  );
+
   it('take a development build with its own key and the same-origin path', () => {
     const env = { PELLORA_BASE_URL: '/api/team/', PELLORA_SIGNING_KEY: KEY };
     expect(buildSettings(env)).toMatchObject({ serviceBaseUrl: '/api/team/', signingKey: KEY });
@@ -126,6 +133,24 @@ describe('build settings', () => {
       production({ PELLORA_BASE_URL: 'https://u:p@svc.example/api/team/' }),
       'PELLORA_BASE_URL',
     ],
+    ...[
+      'https://127.0.0.1/api/team/',
+      'https://127.0.0.1:8443/api/team/',
+      'https://127.1/api/team/',
+      'https://2130706433/api/team/',
+      'https://0x7f000001/api/team/',
+      'https://localhost/api/team/',
+      'https://LocalHost:8787/api/team/',
+      'https://svc.localhost/api/team/',
+      'https://0.0.0.0/api/team/',
+      'https://[::1]/api/team/',
+      'https://[0:0:0:0:0:0:0:1]/api/team/',
+      'https://[::ffff:127.0.0.1]/api/team/',
+    ].map((url): [string, Env, string] => [
+      `the loopback host of ${url}`,
+      production({ PELLORA_BASE_URL: url }),
+      'PELLORA_BASE_URL',
+    ]),
     ['no signing key', production({ PELLORA_SIGNING_KEY: undefined }), 'PELLORA_SIGNING_KEY'],
     ['a blank signing key', production({ PELLORA_SIGNING_KEY: ' \n' }), 'PELLORA_SIGNING_KEY'],
     [
@@ -218,6 +243,24 @@ describe('build settings', () => {
     expect(refusal(env)).toContain(variable);
   });
 
+  // A mistyped APP_ENV must not make a development build: it would carry the development key.
+  it.each<[string, Env]>([
+    ['prod', production({ APP_ENV: 'prod' })],
+    ['release', production({ APP_ENV: 'release' })],
+    ['development', { APP_ENV: 'development' }],
+    ['productionn', production({ APP_ENV: 'productionn' })],
+    ['"production" in quotes', production({ APP_ENV: '"production"' })],
+    ['a key pasted in by mistake', { APP_ENV: KEY }],
+  ])('refuse any build whose APP_ENV is %s', (_, env) => {
+    const message = refusal(env);
+    expect(message).toMatch(/^\s*APP_ENV /m);
+    expect(message).not.toContain(KEY.slice(0, 12));
+  });
+
+  it('name a mistyped APP_ENV back to the builder', () => {
+    expect(refusal(production({ APP_ENV: 'prod' }))).toContain('APP_ENV is "prod"');
+  });
+
   it.each<[string, Env]>([
     ['a malformed key', { PELLORA_SIGNING_KEY: `${KEY}x` }],
     [
@@ -262,8 +305,11 @@ describe('the app config', () => {
     });
   });
 
-  it('refuses to build when the environment is wrong', () => {
-    process.env = { ...saved, APP_ENV: 'Production' };
-    expect(evaluate).toThrow('PELLORA_SIGNING_KEY');
+  it.each<[string, Env, string]>([
+    ['a release without its key', { APP_ENV: 'Production' }, 'PELLORA_SIGNING_KEY'],
+    ['a mistyped APP_ENV', { ...PRODUCTION, APP_ENV: 'prod' }, 'APP_ENV'],
+  ])('refuses to build %s', (_, env, variable) => {
+    process.env = { ...saved, ...env };
+    expect(evaluate).toThrow(variable);
   });
 });

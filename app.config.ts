@@ -34,6 +34,31 @@ function read(env: BuildEnv, name: string): string | undefined {
 const isProduction = (env: BuildEnv): boolean =>
   read(env, 'APP_ENV')?.toLowerCase() === 'production';
 
+// Anything else in APP_ENV ("prod", "release") is a release meant and mistyped: taken as a
+// development build, it would ship the local service's address and key.
+function appEnvProblem(env: BuildEnv): string | undefined {
+  const value = read(env, 'APP_ENV');
+  if (value === undefined || isProduction(env)) return undefined;
+  // A short word is named back; anything longer might be a secret pasted in the wrong place.
+  const named = /^[A-Za-z0-9_-]{1,20}$/.test(value) ? `is "${value}": it ` : '';
+  return `${named}must be unset for a development build or "production" (in any case) for a release`;
+}
+
+// Names of the machine the app runs on (RFC 6761 gives every *.localhost to loopback): 127.x,
+// the unspecified address, and IPv6's loopback, also as a mapped IPv4 address. The hostname
+// comes from the URL reader, which writes every form of an address alike (127.1 and 2130706433
+// are 127.0.0.1, [0:0::1] is [::1]).
+function isLoopbackHost(hostname: string): boolean {
+  return (
+    hostname === 'localhost' ||
+    hostname.endsWith('.localhost') ||
+    /^127\.\d+\.\d+\.\d+$/.test(hostname) ||
+    hostname === '0.0.0.0' ||
+    ['[::1]', '[::]', '[::ffff:0:0]'].includes(hostname) ||
+    /^\[::ffff:7f[0-9a-f]{2}:/.test(hostname)
+  );
+}
+
 // Says what is wrong with the key without repeating any of it.
 function keyFormProblem(key: string): string | undefined {
   const segments = key.split('.');
@@ -51,6 +76,9 @@ function productionBaseUrlProblem(url: string | undefined): string | undefined {
   if (/[?#]/.test(url)) return 'must have no query or fragment';
   if (!PRODUCTION_BASE_URL.test(url))
     return 'must be a host followed by a path ending in api/team/';
+  if (isLoopbackHost(new URL(url).hostname)) {
+    return 'must not name this machine (localhost, 127.x, [::1]) in a production build';
+  }
   return undefined;
 }
 
@@ -83,6 +111,7 @@ export function buildSettings(env: BuildEnv): BuildSettings {
   const problem = (name: string, what: string | undefined) => {
     if (what) problems.push(`${name} ${what}`);
   };
+  problem('APP_ENV', appEnvProblem(env));
 
   const givenUrl = read(env, 'PELLORA_BASE_URL');
   const serviceBaseUrl = givenUrl ?? (production ? '' : DEFAULT_BASE_URL);

@@ -97,6 +97,40 @@ function shortcutRows(ctx: CallContext) {
   return rows;
 }
 
+/** What the type lists send as `companyId`: their route's type id, not a company. */
+const TYPE_LIST_ID = 2;
+/** The statuses a type list can ask for: 全部, 去开工 and 去审核. */
+const TYPE_LIST_GROUPS = [0, 3, 4];
+
+type ListFilter = {
+  companyId: number;
+  categoryId: number;
+  group: number;
+  area: number;
+  sort: number;
+};
+
+/**
+ * The company an order list call filters by, 0 for none. The type lists send their type id (2)
+ * as `companyId` beside one construction type, and the project list sends the chosen company
+ * there; company 2 exists. Company 2 is taken as a company only when the call holds what no type
+ * list sends: no type or a top-level one, an area, a sort, the first load's `Sort`, or a status
+ * group other than 0, 3 and 4. Otherwise the two lists send the very same call, and it is read
+ * as a type list's: a filter the service cannot be sure of is left off, so that no order of the
+ * type is hidden from its list while its tile counts it.
+ */
+function companyFilter(ctx: CallContext, filter: ListFilter): number {
+  if (filter.companyId !== TYPE_LIST_ID) return filter.companyId;
+  const level = ctx.state.db.categories.find((c) => c.id === filter.categoryId)?.categorylevel;
+  const projectListOnly =
+    level !== 2 ||
+    filter.area !== 0 ||
+    filter.sort !== 0 ||
+    ctx.params.has('Sort') ||
+    !TYPE_LIST_GROUPS.includes(filter.group);
+  return projectListOnly ? filter.companyId : 0;
+}
+
 function listRow(order: Order) {
   const { list: _photos, unitlist: _units, ...row } = order;
   return row;
@@ -288,9 +322,10 @@ export const ENDPOINTS: Record<string, Endpoint> = {
       const page = Math.max(1, int(ctx, 'currentPage', 1));
       const size = Math.min(100, Math.max(1, int(ctx, 'pageSize', 10)));
       const parentOf = (id: number) => db.categories.find((c) => c.id === id)?.parentid;
+      const company = companyFilter(ctx, { companyId, categoryId, group, area, sort });
       const rows = crewOrders(ctx).filter(
         (o) =>
-          (companyId === 0 || o.companyid === companyId) &&
+          (company === 0 || o.companyid === company) &&
           (categoryId === 0 ||
             o.categoryid === categoryId ||
             parentOf(o.categoryid) === categoryId) &&

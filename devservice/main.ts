@@ -1,6 +1,7 @@
 import { DEMO_MOBILE } from './seed';
 import { DEFAULT_DEMO_PASSWORD, startService } from './server';
 import { copyLogTo } from './serviceLog';
+import { removeLeftovers } from './uploads';
 
 // `npm run service`: the local stand-in for the hosted service, on loopback only.
 
@@ -18,6 +19,7 @@ async function main() {
     console.error('PELLORA_PORT must be a port number');
     process.exit(1);
   }
+  removeLeftovers();
   const service = await startService({ port, host: '127.0.0.1' });
   // A password chosen through the environment is somebody's secret: it is not echoed.
   const chosen = Boolean(process.env.PELLORA_DEMO_PASSWORD);
@@ -27,14 +29,18 @@ async function main() {
   banner(
     `          密码：${chosen ? 'PELLORA_DEMO_PASSWORD 中设定的密码' : DEFAULT_DEMO_PASSWORD}`,
   );
+  // Ctrl+C, a kill, or the terminal closing: each closes the service, which removes its uploads
+  // folder. A second signal while it closes ends at once; the exit hook still removes the folder.
+  let stopping = false;
   const stop = () => {
+    if (stopping) process.exit(1);
+    stopping = true;
     service.close().then(
       () => process.exit(0),
       () => process.exit(1),
     );
   };
-  process.on('SIGINT', stop);
-  process.on('SIGTERM', stop);
+  for (const signal of ['SIGINT', 'SIGTERM', 'SIGHUP'] as const) process.on(signal, stop);
 }
 
 main().catch((error: unknown) => {

@@ -1,13 +1,69 @@
 import { randomBytes } from 'node:crypto';
-import { mkdtempSync, rmSync } from 'node:fs';
+import { lstatSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { open, unlink, writeFile } from 'node:fs/promises';
-import { tmpdir } from 'node:os';
+import { hostname, tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { Refused } from './refused';
 
 // Uploaded pictures live in a folder of their own under the system's temporary folder, so that
-// memory stays flat however many are sent; the folder goes at close and at exit.
+// memory stays flat however many are sent; the folder goes at close and at exit. A service
+// killed outright leaves it behind: the next start removes it.
+
+const FOLDER_PREFIX = 'pellora-uploads-';
+/** Inside each folder: the process that holds it and on which machine, as JSON. */
+const OWNER_FILE = '.owner';
+
+type Owner = { pid: number; host: string };
+
+function ownerOf(dir: string): Owner | null {
+  try {
+    const owner = JSON.parse(readFileSync(join(dir, OWNER_FILE), 'utf8')) as Partial<Owner>;
+    return Number.isInteger(owner.pid) && typeof owner.host === 'string'
+      ? { pid: owner.pid!, host: owner.host }
+      : null;
+  } catch {
+    return null;
+  }
+}
+
+function isRunning(pid: number): boolean {
+  try {
+    process.kill(pid, 0);
+    return true;
+  } catch (error) {
+    // EPERM: it runs, as somebody else.
+    return (error as { code?: string }).code === 'EPERM';
+  }
+}
+
+/**
+ * Removes the uploads folders that earlier services left in `parent`: only our own user's
+ * folders of this naming, whose recorded owner ran on this machine and runs no more. A folder
+ * without a record is kept: a service of an earlier version, or one that has only just made it,
+ * may be using it.
+ */
+export function removeLeftovers(parent = tmpdir()): void {
+  let names: string[];
+  try {
+    names = readdirSync(parent).filter((name) => name.startsWith(FOLDER_PREFIX));
+  } catch {
+    return;
+  }
+  const uid = process.getuid?.();
+  for (const name of names) {
+    const dir = join(parent, name);
+    try {
+      const stat = lstatSync(dir);
+      if (!stat.isDirectory() || (uid !== undefined && stat.uid !== uid)) continue;
+      const owner = ownerOf(dir);
+      if (!owner || owner.host !== hostname() || isRunning(owner.pid)) continue;
+      rmSync(dir, { recursive: true, force: true });
+    } catch {
+      // Gone already, or not ours to remove.
+    }
+  }
+}
 
 export const STORE_FULL = '本地服务的图片存储已满，请重置后再试';
 
@@ -27,6 +83,8 @@ export class UploadStore {
 
   constructor(readonly capBytes: number) {
     process.once('exit', this.removeAtExit);
+    const owner: Owner = { pid: process.pid, host: hostname() };
+    writeFileSync(join(this.dir, OWNER_FILE), JSON.stringify(owner));
   }
 
   get count(): number {

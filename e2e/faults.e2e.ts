@@ -268,7 +268,8 @@ const LOGIN_AND_HOME: Call[] = [
     retry: (road) => road.button('登录').click(),
     done: async (road) => {
       await expect(navTitle(road.page)).toHaveText('首页');
-      await road.remember('teaminfo');
+      // The crew's record, with its ID card number, is held by the page, never in localStorage.
+      expect(await road.stored('teaminfo')).toBeNull();
     },
   },
   {
@@ -278,9 +279,9 @@ const LOGIN_AND_HOME: Call[] = [
     // A tab press puts up a new home page, which asks for its counts again.
     act: ({ page }) => page.getByRole('tab', { name: '首页' }).click(),
     kept: async (road) => {
-      // An expired login forgets the login, and only the login.
+      // An expired login forgets the login (and the crew's record it was fetched for), and
+      // nothing else.
       await expect.poll(() => road.stored('user')).toBeNull();
-      await road.still('teaminfo');
       expect(await road.stored('shortcuts')).not.toBeNull();
     },
     // The crew logs in again: the next call.
@@ -291,10 +292,9 @@ const LOGIN_AND_HOME: Call[] = [
     kind: 'not-json',
     act: (road) => road.logInHere(),
     done: async (road) => {
-      // The login goes on without the record, and the one stored before stays.
+      // The login goes on without the record.
       await expect(navTitle(road.page)).toHaveText('首页');
       await expect(road.button('已中标')).toBeVisible();
-      await road.still('teaminfo');
       expect(await road.stored('user')).not.toBeNull();
     },
   },

@@ -58,11 +58,17 @@ test.describe('refusals', () => {
   });
 });
 
+/** The demo crew leader's ID card number, as the service seeds it. */
+const ID_CARD = '110105198703150057';
+
 test('a correct login lands on the home tab, with exactly the login requests', async ({
   page,
   api,
 }) => {
+  const login = page.waitForResponse((r) => r.url().includes('/account/getaccesstoken'));
   await logIn(page);
+  const token = ((await (await login).json()) as { result: { access_token: string } }).result
+    .access_token;
   await expect(page.getByRole('tab', { name: '首页' })).toHaveAttribute('aria-selected', 'true');
   await expect(page.getByRole('button', { name: '返回', exact: true })).toHaveCount(0);
   expect(api.paths.slice(0, 3)).toEqual([
@@ -70,9 +76,13 @@ test('a correct login lands on the home tab, with exactly the login requests', a
     'account/getaccesstoken',
     'team/getteamInfo',
   ]);
-  const stored = await page.evaluate(() => Object.keys(localStorage));
-  expect(stored).toEqual(expect.arrayContaining(['user', 'teaminfo']));
-  expect(await page.evaluate(() => JSON.stringify(localStorage))).not.toContain(DEMO_PASSWORD);
+  // The login is kept sealed and the crew's record in memory: neither in the clear.
+  await expect.poll(() => page.evaluate(() => localStorage.getItem('user'))).toMatch(/^sealed1:/);
+  expect(await page.evaluate(() => localStorage.getItem('teaminfo'))).toBeNull();
+  const everything = await page.evaluate(() => JSON.stringify(localStorage));
+  for (const secret of [DEMO_PASSWORD, token, ID_CARD, 'access_token', 'idcardno']) {
+    expect(everything).not.toContain(secret);
+  }
 });
 
 test('a stored login is checked at the next start and leads straight to the tabs', async ({
@@ -90,6 +100,17 @@ test('a stored login is checked at the next start and leads straight to the tabs
     .poll(() => api.paths.slice(2).sort())
     .toEqual(['biz/getOrderCountByCategory', 'biz/getOrderCountByStatus', 'system/getVersion']);
   expect(api.names[0]).toEqual(['userid', 'token', 'timestamp', 'appid', 'sign']);
+});
+
+test('after a reload with the stored login, "基本信息" shows the ID card number again', async ({
+  page,
+}) => {
+  await logIn(page);
+  await page.reload();
+  await expect(navTitle(page)).toHaveText('首页');
+  await page.getByRole('tab', { name: '我的' }).click();
+  await page.getByText('基本信息', { exact: true }).click();
+  await expect(page.getByText(`身份证号码: ${ID_CARD}`, { exact: true })).toBeVisible();
 });
 
 test('a login the service expired leads back to the login screen and is forgotten', async ({

@@ -8,5 +8,6 @@ const service = spawn('npx', ['tsx', 'devservice/main.ts'], {
   cwd: new URL('..', import.meta.url).pathname,
   stdio: 'inherit',
 });
-for (const signal of ['SIGINT', 'SIGTERM']) process.on(signal, () => service.kill(signal));
+for (const signal of ['SIGINT', 'SIGTERM', 'SIGHUP'])
+  process.on(signal, () => service.kill(signal));
 service.on('exit', (code) => process.exit(code ?? 0));

@@ -91,6 +91,46 @@ describe('the development controls', () => {
     },
   );
 
+  // Every control, with a body that would be taken if only its shape were wrong.
+  const EVERY_CONTROL: [string, object][] = [
+    ['/dev/reset', {}],
+    ['/dev/push', { alias: '57', type: 5, key: SEEDED.won }],
+    [`/dev/orders/${SEEDED.underReview}/approve`, {}],
+    [`/dev/orders/${SEEDED.underReview}/reject`, { memo: '照片不清晰' }],
+    ['/dev/expire-login', {}],
+    ['/dev/version', { version: '2.0.0' }],
+    ['/dev/fault', { path: 'dict/getArea', kind: 'code-1' }],
+    ['/dev/bench/orders', { count: 3 }],
+    ['/dev/bench/received/clear', {}],
+  ];
+  const NOT_OBJECTS: [string, (fields: object) => string, string][] = [
+    ['an array', (fields) => JSON.stringify([fields]), 'the body must be a JSON object'],
+    ['a number', () => '57', 'the body must be a JSON object'],
+    ['a text', () => '"57"', 'the body must be a JSON object'],
+    ['null', () => 'null', 'the body must be a JSON object'],
+    ['broken JSON', (fields) => JSON.stringify(fields).slice(0, -1), 'the body is not JSON'],
+  ];
+  const everything = async () => ({
+    state: await state(),
+    received: (await send(service.url, '/dev/bench/received', { method: 'GET' })).json,
+  });
+
+  it.each(
+    EVERY_CONTROL.flatMap(([path, fields]) =>
+      NOT_OBJECTS.map(([name, body, error]) => [path, name, body(fields), error] as const),
+    ),
+  )('%s refuses %s with 400 and does nothing', async (path, _name, body, error) => {
+    // A call counted, so that a clearing of the counts would show.
+    await call(service.url, 'team/getteamInfo', as(service.who));
+    const before = await everything();
+    const answer = await send(service.url, path, {
+      headers: { 'Content-Type': 'application/json' },
+      body,
+    });
+    expect([answer.status, answer.json]).toEqual([400, { ok: false, error }]);
+    expect(await everything()).toEqual(before);
+  });
+
   it.each([
     ['an empty JSON body', { 'Content-Type': 'application/json' }, undefined],
     ['a JSON body with its charset', { 'Content-Type': 'application/json; charset=utf-8' }, '{}'],

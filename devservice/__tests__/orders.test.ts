@@ -206,6 +206,39 @@ describe('the order list', () => {
     expect(starts).toEqual(direction === 'ascending' ? sorted : sorted.reverse());
   });
 
+  it.each<[string, Field[]]>([
+    ['no type', []],
+    ['a top-level type', [['categoryId', 2]]],
+    [
+      'an area',
+      [
+        ['categoryId', 21],
+        ['Area', 110113],
+      ],
+    ],
+    [
+      'a time order',
+      [
+        ['categoryId', 21],
+        ['sort', 2],
+      ],
+    ],
+    [
+      'a status group no type list asks for',
+      [
+        ['categoryId', 21],
+        ['Status', 3456],
+      ],
+    ],
+  ])('reads company 2 beside %s as the project list choosing it', async (_name, filters) => {
+    const ids = (rows: Row[]) => rows.map((r) => r.orderid);
+    const others = await list(filters);
+    // Each case holds orders of other companies, so that a filter left off would show.
+    expect(others.some((r) => r.companyid !== 2)).toBe(true);
+    const rows = await list([['companyId', 2], ...filters]);
+    expect(ids(rows)).toEqual(ids(others.filter((r) => r.companyid === 2)));
+  });
+
   it('pages without gaps or repeats', async () => {
     const all = (await list([])).map((r) => r.orderid);
     const pages: number[] = [];
@@ -223,6 +256,58 @@ describe('the order list', () => {
     }
     expect(all.length).toBeGreaterThanOrEqual(40);
     expect(pages).toEqual(all);
+  });
+});
+
+describe('the type lists', () => {
+  type Row = { orderid: number; companyid: number };
+  const ids = (rows: Row[]) => rows.map((r) => r.orderid).sort((a, b) => a - b);
+
+  /** Every row of a type list, asked as the screen asks: pages of 10 until one comes back empty. */
+  async function typeList(categoryId: number, status: number): Promise<Row[]> {
+    const rows: Row[] = [];
+    for (let page = 1; ; page++) {
+      const got: Row[] = await api('biz/getOrderList', [
+        ['companyId', 2],
+        ['categoryId', categoryId],
+        ['Status', status],
+        ['Area', 0],
+        ['sort', 0],
+        ['pageSize', 10],
+        ['currentPage', page],
+      ]);
+      if (got.length === 0) return rows;
+      rows.push(...got);
+    }
+  }
+
+  it('agree with every type tile: its count is what "去开工" and "去审核" list', async () => {
+    const tiles: { categoryid: number; categoryname: string; num: number }[] = [
+      ...(await api('biz/getOrderCountByCategory')),
+      ...(await api('biz/getOrderCountByCategoryMore', [['type', 2]])),
+    ].filter((tile) => tile.categoryid !== 0);
+    expect(tiles.length).toBeGreaterThanOrEqual(12);
+    const companies = new Set<number>();
+    for (const tile of tiles) {
+      const all = await typeList(tile.categoryid, 0);
+      const toStart = await typeList(tile.categoryid, 3);
+      const waiting = toStart.length + (await typeList(tile.categoryid, 4)).length;
+      expect([tile.categoryname, waiting]).toEqual([tile.categoryname, tile.num]);
+      // "全部" is every order of the type, whoever published it.
+      const ofType: Row[] = await api('biz/getOrderList', [
+        ['companyId', 0],
+        ['categoryId', tile.categoryid],
+        ['Status', 0],
+        ['Area', 0],
+        ['sort', 0],
+        ['pageSize', 100],
+        ['currentPage', 1],
+      ]);
+      expect([tile.categoryname, ids(all)]).toEqual([tile.categoryname, ids(ofType)]);
+      for (const row of all) companies.add(row.companyid);
+    }
+    // The seed's types hold orders of company 2 and of others, so a company filter would show.
+    expect(companies.size).toBeGreaterThan(1);
   });
 });
 

@@ -40,7 +40,9 @@ const subtype = async (orderid: number, type: number, typeid: number) => {
     .find((t: { type: number }) => t.type === type)
     .list.find((s: { typeid: number }) => s.typeid === typeid);
 };
-const stored = () => readdirSync(service.service.uploadsDir);
+/** The pictures in an uploads folder, beside the record of the service that holds it. */
+const picturesIn = (dir: string) => readdirSync(dir).filter((name) => name !== '.owner');
+const stored = () => picturesIn(service.service.uploadsDir);
 
 /** A JPEG whose segment at `at` (counted from the frame header) is rewritten by `change`. */
 function jpegWith(change: (bytes: Buffer) => void): Buffer {
@@ -183,7 +185,7 @@ describe('where pictures are kept', () => {
     const own = await startService({ port: 0, quiet: true });
     const who = await login(own.url);
     await uploadTo(own.url, 'team/uploadidcard', [...as(who), ['type', 0]], JPEG);
-    expect(readdirSync(own.uploadsDir)).toHaveLength(1);
+    expect(picturesIn(own.uploadsDir)).toHaveLength(1);
     await own.close();
     expect(existsSync(own.uploadsDir)).toBe(false);
   });
@@ -202,7 +204,7 @@ describe('the cap on stored pictures', () => {
     expect((await send3()).json.code).toBe(0);
     const refused = await send3();
     expect(refused.json).toEqual({ code: -1, message: '本地服务的图片存储已满，请重置后再试' });
-    expect(readdirSync(small.service.uploadsDir)).toHaveLength(2);
+    expect(picturesIn(small.service.uploadsDir)).toHaveLength(2);
 
     await devPost(small.url, 'reset');
     const who = await login(small.url);

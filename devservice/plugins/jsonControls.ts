@@ -20,7 +20,16 @@ function isJson(contentType: string | undefined): boolean {
   return contentType?.split(';')[0].trim().toLowerCase() === 'application/json';
 }
 
-/** Refuses any body but JSON in `app`'s scope; an empty body, as curl sends it, counts as {}. */
+/** What the parser makes of a body that is not JSON, for the check below to answer. */
+const NOT_JSON = Symbol('not JSON');
+
+const isRecord = (v: unknown) => typeof v === 'object' && v !== null && !Array.isArray(v);
+
+/**
+ * Refuses any body but a JSON object in `app`'s scope; an empty body, as curl sends it, counts
+ * as {}. A control reads its fields by name: an array or a bare value holds none, and read as {}
+ * it would ask for the widest change (every login expired).
+ */
 export function acceptJsonOnly(app: FastifyInstance): void {
   app.addHook('onRequest', async (request, reply) => {
     if (request.method === 'GET' || request.method === 'HEAD') return;
@@ -33,7 +42,16 @@ export function acceptJsonOnly(app: FastifyInstance): void {
     try {
       done(null, text === '' ? {} : JSON.parse(text));
     } catch {
-      done(Object.assign(new Error('bad json'), { statusCode: 400 }), undefined);
+      done(null, NOT_JSON);
     }
+  });
+  app.addHook('preValidation', async (request, reply) => {
+    if (request.method === 'GET' || request.method === 'HEAD') return;
+    const body = request.body;
+    if (body === undefined || isRecord(body)) return;
+    return bad(
+      reply,
+      body === NOT_JSON ? 'the body is not JSON' : 'the body must be a JSON object',
+    );
   });
 }

@@ -1,5 +1,13 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { waitFor } from '@testing-library/react-native';
+
 import { onReceived, pushAlias, setAlias } from './push.web';
 import { overrideSettings } from './settings';
+
+// The token is sealed as the stored login is; the profile's key, kept in IndexedDB by the
+// browser, is made here.
+let mockKey: CryptoKey;
+jest.mock('./sealingKey', () => ({ sealingKey: async () => mockKey }));
 
 type Listener = (event: { data: string }) => void;
 
@@ -28,7 +36,11 @@ const localStorage = {
   removeItem: (key: string) => void items.delete(key),
 };
 
-beforeAll(() => {
+beforeAll(async () => {
+  mockKey = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, [
+    'encrypt',
+    'decrypt',
+  ]);
   Object.assign(globalThis, {
     EventSource: FakeEventSource,
     localStorage,
@@ -56,23 +68,65 @@ it('listens on the stream of the alias and hands each notice on as it came', () 
   expect(pushAlias()).toBe('57');
 });
 
-it('opens the stream again after a reload with the alias and token kept', () => {
-  setAlias('57', TOKEN);
-  const before = lastStream();
+/** Everything the page keeps in localStorage, directly or through AsyncStorage. */
+async function keptInTheClear(): Promise<string> {
+  const stored = await AsyncStorage.multiGet(await AsyncStorage.getAllKeys());
+  return [...items.values(), ...stored.map(([, value]) => value)].join('\n');
+}
+
+/** Long enough for the kept token to be read and opened, which nothing else tells. */
+const aWhile = () => new Promise((resolve) => setTimeout(resolve, 100));
+
+/** Until the token's sealed copy is written. */
+const tokenSealed = () =>
+  waitFor(async () => expect(await AsyncStorage.getItem('pellora.pushToken')).toMatch(/^sealed1:/));
+
+/** The push port of a freshly loaded page: localStorage and the profile's key stay. */
+function reloadedPage(): typeof import('./push.web') {
+  let page: typeof import('./push.web') | undefined;
   jest.isolateModules(() => {
+    jest.doMock('@react-native-async-storage/async-storage', () => AsyncStorage);
     require('./settings').overrideSettings({ serviceBaseUrl: '/api/team/' });
-    require('./push.web').onReceived(() => {});
+    page = require('./push.web');
   });
-  expect(lastStream()).not.toBe(before);
+  return page!;
+}
+
+it('opens the stream again after a reload with the alias and token kept, the token sealed', async () => {
+  setAlias('57', TOKEN);
+  await tokenSealed();
+  expect(await keptInTheClear()).not.toContain(TOKEN);
+  const before = lastStream();
+  reloadedPage().onReceived(() => {});
+  await waitFor(() => expect(lastStream()).not.toBe(before));
   expect(lastStream().url).toBe('http://127.0.0.1:8787/push/stream?alias=57&token=T0057abc');
 });
 
-it.each(['0', ''])('stops listening and forgets the token when the alias becomes %p', (off) => {
+it('keeps the stream of a login made while the kept token is read', async () => {
   setAlias('57', TOKEN);
-  const stream = lastStream();
-  const count = FakeEventSource.opened.length;
-  setAlias(off);
-  expect(stream.closed).toBe(true);
-  expect(FakeEventSource.opened).toHaveLength(count);
-  expect([...items.values()]).not.toContain(TOKEN);
+  await tokenSealed();
+  const page = reloadedPage();
+  page.onReceived(() => {});
+  page.setAlias('60', 'T0060xyz');
+  await aWhile();
+  expect(lastStream().url).toBe('http://127.0.0.1:8787/push/stream?alias=60&token=T0060xyz');
+  expect(lastStream().closed).toBe(false);
 });
+
+it.each(['0', ''])(
+  'stops listening and forgets the token when the alias becomes %p',
+  async (off) => {
+    setAlias('57', TOKEN);
+    const stream = lastStream();
+    const count = FakeEventSource.opened.length;
+    setAlias(off);
+    expect(stream.closed).toBe(true);
+    expect(FakeEventSource.opened).toHaveLength(count);
+    // The sealing of the token, under way, must not bring it back.
+    await aWhile();
+    expect(await AsyncStorage.getItem('pellora.pushToken')).toBeNull();
+    reloadedPage().onReceived(() => {});
+    await aWhile();
+    expect(FakeEventSource.opened).toHaveLength(count);
+  },
+);

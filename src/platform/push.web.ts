@@ -1,14 +1,21 @@
+import { getItem, removeItem, setItem } from './keyValue.web';
 import type { PushListener, PushPort } from './ports';
 import { buildSettings } from './settings';
 
 // In the browser the local service stands in for the push service: a server-sent event stream
 // per alias, opened only with that login's token. Both are kept across reloads, as the push
-// service would keep the alias.
+// service would keep the alias; the token (the login's own) only sealed, as "user" is.
 
 const ALIAS_KEY = 'pellora.pushAlias';
 const TOKEN_KEY = 'pellora.pushToken';
 const listeners = { received: new Set<PushListener>(), opened: new Set<PushListener>() };
 let source: EventSource | null = null;
+/** Whether this page has its stream: the kept alias's, or one it chose. */
+let reopened = false;
+/** Counts the aliases this page chose: a kept one read later must not replace them. */
+let chosen = 0;
+/** The token's writes, one after the other: sealing takes a while, a removal must come last. */
+let tokenWrites: Promise<void> = Promise.resolve();
 
 // Reading or writing storage throws where the browser blocks it: the page then still listens,
 // only not across a reload.
@@ -60,7 +67,16 @@ function connect(alias: string, token: string): void {
 }
 
 function listen(kind: 'received' | 'opened', listener: PushListener) {
-  if (!source) connect(read(ALIAS_KEY), read(TOKEN_KEY));
+  if (!reopened) {
+    reopened = true;
+    const alias = read(ALIAS_KEY);
+    const before = chosen;
+    void getItem(TOKEN_KEY)
+      .catch(() => null)
+      .then((token) => {
+        if (chosen === before) connect(alias, token ?? '');
+      });
+  }
   listeners[kind].add(listener);
   return { remove: () => void listeners[kind].delete(listener) };
 }
@@ -68,8 +84,12 @@ function listen(kind: 'received' | 'opened', listener: PushListener) {
 const port = {
   // Alias "0" comes without a token, so a closed stream leaves none kept.
   setAlias(alias, token = '') {
+    reopened = true;
+    chosen++;
     keep(ALIAS_KEY, alias);
-    keep(TOKEN_KEY, token);
+    tokenWrites = tokenWrites
+      .then(() => (token ? setItem(TOKEN_KEY, token) : removeItem(TOKEN_KEY)))
+      .catch(() => {});
     connect(alias, token);
   },
 

@@ -109,11 +109,12 @@ describe('start-up', () => {
   });
 
   it.each([
-    ['a failed transport', () => Promise.reject(new TypeError('Network request failed')), STORED],
-    ["a body that is not the service's", async () => '<html>portal</html>', STORED],
-    ['an expired login', async () => ({ code: -2, message: '登录失效' }), null],
+    ['a failed transport', () => Promise.reject(new TypeError('Network request failed')), true],
+    ["a body that is not the service's", async () => '<html>portal</html>', true],
+    ['an expired login', async () => ({ code: -2, message: '登录失效' }), false],
   ])('goes to the login screen after %s', async (_, answer, kept) => {
     await Store.set('user', STORED);
+    await Store.set('teaminfo', TEAM);
     global.fetch = jest.fn(async () => {
       const body = await answer();
       return { text: async () => (typeof body === 'string' ? body : JSON.stringify(body)) };
@@ -121,8 +122,19 @@ describe('start-up', () => {
     await startApp();
     expect(title()).toBe('手机号');
     expect(SplashScreen.hideAsync).toHaveBeenCalledTimes(1);
-    // Without signal the login is kept for the next start; an answer of the service forgets it.
-    expect(await Store.get('user')).toEqual(kept);
+    // Without signal the login is kept for the next start; an answer of the service forgets it,
+    // and the crew's record with it.
+    expect(await Store.get('user')).toEqual(kept ? STORED : null);
+    expect(await Store.get('teaminfo')).toEqual(kept ? TEAM : null);
+  });
+
+  it('forgets the login and the crew record when a call later finds the login expired', async () => {
+    await Store.set('user', STORED);
+    service.answer('biz/getOrderCountByStatus', { code: -2, message: '登录失效' });
+    await startApp();
+    expect(await Store.get('teaminfo')).toBeNull();
+    expect(await Store.get('user')).toBeNull();
+    expect(title()).toBe('手机号');
   });
 
   it('gives up on a service that never answers, and keeps the stored login', async () => {

@@ -16,7 +16,11 @@ export async function loginCheck(): Promise<RouteRequest> {
     // A crew on a site without signal keeps its login for the next start that reaches the service.
     if (!checked.ok && checked.reason === 'unreachable') return { name: 'login' };
     const fresh = checked.ok ? checked.value : null;
-    if (!isLoginUser(fresh)) return { name: 'login', args: { message: EXPIRED_AT_START } };
+    if (!isLoginUser(fresh)) {
+      // As on an expired login later on: the record of the crew goes with it.
+      Store.remove('teaminfo').catch(() => {});
+      return { name: 'login', args: { message: EXPIRED_AT_START } };
+    }
     await Store.set('user', fresh);
     session.user = fresh;
     const team = await getTeamInfo(fresh);

@@ -1,4 +1,5 @@
 import { session } from '../service/session';
+import { Store } from '../service/store';
 import type { Navigator } from './routes';
 
 /** The route stack for code that is not a screen (the back key, an expired login); set by the stack. */
@@ -9,6 +10,9 @@ export function registerSessionHandlers(): void {
   session.onExpiredLogin = (message) => {
     const navigator = nvgt.current;
     if (!navigator) return false;
+    // The crew's record, with its ID card number, goes with the login it was fetched for; the
+    // login screen forgets "user" itself.
+    Store.remove('teaminfo').catch(() => {});
     navigator.reset('login', { message });
     return true;
   };
