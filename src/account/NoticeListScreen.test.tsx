@@ -1,10 +1,10 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import { FlatList } from 'react-native';
 
 import { loginUser } from '../../test/builders';
 import { resetClientState } from '../../test/clientState';
 import { resetToasts, toastsShown } from '../../test/dialogs';
 import { fakeService, ok, refused } from '../../test/fakeService';
+import { drawnRows } from '../../test/lists';
 import { navTitle, renderRoute } from '../../test/renderRoute';
 import { session } from '../service/session';
 import type { Notice } from '../service/types';
@@ -27,9 +27,8 @@ const pagesAsked = () =>
     .filter((request) => request.path === 'system/getNoticeList')
     .map((request) => Number(request.params.find(([name]) => name === 'currentPage')?.[1]));
 
-/** The titles of the rows the list holds (it draws only those near the screen). */
-const titlesShown = () =>
-  (screen.UNSAFE_getAllByType(FlatList).at(-1)?.props.data as Notice[]).map((row) => row.title);
+/** The titles of the rows the list draws, top to bottom (each row opens by its title). */
+const titlesShown = () => drawnRows('notices', 'button');
 
 // The list as the phone lays it out: a window 800 high, rows whose height the test gives.
 const WINDOW = 800;

@@ -1,10 +1,10 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { FlatList, RefreshControl } from 'react-native';
 
 import { loginUser, orderInfo, orderPage } from '../../test/builders';
 import { resetClientState } from '../../test/clientState';
 import { fakeService, ok, refused } from '../../test/fakeService';
+import { drawnRows } from '../../test/lists';
 import { clearPhoneStore } from '../../test/phoneStore';
 import { navTitle, renderRoute } from '../../test/renderRoute';
 import { emit } from '../platform/events';
@@ -15,6 +15,12 @@ import type { OrderInfo } from '../service/types';
 import { nvgt } from '../shell/navigation';
 import type { RouteArgs, RouteTable } from '../shell/routes';
 import { ROUTES } from '../shell/routeTable';
+
+// The preset's stand-in draws the pull-to-refresh control without its props; the real one
+// draws it as a phone does, so that a pull can be sent to it.
+jest.mock('react-native/Libraries/Components/RefreshControl/RefreshControl', () =>
+  jest.requireActual('react-native/Libraries/Components/RefreshControl/RefreshControl'),
+);
 
 type Service = ReturnType<typeof fakeService>;
 let service: Service;
@@ -56,18 +62,26 @@ const listCall = (companyId: number, categoryId: number, Status: number, page: n
   ['currentPage', String(page)],
 ];
 
-// The rows the top route's list holds; it draws only those near the screen.
-const titlesShown = (): string[] =>
-  (screen.UNSAFE_getAllByType(FlatList).at(-1)?.props.data as OrderInfo[]).map((row) =>
-    String(row.title),
-  );
+// The titles of the rows the top route's list draws, top to bottom (each row opens by its title).
+const titlesShown = () => drawnRows('orders', 'link');
 const list = () => screen.getByTestId('orders');
 const endReached = () => act(() => fireEvent(list(), 'endReached'));
-const pullToRefresh = () =>
+const pullToRefresh = () => act(() => fireEvent(screen.getByTestId('orders-refresh'), 'refresh'));
+/**
+ * The top list laid out in a phone's window, its content reaching well below it so that it does
+ * not report its end: it then draws its rows a batch at a time, as the clock runs.
+ */
+const laidOut = () =>
   act(() => {
-    screen.UNSAFE_getAllByType(RefreshControl).at(-1)?.props.onRefresh();
+    fireEvent(list(), 'layout', {
+      nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 800 } },
+    });
+    fireEvent(list(), 'contentSizeChange', 390, 8000);
   });
-const settled = () => waitFor(() => expect(service.paths()).toContain('dict/getArea'));
+const settled = async () => {
+  await waitFor(() => expect(service.paths()).toContain('dict/getArea'));
+  laidOut();
+};
 
 /** Screens of the later issue replaced by ones that keep the arguments they were opened with. */
 const opened: { name: string; args: unknown }[] = [];
@@ -110,7 +124,7 @@ describe('loading and paging', () => {
     expect(listCalls()).toEqual([listCall(0, 0, 3, 1)]);
     expect(service.names(0).slice(9)).toEqual(['timestamp', 'appid', 'sign']);
     expect(service.sent[1].params.slice(0, 1)).toEqual([['uuid', 'uuidDEVICE']]);
-    expect(titlesShown()).toEqual(orderPage(10).map((row) => row.title));
+    await waitFor(() => expect(titlesShown()).toEqual(orderPage(10).map((row) => row.title)));
     await waitFor(async () => expect(await Store.get('cityAreas')).toHaveLength(1));
     expect(await Store.get('bidTypes')).toHaveLength(1);
     await waitFor(async () => expect(await Store.get('BidAll_List')).toEqual(orderPage(10)));
@@ -125,6 +139,8 @@ describe('loading and paging', () => {
     await waitFor(() => expect(titlesShown()).toHaveLength(20));
     endReached();
     await waitFor(() => expect(titlesShown()).toHaveLength(30));
+    // Each page goes below the rows before it.
+    expect(titlesShown()).toEqual(orderPage(30).map((row) => row.title));
     expect(listCalls()).toEqual([listCall(2, 7, 3, 1), listCall(2, 7, 3, 2), listCall(2, 7, 3, 3)]);
     await waitFor(async () => expect(await Store.get('BidAll_List')).toHaveLength(30));
   });
@@ -181,6 +197,7 @@ describe('loading and paging', () => {
     await settled();
     act(() => nvgt.current?.push('statusBidList', { title: '进行中', status: 4 }));
     await waitFor(() => expect(titlesShown()).toContain('订单100'));
+    laidOut();
     endReached();
     endReached();
     await waitFor(() => expect(titlesShown()).toHaveLength(20));
@@ -188,7 +205,7 @@ describe('loading and paging', () => {
 
     act(() => nvgt.current?.pop());
     await waitFor(() => expect(navTitle()).toBe('光缆接续'));
-    expect(titlesShown()).toEqual(orderPage(10).map((row) => row.title));
+    await waitFor(() => expect(titlesShown()).toEqual(orderPage(10).map((row) => row.title)));
     endReached();
     endReached();
     await waitFor(() => expect(titlesShown()).toHaveLength(20));

@@ -71,7 +71,12 @@ export function OrderListView({
         windowSize={7}
         refreshControl={
           // The indicator is not held while the page loads.
-          <RefreshControl refreshing={false} onRefresh={onRefresh} title={REFRESH_TITLE} />
+          <RefreshControl
+            testID="orders-refresh"
+            refreshing={false}
+            onRefresh={onRefresh}
+            title={REFRESH_TITLE}
+          />
         }
       />
     </View>

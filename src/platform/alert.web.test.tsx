@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Modal } from 'react-native';
 
+import { pressBackKey } from '../../test/backKey';
 import { AlertHost, resetInAppAlerts, showAlert } from './alert.web';
 
 beforeEach(() => {
@@ -76,7 +76,7 @@ describe('in-app alert host', () => {
     const onPress = jest.fn();
     render(<AlertHost />);
     act(() => showAlert('提示', '请联系客服', [{ text: '知道了', onPress }]));
-    fireEvent(screen.UNSAFE_getByType(Modal), 'requestClose');
+    pressBackKey(screen.getByText('请联系客服'));
     expect(screen.getByText('请联系客服')).toBeOnTheScreen();
     expect(onPress).not.toHaveBeenCalled();
   });

@@ -1,7 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { createRef } from 'react';
-import { FlatList, Image, Modal, StyleSheet } from 'react-native';
+import { StyleSheet } from 'react-native';
 
+import { pressBackKey } from '../../test/backKey';
 import { imageSize } from '../platform/imageSize';
 import { Gallery, type GalleryEntry, type GalleryHandle } from './Gallery';
 import { fittedSize } from './gallery';
@@ -33,11 +34,27 @@ function mount(onClose?: () => void) {
   return ref;
 }
 
+/** The pictures the viewer draws, with their addresses and drawn sizes. */
 const shownImages = () =>
-  screen.UNSAFE_getAllByType(Image).map((image) => {
+  screen.queryAllByTestId('gallery-picture').map((image) => {
     const { width, height } = StyleSheet.flatten(image.props.style);
     return { uri: image.props.source.uri as string, width, height };
   });
+
+/** A swipe that rests on `page`: the pager, a window wide per page, scrolled there. */
+function swipeTo(page: number, count: number) {
+  // Sent from the page drawn now; the events are the pager's, which holds it.
+  const drawn = screen.getAllByRole('imagebutton')[0];
+  fireEvent(drawn, 'contentSizeChange', Size.width * count, Size.height);
+  fireEvent.scroll(drawn, {
+    nativeEvent: {
+      contentOffset: { x: Size.width * page, y: 0 },
+      contentSize: { width: Size.width * count, height: Size.height },
+      layoutMeasurement: { width: Size.width, height: Size.height },
+      zoomScale: 1,
+    },
+  });
+}
 
 async function answer(uri: string, size?: { width: number; height: number }) {
   await act(async () => (size ? answers.get(uri)!.resolve(size) : answers.get(uri)!.reject()));
@@ -51,9 +68,10 @@ beforeEach(() => {
 describe('Gallery', () => {
   it('starts hidden and shows the entries from the given page, with its dot lit', () => {
     const ref = mount();
-    expect(screen.UNSAFE_getByType(Modal).props.visible).toBe(false);
+    // Hidden, it draws nothing at all, so it takes no touch from the screen beneath.
+    expect(screen.toJSON()).toBeNull();
     act(() => ref.current!.show([entry('a'), entry('b'), entry('c')], 2));
-    expect(screen.UNSAFE_getByType(Modal).props.visible).toBe(true);
+    expect(screen.getByRole('imagebutton', { name: '3 / 3' })).toBeOnTheScreen();
     expect(screen.getAllByTestId(/gallery-dot/)).toHaveLength(3);
     expect(screen.getAllByTestId(/gallery-dot/)[2].props.testID).toBe('gallery-dot-active');
     expect(shownImages().map((image) => image.uri)).toContain('c-small.jpg');
@@ -65,12 +83,14 @@ describe('Gallery', () => {
     expect(imageSize).toHaveBeenCalledTimes(2);
     await answer('b.jpg', { width: 300, height: 9000 });
     await answer('a.jpg');
-    // Only the pages near the current one are drawn; the pager's list holds them all.
-    expect(screen.UNSAFE_getByType(FlatList).props.data).toEqual([
-      entry('a'),
-      { uri: 'b.jpg', width: 300, height: 9000, realUri: 'b.jpg' },
-    ]);
+    // Only the pages near the current one are drawn: the second comes with a swipe.
     expect(shownImages()).toEqual([{ uri: 'a-small.jpg', width: 200, height: 200 }]);
+    act(() => swipeTo(1, 2));
+    expect(screen.getAllByTestId(/gallery-dot/)[1].props.testID).toBe('gallery-dot-active');
+    expect(shownImages()).toEqual([
+      { uri: 'a-small.jpg', width: 200, height: 200 },
+      { uri: 'b.jpg', ...fittedSize({ width: 300, height: 9000 }, Size) },
+    ]);
 
     act(() => ref.current!.show([entry('b')], 0));
     await answer('b.jpg', { width: 300, height: 9000 });
@@ -106,10 +126,11 @@ describe('Gallery', () => {
     const ref = mount(onClose);
     act(() => ref.current!.show([entry('a'), entry('b')], 1));
     fireEvent.press(screen.getByRole('imagebutton', { name: '2 / 2' }));
-    expect(screen.UNSAFE_getByType(Modal).props.visible).toBe(false);
+    expect(screen.toJSON()).toBeNull();
+    expect(onClose).toHaveBeenCalledTimes(1);
     act(() => ref.current!.show([entry('a')], 0));
-    fireEvent(screen.UNSAFE_getByType(Modal), 'requestClose');
-    expect(screen.UNSAFE_getByType(Modal).props.visible).toBe(false);
+    pressBackKey(screen.getByRole('imagebutton', { name: '1 / 1' }));
+    expect(screen.toJSON()).toBeNull();
     expect(onClose).toHaveBeenCalledTimes(2);
   });
 
@@ -126,6 +147,6 @@ describe('Gallery', () => {
   it('shows nothing, and does not crash, for entries of the wrong shape', () => {
     const ref = mount();
     act(() => ref.current!.show('nothing' as never, 0));
-    expect(screen.UNSAFE_queryAllByType(Image)).toHaveLength(0);
+    expect(shownImages()).toEqual([]);
   });
 });

@@ -163,6 +163,7 @@ export const Gallery = forwardRef<GalleryHandle, GalleryProps>(function Gallery(
               accessibilityLabel={pageLabel(index, count)}
             >
               <Image
+                testID="gallery-picture"
                 source={{ uri: item.uri }}
                 style={fittedSize(item, Size)}
                 resizeMode="contain"

@@ -1,7 +1,7 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { createRef } from 'react';
-import { FlatList, Modal } from 'react-native';
 
+import { pressBackKey } from '../../test/backKey';
 import { firstPhotos } from '../platform/photoLibrary';
 import type { LibraryPhoto } from '../platform/ports';
 import { GalleryOption, type GalleryOptionHandle } from './GalleryOption';
@@ -21,7 +21,10 @@ beforeEach(() => {
   library.mockReset();
   warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
 });
-afterEach(() => warn.mockRestore());
+afterEach(() => {
+  warn.mockRestore();
+  jest.useRealTimers();
+});
 
 async function mount(photos: LibraryPhoto[] | Error = five) {
   if (photos instanceof Error) library.mockRejectedValue(photos);
@@ -37,18 +40,34 @@ async function mount(photos: LibraryPhoto[] | Error = five) {
 const tap = (n: number) => fireEvent.press(screen.getByRole('imagebutton', { name: `照片 ${n}` }));
 const marked = (n: number) =>
   screen.getByRole('imagebutton', { name: `照片 ${n}` }).props.accessibilityState.selected;
-const isShown = () => screen.UNSAFE_queryByType(Modal)?.props.visible === true;
+const isShown = () => screen.queryByRole('button', { name: '取消' }) !== null;
 const press = (name: RegExp | string) => fireEvent.press(screen.getByRole('button', { name }));
 const confirmButton = (label: string) => screen.getByRole('button', { name: label });
 
 describe('GalleryOption', () => {
   it('asks the library once for its first 1000 photos and keeps no more', async () => {
+    // The grid draws further rows in batches, on a timer.
+    jest.useFakeTimers();
     const many = Array.from({ length: 1200 }, (_, n) => photo(n));
     const { ref } = await mount(many);
     act(() => ref.current!.show(0, 'add'));
     expect(library).toHaveBeenCalledTimes(1);
     expect(library).toHaveBeenCalledWith(1000);
-    expect(screen.UNSAFE_getByType(FlatList).props.data).toHaveLength(1000);
+    // Scrolled to its bottom, the grid draws its last photos: the 1000th is the last one.
+    const drawn = screen.getByRole('imagebutton', { name: '照片 1' });
+    fireEvent(drawn, 'contentSizeChange', 390, 50_000);
+    fireEvent.scroll(drawn, {
+      nativeEvent: {
+        contentOffset: { x: 0, y: 49_200 },
+        contentSize: { width: 390, height: 50_000 },
+        layoutMeasurement: { width: 390, height: 800 },
+        zoomScale: 1,
+      },
+    });
+    await waitFor(() =>
+      expect(screen.getByRole('imagebutton', { name: '照片 1000' })).toBeOnTheScreen(),
+    );
+    expect(screen.queryByRole('imagebutton', { name: '照片 1001' })).toBeNull();
   });
 
   it.each([
@@ -86,7 +105,8 @@ describe('GalleryOption', () => {
     press('取消');
     expect(isShown()).toBe(false);
     act(() => ref.current!.show(0, 'add'));
-    fireEvent(screen.UNSAFE_getByType(Modal), 'requestClose');
+    pressBackKey(screen.getByRole('button', { name: '取消' }));
+    expect(isShown()).toBe(false);
     act(() => ref.current!.show(0, 'add'));
     expect(confirmButton('(2)\u00a0\u00a0确定选择')).toBeTruthy();
     expect([2, 3].every(marked)).toBe(true);

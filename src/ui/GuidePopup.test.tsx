@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { createRef } from 'react';
-import { Modal } from 'react-native';
 
+import { pressBackKey } from '../../test/backKey';
 import { isIOS } from '../platform/os';
 import { GuidePopup, guideMetrics } from './GuidePopup';
 import type { FrameHandle } from './Popup';
@@ -54,7 +54,7 @@ describe('guide overlay', () => {
 
   it('closes on the back key', () => {
     showGuide();
-    fireEvent(screen.UNSAFE_getByType(Modal), 'requestClose');
+    pressBackKey(screen.getByText('长按可以添加到首页'));
     expect(isUp()).toBe(false);
   });
 });

@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Modal } from 'react-native';
 
+import { pressBackKey } from '../../test/backKey';
 import { pickImage } from '../platform/imagePicker';
 import { isIOS } from '../platform/os';
 import type { PickedAsset } from '../platform/ports';
@@ -80,7 +80,7 @@ describe('ImagePicker', () => {
     await expect(outcome).resolves.toEqual({ reason: '取消选择' });
 
     ({ outcome } = await ask());
-    await act(async () => fireEvent(screen.UNSAFE_getByType(Modal), 'requestClose'));
+    await act(async () => pressBackKey(screen.getByText('选择照片')));
     await expect(outcome).resolves.toEqual({ reason: '取消选择' });
   });
 

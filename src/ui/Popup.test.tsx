@@ -1,7 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { createRef, type ComponentType, type Ref } from 'react';
-import { Modal, Pressable, Text } from 'react-native';
+import { Pressable, Text } from 'react-native';
 
+import { pressBackKey } from '../../test/backKey';
 import { Popup, type FrameHandle, type FrameProps } from './Popup';
 import { PopupMark } from './PopupMark';
 import { PopupQuery, type PopupQueryHandle } from './PopupQuery';
@@ -23,7 +24,7 @@ function mount(Frame: Frame, onButton = jest.fn()) {
 }
 
 const isUp = () => screen.queryByText('有新版本') !== null;
-const backKey = () => fireEvent(screen.UNSAFE_getByType(Modal), 'requestClose');
+const backKey = () => pressBackKey(screen.getByText('有新版本'));
 const touchMask = () => fireEvent.press(screen.getByRole('button', { name: '关闭' }));
 
 describe.each([
@@ -162,8 +163,11 @@ describe('PopupQuery', () => {
   });
 
   it('does not take the back key: it is not modal', () => {
-    const { ref } = mountQuery();
+    const { ref, onClose, shown } = mountQuery();
     act(() => ref.current!.show());
-    expect(screen.UNSAFE_queryByType(Modal)).toBeNull();
+    // No modal holds the panel, so the system hands the key on to the route stack.
+    expect(() => pressBackKey(screen.getByText('区域'))).toThrow('No modal draws this element');
+    expect(shown()).toBe(true);
+    expect(onClose).not.toHaveBeenCalled();
   });
 });
