@@ -167,12 +167,17 @@ test('a form field draws its placeholder and its border grey until it has focus 
 });
 
 test("my page cuts the crew's e-mail to one line a third of the window wide", async ({ page }) => {
-  await logIn(page);
   const email = 'zhang.jianguo.chaoyang.team.one@pellora-construction.cn';
-  await page.evaluate((address) => {
-    const team = JSON.parse(localStorage.getItem('teaminfo') ?? '{}') as Record<string, unknown>;
-    localStorage.setItem('teaminfo', JSON.stringify({ ...team, tempemail: address }));
-  }, email);
+  // The crew's record as the service sends it at login, with a long e-mail.
+  await page.route('**/team/getteamInfo?*', async (route) => {
+    const response = await route.fetch();
+    const body = (await response.json()) as { result: Record<string, unknown> };
+    await route.fulfill({
+      response,
+      json: { ...body, result: { ...body.result, tempemail: email } },
+    });
+  });
+  await logIn(page);
   await page.getByRole('tab', { name: '我的' }).click();
   const mail = page.getByText(email, { exact: true });
   const phone = page.getByText(DEMO_PHONE, { exact: true });
