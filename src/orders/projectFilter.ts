@@ -1,4 +1,4 @@
-import type { Area, Category, Company } from '../service/types';
+import type { Area, Category } from '../service/types';
 import type { CountedGroup } from './order';
 
 // The project list's filter and picker rules, apart from the screen that draws them.
@@ -91,9 +91,3 @@ export function chooseSecondLevel(
     chosen: entry,
   };
 }
-
-/** The companies of one opening; entries that are not records are dropped. */
-export const asCompanies = (answer: unknown): Company[] | null =>
-  Array.isArray(answer)
-    ? answer.filter((row): row is Company => typeof row === 'object' && row !== null)
-    : null;

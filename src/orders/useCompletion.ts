@@ -1,0 +1,191 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+
+import { emitProcessed } from '../platform/events';
+import type { FailureNotice } from '../service/client';
+import { newestAnswers, useCrewAction } from '../service/crewAction';
+import {
+  deleteCompleteImageSettled,
+  getOrderInfo,
+  getOrderJDType,
+  uploadCompleteSettled,
+} from '../service/endpoints';
+import type { MaterialType, OrderInfo, OrderPhoto, OrderUnit } from '../service/types';
+import type { RouteArgs, ScreenProps } from '../shell/routes';
+import { Dialog } from '../ui/Dialog';
+import type { GalleryHandle } from '../ui/Gallery';
+import { HeadPortraitPicker } from '../ui/HeadPortraitPicker';
+import {
+  completionSums,
+  photosOfType,
+  shownSums,
+  unitLines,
+  wasSubmitted,
+  ZERO_SUMS,
+  type ShownSums,
+} from './completion';
+import { shown } from './order';
+import { asOrderInfo } from './orderList';
+import { galleryEntriesOf } from './PhotoTiles';
+
+export const DESCRIBE = '请输入完工描述';
+const HINT = '提示';
+const SUBMIT_QUESTION = '您确定提交完工审核吗？';
+const SUBMITTED = '审核提交成功';
+const DELETE_QUESTION = '确定删除这张图片吗？';
+export const REVIEW_PHOTO_TYPE = 24;
+
+export type ShownCompletion = {
+  order: OrderInfo | null;
+  lines: OrderUnit[];
+  sums: ShownSums;
+};
+
+const NOTHING_SHOWN: ShownCompletion = { order: null, lines: [], sums: ZERO_SUMS };
+
+function shownOrder(order: OrderInfo): ShownCompletion {
+  const lines = unitLines(order);
+  return { order, lines, sums: shownSums(completionSums(lines)) };
+}
+
+type CompletionArgs = Pick<RouteArgs['completion'], 'orderId' | 'onChange'> &
+  Pick<ScreenProps<'completion'>, 'navigator'>;
+
+/** The completion's loads, its submission and the review photos, each through the crew seam. */
+export function useCompletion({ orderId, onChange, navigator }: CompletionArgs) {
+  const [view, setView] = useState<ShownCompletion>(NOTHING_SHOWN);
+  const [types, setTypes] = useState<MaterialType[] | null>(null);
+  const [typed, setTyped] = useState('');
+  // What "确认提交" sends: the stored description after each load, or what the crew typed since.
+  const toSubmit = useRef('');
+  // Once the crew has typed, a reload never puts the stored description back in its place.
+  const edited = useRef(false);
+  const action = useCrewAction();
+  const [orderAnswers] = useState(newestAnswers);
+  const [typeAnswers] = useState(newestAnswers);
+  const gallery = useRef<GalleryHandle>(null);
+  const onChangeRef = useRef(onChange);
+  useEffect(() => {
+    onChangeRef.current = onChange;
+  }, [onChange]);
+
+  const showOrder = useCallback((order: OrderInfo) => {
+    setView(shownOrder(order));
+    onChangeRef.current?.(order);
+  }, []);
+
+  const load = useCallback(() => {
+    const typesMayApply = typeAnswers();
+    const orderMayApply = orderAnswers();
+    void getOrderJDType(orderId, 'orderid').then((list) => {
+      if (action.isOpen() && list && typesMayApply()) setTypes(list);
+    });
+    void getOrderInfo(orderId, 'orderid').then((order) => {
+      if (!action.isOpen() || !order || !orderMayApply()) return;
+      if (!edited.current) toSubmit.current = shown(order.completedescription);
+      showOrder(order);
+    });
+  }, [orderId, showOrder, action, orderAnswers, typeAnswers]);
+
+  useEffect(load, [load]);
+
+  const describe = (text: string) => {
+    setTyped(text);
+    edited.current = true;
+    toSubmit.current = text;
+  };
+
+  const finish = (result: OrderInfo | null) => {
+    Dialog.alert('', SUBMITTED);
+    emitProcessed();
+    onChangeRef.current?.(result);
+    if (action.isOpen()) navigator.pop();
+  };
+
+  /** The order as the service holds it, shown (the crew's text stays the one to send). */
+  const heldOrder = async (notice: FailureNotice) => {
+    const mayApply = orderAnswers();
+    const order = await getOrderInfo(orderId, 'orderid', notice);
+    if (order && action.isOpen() && mayApply()) setView(shownOrder(order));
+    return order;
+  };
+
+  const submit = () =>
+    action.run('submit', async () => {
+      const memo = toSubmit.current;
+      if (memo === '') {
+        Dialog.alert('', DESCRIBE);
+        return;
+      }
+      if (!(await Dialog.comfirm(HINT, SUBMIT_QUESTION)) || !action.isOpen()) return;
+      const outcome = await action.settle({
+        send: (notice) => uploadCompleteSettled(orderId, memo, notice),
+        // The submission's answer may be any value: only a record is handed on as the order.
+        accept: asOrderInfo,
+        // Under review or beyond: the submission landed although its answer was lost.
+        check: async (notice) => {
+          const order = await heldOrder(notice);
+          if (order === null) return undefined;
+          return wasSubmitted(order) ? order : null;
+        },
+      });
+      if (outcome.kind === 'done') finish(outcome.value);
+    });
+
+  const pickForReview = (photo?: OrderPhoto) =>
+    action.run('pickForReview', async () => {
+      let picture;
+      try {
+        picture = await HeadPortraitPicker.show();
+      } catch {
+        return;
+      }
+      if (typeof picture?.uri !== 'string' || picture.uri === '' || !action.isOpen()) return;
+      navigator.push('imageName', {
+        orderId,
+        source: picture.uri,
+        ...(photo ? { name: shown(photo.phototitle), photoId: photo.id } : {}),
+        onChange: load,
+      });
+    });
+
+  const removeReviewPhoto = (photo: OrderPhoto) =>
+    action.run(`delete-${photo.id}`, async () => {
+      if (!(await Dialog.comfirm('', DELETE_QUESTION))) return;
+      await action.settle({
+        send: (notice) => deleteCompleteImageSettled(orderId, photo.id, notice),
+        accept: (answer) => answer ?? null,
+        check: async (notice) => {
+          const order = await getOrderInfo(orderId, 'orderid', notice);
+          if (order === null) return undefined;
+          return photosOfType(order, REVIEW_PHOTO_TYPE).some((held) => held.id === photo.id)
+            ? null
+            : true;
+        },
+      });
+      load();
+    });
+
+  const openGallery = (photos: OrderPhoto[], at: number) =>
+    gallery.current?.show(galleryEntriesOf(photos), at);
+
+  const openUpload = (material: MaterialType) =>
+    navigator.push('materialUpload', {
+      orderId,
+      type: Number(material.type),
+      typeName: shown(material.typename),
+      onChange: load,
+    });
+
+  return {
+    view,
+    types,
+    typed,
+    gallery,
+    describe,
+    submit,
+    pickForReview,
+    removeReviewPhoto,
+    openGallery,
+    openUpload,
+  };
+}
