@@ -7,7 +7,7 @@ import { isRecord } from '../service/guards';
 import { session } from '../service/session';
 import { Store } from '../service/store';
 import type { TeamInfo } from '../service/types';
-import type { Navigator } from '../shell/routes';
+import type { Navigator } from '../navigation/routes';
 import { Dialog } from '../ui/Dialog';
 import { HeadPortraitPicker, type PickedPicture } from '../ui/HeadPortraitPicker';
 import { Icons } from '../ui/icons';

@@ -3,7 +3,7 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { getNotice } from '../service/endpoints';
 import { isRecord } from '../service/guards';
-import type { ScreenProps } from '../shell/routes';
+import type { ScreenProps } from '../navigation/routes';
 import { Color, FontSize, Size } from '../ui/theme';
 import { shownText } from './teamLines';
 

@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
 import { buildSettings } from '../platform/settings';
-import type { ScreenProps } from '../shell/routes';
+import type { ScreenProps } from '../navigation/routes';
 import { Dialog } from '../ui/Dialog';
 import { Color } from '../ui/theme';
 import { Gap, SettingsRow } from './SettingsRow';

@@ -4,7 +4,7 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { appVersion } from '../platform/device';
 import { showsVersionPage } from '../platform/os';
 import { getVersion } from '../service/endpoints';
-import type { ScreenProps } from '../shell/routes';
+import type { ScreenProps } from '../navigation/routes';
 import { Color, FontSize } from '../ui/theme';
 import { logout } from './logout';
 import { Gap, SettingsRow } from './SettingsRow';

@@ -1,6 +1,6 @@
 import { Image, StyleSheet, Text, View } from 'react-native';
 
-import type { ScreenProps } from '../shell/routes';
+import type { ScreenProps } from '../navigation/routes';
 import { Dialog } from '../ui/Dialog';
 import { Icons } from '../ui/icons';
 import { Color, FontSize } from '../ui/theme';

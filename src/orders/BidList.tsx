@@ -4,7 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { onProcessed } from '../platform/events';
 import { reloadsListsOnUpdate } from '../platform/os';
 import { getArea, getCategory, getOrderList } from '../service/endpoints';
-import type { Navigator } from '../shell/routes';
+import type { Navigator } from '../navigation/routes';
 import { Color } from '../ui/theme';
 import { keepCurrent } from './dictionaries';
 import type { ListFilter } from './orderList';

@@ -13,7 +13,7 @@ import { session } from '../service/session';
 import { Store } from '../service/store';
 import type { OrderInfo } from '../service/types';
 import { nvgt } from '../shell/navigation';
-import type { RouteArgs, RouteTable } from '../shell/routes';
+import type { RouteArgs, RouteTable } from '../navigation/routes';
 import { ROUTES } from '../shell/routeTable';
 
 type Service = ReturnType<typeof fakeService>;

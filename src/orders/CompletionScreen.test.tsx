@@ -13,7 +13,7 @@ import { isAndroid } from '../platform/os';
 import { postPicture } from '../platform/uploadTransport';
 import { session } from '../service/session';
 import type { OrderInfo, OrderUnit } from '../service/types';
-import type { RouteTable, ScreenProps } from '../shell/routes';
+import type { RouteTable, ScreenProps } from '../navigation/routes';
 import { ROUTES } from '../shell/routeTable';
 
 jest.mock('../platform/imagePicker', () => ({ pickImage: jest.fn() }));

@@ -11,7 +11,7 @@ import {
 } from '../service/endpoints';
 import type { FailureNotice } from '../service/client';
 import type { MaterialType, OrderInfo, OrderPhoto, OrderUnit } from '../service/types';
-import type { ScreenProps } from '../shell/routes';
+import type { ScreenProps } from '../navigation/routes';
 import { Button } from '../ui/Button';
 import { Dialog } from '../ui/Dialog';
 import { Gallery, type GalleryHandle } from '../ui/Gallery';

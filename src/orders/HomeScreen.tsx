@@ -14,7 +14,7 @@ import { isLoginUser } from '../service/guards';
 import { session } from '../service/session';
 import { Store } from '../service/store';
 import type { ShortcutType, StatusCount } from '../service/types';
-import type { Navigator } from '../shell/routes';
+import type { Navigator } from '../navigation/routes';
 import { alert } from '../ui/Dialog';
 import { Grid, type GridItem } from '../ui/Grid';
 import { badgeWidth } from '../ui/gridCells';

@@ -9,7 +9,7 @@ import { navTitle, renderRoute } from '../../test/renderRoute';
 import { isAndroid } from '../platform/os';
 import { postPicture } from '../platform/uploadTransport';
 import { session } from '../service/session';
-import type { RouteArgs, RouteTable, ScreenProps } from '../shell/routes';
+import type { RouteArgs, RouteTable, ScreenProps } from '../navigation/routes';
 import { ROUTES } from '../shell/routeTable';
 
 jest.mock('../platform/resizer', () => ({ resizePicture: jest.fn(async (uri: string) => uri) }));

@@ -13,7 +13,7 @@ import type { PickedAsset } from '../platform/ports';
 import { resizePicture } from '../platform/resizer';
 import { postPicture } from '../platform/uploadTransport';
 import { session } from '../service/session';
-import type { RouteTable, ScreenProps } from '../shell/routes';
+import type { RouteTable, ScreenProps } from '../navigation/routes';
 import { ROUTES } from '../shell/routeTable';
 
 jest.mock('../platform/resizer', () => ({ resizePicture: jest.fn(async (uri: string) => uri) }));

@@ -9,7 +9,7 @@ import {
   replacePhotoSettled,
   uploadNewPhotoSettled,
 } from '../service/endpoints';
-import type { ScreenProps } from '../shell/routes';
+import type { ScreenProps } from '../navigation/routes';
 import { Button } from '../ui/Button';
 import { Dialog } from '../ui/Dialog';
 import { Gallery, type GalleryHandle } from '../ui/Gallery';

@@ -10,7 +10,7 @@ import {
 import { session } from '../service/session';
 import { Store } from '../service/store';
 import type { MoreType, ShortcutType } from '../service/types';
-import type { ScreenProps } from '../shell/routes';
+import type { ScreenProps } from '../navigation/routes';
 import { alert } from '../ui/Dialog';
 import { Grid, type GridItem } from '../ui/Grid';
 import { GuidePopup } from '../ui/GuidePopup';

@@ -8,7 +8,7 @@ import { navTitle, renderRoute } from '../../test/renderRoute';
 import { imageSize } from '../platform/imageSize';
 import { session } from '../service/session';
 import type { OrderInfo } from '../service/types';
-import type { Navigator, RouteArgs, RouteTable } from '../shell/routes';
+import type { Navigator, RouteArgs, RouteTable } from '../navigation/routes';
 import { ROUTES } from '../shell/routeTable';
 
 // The viewer's size queries never answer here, so the entries stay as the screen handed them.

@@ -11,7 +11,7 @@ import {
 
 import { getOrderInfo } from '../service/endpoints';
 import type { OrderInfo, OrderPhoto } from '../service/types';
-import type { ScreenProps } from '../shell/routes';
+import type { ScreenProps } from '../navigation/routes';
 import { Gallery, type GalleryHandle } from '../ui/Gallery';
 import { Color, FontSize, Size } from '../ui/theme';
 import { ACTION_TITLES, orderAction, orderStamp, shown, stampPicture } from './order';

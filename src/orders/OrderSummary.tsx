@@ -1,6 +1,7 @@
 import { Image, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
 
 import type { OrderInfo } from '../service/types';
+import { FIELD_ICONS } from '../ui/fieldIcons';
 import { Color, FontSize } from '../ui/theme';
 import { shown } from './order';
 
@@ -12,13 +13,8 @@ const START = '开工时间：';
 const END = '完工时间：';
 const ADDRESS = '工程地址：';
 
-export const FIELD_ICONS = {
-  title: require('../../assets/orders/field-title.png'),
-  builder: require('../../assets/orders/field-builder.png'),
-  start: require('../../assets/orders/field-start.png'),
-  end: require('../../assets/orders/field-end.png'),
-  address: require('../../assets/orders/field-address.png'),
-} satisfies Record<string, ImageSourcePropType>;
+// The lists and the start-work screen take the pictures with the lines they draw.
+export { FIELD_ICONS };
 
 type LineProps = { icon: ImageSourcePropType; text: string; oneLine?: boolean };
 

@@ -13,7 +13,7 @@ import { session } from '../service/session';
 import { Store } from '../service/store';
 import type { Category, OrderInfo } from '../service/types';
 import { nvgt } from '../shell/navigation';
-import type { RouteArgs, RouteTable } from '../shell/routes';
+import type { RouteArgs, RouteTable } from '../navigation/routes';
 import { ROUTES } from '../shell/routeTable';
 import { Color } from '../ui/theme';
 

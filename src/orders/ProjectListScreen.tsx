@@ -14,7 +14,7 @@ import { onProcessed } from '../platform/events';
 import { reloadsListsOnUpdate } from '../platform/os';
 import { getArea, getCategory, getCompany, getOrderList } from '../service/endpoints';
 import type { Area, Category, Company } from '../service/types';
-import type { ScreenProps } from '../shell/routes';
+import type { ScreenProps } from '../navigation/routes';
 import { Dialog } from '../ui/Dialog';
 import { PopupQuery, type PopupQueryHandle } from '../ui/PopupQuery';
 import { Color, FontSize, Size } from '../ui/theme';

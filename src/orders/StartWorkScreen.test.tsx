@@ -13,7 +13,7 @@ import { locationRefused, openLocationSettings } from '../platform/locationSetti
 import { isAndroid, isIOS } from '../platform/os';
 import type { Position } from '../platform/ports';
 import { session } from '../service/session';
-import type { RouteTable, ScreenProps } from '../shell/routes';
+import type { RouteTable, ScreenProps } from '../navigation/routes';
 import { ROUTES } from '../shell/routeTable';
 import { MapView } from '../ui/MapView';
 

@@ -17,7 +17,7 @@ import { useCrewAction } from '../service/crewAction';
 import { getOrderInfo, startWorkingSettled } from '../service/endpoints';
 import { dateFormat } from '../service/format';
 import type { OrderInfo } from '../service/types';
-import type { ScreenProps } from '../shell/routes';
+import type { ScreenProps } from '../navigation/routes';
 import { Dialog } from '../ui/Dialog';
 import { MapView } from '../ui/MapView';
 import { Popup, type FrameHandle } from '../ui/Popup';

@@ -3,7 +3,7 @@ import { useCallback } from 'react';
 import { useCrewAction } from '../service/crewAction';
 import { getOrderInfo } from '../service/endpoints';
 import type { OrderInfo } from '../service/types';
-import type { Navigator } from '../shell/routes';
+import type { Navigator } from '../navigation/routes';
 import type { OrderAction } from './order';
 import { completionArgs } from './orderList';
 

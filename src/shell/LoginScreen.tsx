@@ -12,7 +12,7 @@ import { Dialog } from '../ui/Dialog';
 import { InputLogin } from '../ui/InputLogin';
 import { Color, FontSize } from '../ui/theme';
 import { groupPhone, isMobileNumber } from './login';
-import type { ScreenProps } from './routes';
+import type { ScreenProps } from '../navigation/routes';
 
 const APP_NAME = 'Pellora';
 const PHONE_PLACEHOLDER = '请输入手机号码';

@@ -2,7 +2,7 @@ import type { ComponentType } from 'react';
 import { Image, Pressable, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
 
 import { Color, FontSize } from '../ui/theme';
-import type { Navigator, ScreenProps, TabKey } from './routes';
+import type { Navigator, ScreenProps, TabKey } from '../navigation/routes';
 
 type Tab = {
   key: TabKey;

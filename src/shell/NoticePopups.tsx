@@ -1,13 +1,13 @@
 import { useEffect, useRef, useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
 
-import { FIELD_ICONS } from '../orders/OrderSummary';
-import { shown } from '../orders/order';
 import { onOpened, onReceived } from '../platform/push';
 import { getOrderInfo } from '../service/endpoints';
+import { shown } from '../service/format';
 import { isRecord } from '../service/guards';
 import { session } from '../service/session';
 import type { OrderInfo } from '../service/types';
+import { FIELD_ICONS } from '../ui/fieldIcons';
 import { Popup, type FrameHandle } from '../ui/Popup';
 import { PopupMark } from '../ui/PopupMark';
 import { Color, FontSize } from '../ui/theme';

@@ -4,7 +4,7 @@ import { fireEvent, screen } from '@testing-library/react-native';
 
 import { navTitle, renderRoute } from '../../test/renderRoute';
 import { Size } from '../ui/theme';
-import type { RouteTable, ScreenProps } from './routes';
+import type { RouteTable, ScreenProps } from '../navigation/routes';
 import { ROUTES } from './routeTable';
 
 // A screen with state of its own, in place of the login screen of the real table.

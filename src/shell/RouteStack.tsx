@@ -15,7 +15,7 @@ import { AppNavBar } from './AppNavBar';
 import { nvgt } from './navigation';
 import { NavigatorContext } from './NavigatorContext';
 import { applyOp, buildRoute, type Entry, type RouteRequest, type StackOp } from './routeStack';
-import type { Navigator, RouteArgs, RouteName, RouteTable, ScreenProps } from './routes';
+import type { Navigator, RouteArgs, RouteName, RouteTable, ScreenProps } from '../navigation/routes';
 
 type Props = { table: RouteTable; initialRoute: RouteRequest };
 

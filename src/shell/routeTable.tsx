@@ -20,7 +20,7 @@ import { TypeListMenuButton } from '../orders/TypeListMenuButton';
 import LoginScreen from './LoginScreen';
 import MainTabs, { tabTitle, type TabScreens } from './MainTabs';
 import { BackToMyPageButton, SettingsButton } from './navButtons';
-import type { RouteTable, ScreenProps } from './routes';
+import type { RouteTable, ScreenProps } from '../navigation/routes';
 
 // The one place that imports the screens: every route name to its screen, title and bar button.
 
