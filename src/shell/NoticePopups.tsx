@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { Image, Pressable, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
+import { Image, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
 
 import { onOpened, onReceived } from '../platform/push';
 import { getOrderInfo } from '../service/endpoints';
@@ -9,6 +9,7 @@ import { session } from '../service/session';
 import type { OrderInfo } from '../service/types';
 import { FIELD_ICONS } from '../ui/fieldIcons';
 import { Popup, type FrameHandle } from '../ui/Popup';
+import { PopupButtons } from '../ui/PopupButtons';
 import { PopupMark } from '../ui/PopupMark';
 import { Color, FontSize } from '../ui/theme';
 import { nvgt } from './navigation';
@@ -186,15 +187,11 @@ function Row({ icon, text }: { icon: ImageSourcePropType | null; text: string })
 
 function Buttons({ onGotIt, onDetails }: { onGotIt: () => void; onDetails: () => void }) {
   return (
-    <View style={styles.buttons}>
-      <Pressable style={styles.button} onPress={onGotIt} accessibilityRole="button">
-        <Text style={styles.gotIt}>{GOT_IT}</Text>
-      </Pressable>
-      <View style={styles.divider} />
-      <Pressable style={styles.button} onPress={onDetails} accessibilityRole="button">
-        <Text style={styles.details}>{DETAILS}</Text>
-      </Pressable>
-    </View>
+    <PopupButtons
+      dismiss={{ text: GOT_IT, onPress: onGotIt }}
+      proceed={{ text: DETAILS, onPress: onDetails }}
+      height={40}
+    />
   );
 }
 
@@ -220,16 +217,6 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 3 },
   rowIcon: { width: 13, height: 13, marginRight: 6 },
   rowText: { flexShrink: 1, color: Color.contentcolor, fontSize: FontSize.normal },
-  buttons: {
-    flexDirection: 'row',
-    height: 40,
-    borderTopWidth: StyleSheet.hairlineWidth,
-    borderTopColor: Color.border,
-  },
-  button: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  divider: { width: StyleSheet.hairlineWidth, backgroundColor: Color.border },
-  gotIt: { color: Color.darkGray, fontSize: FontSize.middle },
-  details: { color: Color.barColor, fontSize: FontSize.middle },
   layerBody: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 12 },
   layerTitle: { color: Color.titlecolor, fontSize: FontSize.middle },
   reason: { marginTop: 8, color: Color.grayText, fontSize: FontSize.normal },
