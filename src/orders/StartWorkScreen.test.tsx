@@ -82,18 +82,6 @@ function deferred<T>() {
   return { promise, resolve, reject };
 }
 
-/** Holds the answers to `path` until the test lets them through; the request is sent at once. */
-function holdAnswers(path: string) {
-  const gate = deferred<void>();
-  const answer = service.fetch;
-  global.fetch = (async (input: string | URL | Request, init?: RequestInit) => {
-    const response = await answer(input, init);
-    if (String(input).includes(`/${path}?`)) await gate.promise;
-    return response;
-  }) as typeof fetch;
-  return () => gate.resolve();
-}
-
 async function open() {
   const view = renderRoute({ name: 'projects' }, TABLE);
   await waitFor(() => expect(navTitle()).toBe('签到开工'));
@@ -326,7 +314,7 @@ describe('signing in', () => {
   });
 
   it('sends nothing more for taps while the sign-in is out', async () => {
-    const release = holdAnswers('biz/startWorking');
+    const release = service.hold('biz/startWorking');
     const { user } = await openWithAddress();
     await signInAndConfirm(user);
     await user.press(signInButton());
@@ -339,7 +327,7 @@ describe('signing in', () => {
   });
 
   it('does not close the screen beneath when the crew left before the answer', async () => {
-    const release = holdAnswers('biz/startWorking');
+    const release = service.hold('biz/startWorking');
     const { user } = await openWithAddress();
     await signInAndConfirm(user);
     await user.press(screen.getByRole('button', { name: '返回' }));
