@@ -1,5 +1,5 @@
-import { nvgt, registerSessionHandlers } from '../src/shell/navigation';
 import type { Navigator } from '../src/navigation/routes';
+import { nvgt, registerSessionHandlers } from '../src/shell/navigation';
 
 export type FakeNavigator = { [K in keyof Navigator]: jest.Mock } & Navigator;
 

@@ -2,16 +2,15 @@ import { Image, StyleSheet, Text, View, type ImageSourcePropType } from 'react-n
 
 import type { OrderInfo } from '../service/types';
 import { FIELD_ICONS } from '../ui/fieldIcons';
+import { ADDRESS_LABEL, CATEGORY_LABEL } from '../ui/texts';
 import { Color, FontSize } from '../ui/theme';
 import { shown } from './order';
 
 // The five summary lines of an order, as the lists and the start-work screen show them.
 
-const CATEGORY = '工程类型：';
 const BUILDER = '建设方：';
 const START = '开工时间：';
 const END = '完工时间：';
-const ADDRESS = '工程地址：';
 
 // The lists and the start-work screen take the pictures with the lines they draw.
 export { FIELD_ICONS };
@@ -41,13 +40,13 @@ export function OrderSummary({ order }: { order: OrderInfo }) {
           <View style={styles.icon} />
         )}
         <Text style={styles.text} numberOfLines={1}>
-          {CATEGORY + shown(order.categoryname)}
+          {CATEGORY_LABEL + shown(order.categoryname)}
         </Text>
       </View>
       <FieldLine icon={FIELD_ICONS.builder} text={BUILDER + shown(order.buildingside)} oneLine />
       <FieldLine icon={FIELD_ICONS.start} text={START + shown(order.starttime)} />
       <FieldLine icon={FIELD_ICONS.end} text={END + shown(order.endtime)} />
-      <FieldLine icon={FIELD_ICONS.address} text={ADDRESS + shown(order.address)} oneLine />
+      <FieldLine icon={FIELD_ICONS.address} text={ADDRESS_LABEL + shown(order.address)} oneLine />
     </>
   );
 }

@@ -7,13 +7,13 @@ import { resetClientState } from '../../test/clientState';
 import { lastAlert, resetAlerts, resetToasts, toastsShown } from '../../test/dialogs';
 import { fakeService, ok, refused } from '../../test/fakeService';
 import { navTitle, renderRoute } from '../../test/renderRoute';
+import type { RouteTable, ScreenProps } from '../navigation/routes';
 import { onProcessed } from '../platform/events';
 import { currentPosition, reverseGeocode } from '../platform/location';
 import { locationRefused, openLocationSettings } from '../platform/locationSettings';
 import { isAndroid, isIOS } from '../platform/os';
 import type { Position } from '../platform/ports';
 import { session } from '../service/session';
-import type { RouteTable, ScreenProps } from '../navigation/routes';
 import { ROUTES } from '../shell/routeTable';
 import { MapView } from '../ui/MapView';
 

@@ -11,16 +11,15 @@ import { FIELD_ICONS } from '../ui/fieldIcons';
 import { Popup, type FrameHandle } from '../ui/Popup';
 import { PopupButtons } from '../ui/PopupButtons';
 import { PopupMark } from '../ui/PopupMark';
+import { ADDRESS_LABEL, CATEGORY_LABEL } from '../ui/texts';
 import { Color, FontSize } from '../ui/theme';
 import { nvgt } from './navigation';
 import { hasType, popupFor, readNotice, type NoticePayload } from './notices';
 
 const WON_BID = '恭喜你中标了！';
-const CATEGORY = '工程类型：';
 const BUILDER = ' 建设方：';
 const PLANNED_START = '计划开工：';
 const PLANNED_END = '计划完工：';
-const ADDRESS = '工程地址：';
 const REJECTED = '您提交的材料已驳回！';
 const REASON = '原因：';
 const GOT_IT = '知道了';
@@ -159,14 +158,14 @@ function WonBidCard({ order, wonBid, onGotIt, onDetails }: CardProps) {
       <View style={styles.rows}>
         <Row
           icon={order.iconurl ? { uri: String(order.iconurl) } : null}
-          text={CATEGORY + shown(order.categoryname)}
+          text={CATEGORY_LABEL + shown(order.categoryname)}
         />
         <Row icon={FIELD_ICONS.builder} text={BUILDER + shown(order.buildingside)} />
         <Row icon={FIELD_ICONS.start} text={PLANNED_START + shown(order.starttime)} />
         <Row icon={FIELD_ICONS.start} text={PLANNED_END + shown(order.endtime)} />
         <Row
           icon={FIELD_ICONS.address}
-          text={ADDRESS + shown(order.areaname) + shown(order.address)}
+          text={ADDRESS_LABEL + shown(order.areaname) + shown(order.address)}
         />
       </View>
       <Buttons onGotIt={onGotIt} onDetails={onDetails} />

@@ -1,5 +1,5 @@
-import { session } from '../service/session';
 import type { Navigator } from '../navigation/routes';
+import { session } from '../service/session';
 
 /** The route stack for code that is not a screen (the back key, an expired login); set by the stack. */
 export const nvgt: { current: Navigator | null } = { current: null };
