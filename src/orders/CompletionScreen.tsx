@@ -1,7 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import type { ScreenProps } from '../navigation/routes';
 import { emitProcessed } from '../platform/events';
 import { newestAnswers, useCrewAction } from '../service/crewAction';
 import {
@@ -12,6 +11,7 @@ import {
 } from '../service/endpoints';
 import type { FailureNotice } from '../service/client';
 import type { MaterialType, OrderInfo, OrderPhoto, OrderUnit } from '../service/types';
+import type { ScreenProps } from '../navigation/routes';
 import { Button } from '../ui/Button';
 import { Dialog } from '../ui/Dialog';
 import { Gallery, type GalleryHandle } from '../ui/Gallery';

@@ -1,7 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import type { ScreenProps } from '../navigation/routes';
 import type { FailureNotice } from '../service/client';
 import { useCrewAction } from '../service/crewAction';
 import {
@@ -10,6 +9,7 @@ import {
   replacePhotoSettled,
   uploadNewPhotoSettled,
 } from '../service/endpoints';
+import type { ScreenProps } from '../navigation/routes';
 import { Button } from '../ui/Button';
 import { Dialog } from '../ui/Dialog';
 import { Gallery, type GalleryHandle } from '../ui/Gallery';

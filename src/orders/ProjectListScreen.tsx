@@ -10,11 +10,11 @@ import {
   type ImageSourcePropType,
 } from 'react-native';
 
-import type { ScreenProps } from '../navigation/routes';
 import { onProcessed } from '../platform/events';
 import { reloadsListsOnUpdate } from '../platform/os';
 import { getArea, getCategory, getCompany, getOrderList } from '../service/endpoints';
 import type { Area, Category, Company } from '../service/types';
+import type { ScreenProps } from '../navigation/routes';
 import { Dialog } from '../ui/Dialog';
 import { PopupQuery, type PopupQueryHandle } from '../ui/PopupQuery';
 import { Color, FontSize, Size } from '../ui/theme';

@@ -9,7 +9,6 @@ import {
   type ImageSourcePropType,
 } from 'react-native';
 
-import type { ScreenProps } from '../navigation/routes';
 import { emitProcessed } from '../platform/events';
 import { currentPosition, reverseGeocode } from '../platform/location';
 import { locationRefused, openLocationSettings } from '../platform/locationSettings';
@@ -18,6 +17,7 @@ import { useCrewAction } from '../service/crewAction';
 import { getOrderInfo, startWorkingSettled } from '../service/endpoints';
 import { dateFormat } from '../service/format';
 import type { OrderInfo } from '../service/types';
+import type { ScreenProps } from '../navigation/routes';
 import { Dialog } from '../ui/Dialog';
 import { MapView } from '../ui/MapView';
 import { Popup, type FrameHandle } from '../ui/Popup';

@@ -1,4 +1,5 @@
 import { createContext, useContext } from 'react';
+
 import type { Navigator } from '../navigation/routes';
 
 export const NavigatorContext = createContext<Navigator | null>(null);

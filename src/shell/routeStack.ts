@@ -1,4 +1,5 @@
 import type { ComponentType } from 'react';
+
 import type { RouteArgs, RouteName, Route, RouteTable } from '../navigation/routes';
 
 /** A route asked for by name, as the login check picks the first one. */
