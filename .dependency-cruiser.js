@@ -30,9 +30,34 @@ const otherTwins = web
 
 module.exports = {
   forbidden: [
-    layer('platform-is-a-leaf', '^src/platform/', '^src/(service|shell|orders|account|ui)/'),
-    layer('service-below-screens', '^src/service/', '^src/(shell|orders|account|ui)/'),
-    layer('ui-below-screens', '^src/ui/', '^src/(shell|orders|account|service)/'),
+    layer(
+      'platform-is-a-leaf',
+      '^src/platform/',
+      '^src/(service|navigation|shell|orders|account|ui)/',
+    ),
+    layer('service-below-screens', '^src/service/', '^src/(navigation|shell|orders|account|ui)/'),
+    layer('ui-below-screens', '^src/ui/', '^src/(navigation|shell|orders|account|service)/'),
+    // The route types name the screens' arguments; they import no screen, so any screen may
+    // name any route without a circle.
+    layer('routes-below-screens', '^src/navigation/', '^src/(shell|orders|account|ui)/'),
+    // Screens meet by route name; only the shell's route table and root import screens.
+    layer('screens-below-shell', '^src/(orders|account)/', '^src/shell/'),
+    layer('orders-apart-from-account', '^src/orders/', '^src/account/'),
+    layer('account-apart-from-orders', '^src/account/', '^src/orders/'),
+    {
+      name: 'only-the-root-imports-screens',
+      comment: 'The route table and AppRoot compose the screens; the rest of the shell does not.',
+      severity: 'error',
+      from: { path: '^src/shell/', pathNot: '^src/shell/(routeTable|AppRoot)\\.tsx$' },
+      to: { path: '^src/(orders|account)/' },
+    },
+    {
+      name: 'the-app-stays-in-src',
+      comment: "The app bundles only its own folder and the build settings' types.",
+      severity: 'error',
+      from: { path: '^src/' },
+      to: { path: '^(devservice|test|e2e|scripts|bench)/' },
+    },
     {
       name: 'no-service-into-devservice',
       comment: 'The local service verifies by its own code, so a shared bug cannot pass unseen.',

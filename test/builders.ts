@@ -1,4 +1,5 @@
 import type {
+  Category,
   LoginUser,
   MaterialSubtype,
   MaterialType,
@@ -10,6 +11,14 @@ import type {
 } from '../src/service/types';
 
 // Records as the service sends them, with only what a test changes written out.
+
+/** A construction type of "dict/getCategory": a first level when its parent is 0. */
+export const category = (id: number, parentid: number, categoryname: string): Category => ({
+  id,
+  parentid,
+  categorylevel: parentid === 0 ? 1 : 2,
+  categoryname,
+});
 
 export const loginUser = (fields: Partial<LoginUser> = {}): LoginUser => ({
   user_id: 57,

@@ -1,5 +1,5 @@
+import type { Navigator } from '../src/navigation/routes';
 import { nvgt, registerSessionHandlers } from '../src/shell/navigation';
-import type { Navigator } from '../src/shell/routes';
 
 export type FakeNavigator = { [K in keyof Navigator]: jest.Mock } & Navigator;
 

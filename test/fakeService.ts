@@ -11,11 +11,14 @@ export function fakeService(routes: Record<string, Handler | unknown> = {}) {
   const sent: SentRequest[] = [];
   const table: Record<string, Handler | unknown> = { ...routes };
   const held = new Map<string, Promise<void>>();
+  const unsent = new Map<string, Promise<void>>();
   const base = buildSettings().serviceBaseUrl;
 
   const fetchImpl = jest.fn(async (input: string | URL | Request, init?: RequestInit) => {
     const url = String(input);
     const [pathPart, query = ''] = url.slice(base.length).split('?');
+    // The request is still on its way: the service has not received it.
+    await unsent.get(pathPart);
     const params = query
       ? query.split('&').map((item) => item.split('=').map(decodeURIComponent) as [string, string])
       : [];
@@ -52,6 +55,18 @@ export function fakeService(routes: Record<string, Handler | unknown> = {}) {
       held.set(path, new Promise<void>((resolve) => (release = resolve)));
       return () => {
         held.delete(path);
+        release();
+      };
+    },
+    /**
+     * Holds the requests of one path before the service receives them (they are not in `sent`)
+     * until the returned function is called.
+     */
+    holdUnsent(path: string): () => void {
+      let release!: () => void;
+      unsent.set(path, new Promise<void>((resolve) => (release = resolve)));
+      return () => {
+        unsent.delete(path);
         release();
       };
     },

@@ -1,9 +1,9 @@
 import { render, screen, userEvent } from '@testing-library/react-native';
 
+import type { RouteTable } from '../src/navigation/routes';
 import { AlertHost } from '../src/platform/alert';
 import { ToastHost } from '../src/platform/toast';
 import { registerSessionHandlers } from '../src/shell/navigation';
-import type { RouteTable } from '../src/shell/routes';
 import type { RouteRequest } from '../src/shell/routeStack';
 import { RouteStack } from '../src/shell/RouteStack';
 import { ROUTES } from '../src/shell/routeTable';

@@ -1,11 +1,10 @@
 import { useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import type { ScreenProps } from '../shell/routes';
+import type { ScreenProps } from '../navigation/routes';
 import { Color, FontSize } from '../ui/theme';
 import { basicInfoLines } from './teamLines';
-
-const HEADING = '基本信息';
+import { BASIC_INFO } from './texts';
 
 /** The crew's record, read-only, as the account tab read it from the store. */
 export default function BasicInfoScreen({ result }: ScreenProps<'basicInfo'>) {
@@ -14,7 +13,7 @@ export default function BasicInfoScreen({ result }: ScreenProps<'basicInfo'>) {
   return (
     <ScrollView style={styles.page}>
       <View style={styles.card}>
-        <Text style={styles.heading}>{HEADING}</Text>
+        <Text style={styles.heading}>{BASIC_INFO}</Text>
         {lines.map((line) => (
           <Text key={line.label} style={styles.line}>
             {line.label + line.value}

@@ -1,22 +1,22 @@
 import { useEffect, useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
 
+import type { Navigator } from '../navigation/routes';
 import { useCrewAction } from '../service/crewAction';
 import { getTeamInfo, uploadIdCardSettled } from '../service/endpoints';
 import { isRecord } from '../service/guards';
 import { session } from '../service/session';
 import { Store } from '../service/store';
 import type { TeamInfo } from '../service/types';
-import type { Navigator } from '../shell/routes';
 import { Dialog } from '../ui/Dialog';
 import { HeadPortraitPicker, type PickedPicture } from '../ui/HeadPortraitPicker';
 import { Icons } from '../ui/icons';
+import { UPLOAD_FAILED } from '../ui/texts';
 import { Color, FontSize, Size } from '../ui/theme';
 import { shownText, teamRecord } from './teamLines';
+import { BASIC_INFO } from './texts';
 
-const BASIC_INFO = '基本信息';
 const NOTICES = '消息通知';
-const UPLOAD_FAILED = '图片上传失败';
 const PICTURE = '头像';
 
 const DEFAULT_PICTURE = require('../../assets/account/default-portrait.png');

@@ -1,9 +1,9 @@
 import { useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import type { ScreenProps } from '../navigation/routes';
 import { getNotice } from '../service/endpoints';
 import { isRecord } from '../service/guards';
-import type { ScreenProps } from '../shell/routes';
 import { Color, FontSize, Size } from '../ui/theme';
 import { shownText } from './teamLines';
 

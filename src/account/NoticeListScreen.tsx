@@ -9,10 +9,10 @@ import {
   type ListRenderItem,
 } from 'react-native';
 
+import type { ScreenProps } from '../navigation/routes';
 import { getNoticeList } from '../service/endpoints';
 import { session } from '../service/session';
 import type { Notice } from '../service/types';
-import type { ScreenProps } from '../shell/routes';
 import { ListRefresh } from '../ui/ListRefresh';
 import { Color, FontSize } from '../ui/theme';
 import { freshWatch, measured, type EndWatch, type Measures } from './listEnd';

@@ -1,17 +1,16 @@
 import { useEffect, useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import type { ScreenProps } from '../navigation/routes';
 import { appVersion } from '../platform/device';
 import { showsVersionPage } from '../platform/os';
 import { getVersion } from '../service/endpoints';
-import type { ScreenProps } from '../shell/routes';
 import { Color, FontSize } from '../ui/theme';
 import { logout } from './logout';
 import { Gap, SettingsRow } from './SettingsRow';
+import { ABOUT, SECURITY } from './texts';
 import { versionArgs, type VersionArgs } from './versions';
 
-const ABOUT = '关于Pellora';
-const SECURITY = '安全设置';
 const VERSION = '版本信息';
 const LOGOUT = '退出登录';
 

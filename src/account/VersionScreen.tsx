@@ -1,8 +1,9 @@
 import { Image, StyleSheet, Text, View } from 'react-native';
 
-import type { ScreenProps } from '../shell/routes';
+import type { ScreenProps } from '../navigation/routes';
 import { Dialog } from '../ui/Dialog';
 import { Icons } from '../ui/icons';
+import { HINT } from '../ui/texts';
 import { Color, FontSize } from '../ui/theme';
 import { openDownload } from './download';
 import { SettingsRow } from './SettingsRow';
@@ -12,7 +13,6 @@ const APP_NAME = 'PelloraV';
 const CHECK = '检查新版本';
 const UP_TO_DATE = '已是最新版本';
 const CAN_UPDATE = '可以更新最新版本';
-const NOTICE = '提示';
 const ASK_DOWNLOAD = '是否下载最新版本？';
 
 export default function VersionScreen({
@@ -24,7 +24,7 @@ export default function VersionScreen({
 
   const check = async () => {
     if (!newer) return;
-    if (await Dialog.comfirm(NOTICE, ASK_DOWNLOAD)) await openDownload(versionurl);
+    if (await Dialog.comfirm(HINT, ASK_DOWNLOAD)) await openDownload(versionurl);
   };
 
   return (

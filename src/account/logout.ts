@@ -1,7 +1,7 @@
+import type { Navigator } from '../navigation/routes';
 import { setAlias } from '../platform/push';
 import { session } from '../service/session';
 import { Store } from '../service/store';
-import type { Navigator } from '../shell/routes';
 
 /**
  * Ends the login on this phone only; the service is not asked. The crew's other stored values

@@ -1,10 +1,10 @@
 import { useCallback, useEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import type { Navigator } from '../navigation/routes';
 import { onProcessed } from '../platform/events';
 import { reloadsListsOnUpdate } from '../platform/os';
 import { getArea, getCategory, getOrderList } from '../service/endpoints';
-import type { Navigator } from '../shell/routes';
 import { Color } from '../ui/theme';
 import { keepCurrent } from './dictionaries';
 import type { ListFilter } from './orderList';

@@ -7,13 +7,13 @@ import { fakeService, ok, refused } from '../../test/fakeService';
 import { drawnRows } from '../../test/lists';
 import { clearPhoneStore } from '../../test/phoneStore';
 import { navTitle, renderRoute } from '../../test/renderRoute';
+import type { RouteArgs, RouteTable } from '../navigation/routes';
 import { emit } from '../platform/events';
 import { isAndroid } from '../platform/os';
 import { session } from '../service/session';
 import { Store } from '../service/store';
 import type { OrderInfo } from '../service/types';
 import { nvgt } from '../shell/navigation';
-import type { RouteArgs, RouteTable } from '../shell/routes';
 import { ROUTES } from '../shell/routeTable';
 
 // The preset's stand-in draws the pull-to-refresh control without its props; the real one

@@ -1,4 +1,4 @@
-import type { ScreenProps } from '../shell/routes';
+import type { ScreenProps } from '../navigation/routes';
 import { BidList } from './BidList';
 
 /** One construction type's orders; the list sends the route's `typeId` as its company. */

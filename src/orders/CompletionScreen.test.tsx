@@ -7,13 +7,13 @@ import { resetClientState } from '../../test/clientState';
 import { lastAlert, resetAlerts, resetToasts, toastsShown } from '../../test/dialogs';
 import { fakeService, ok, refused } from '../../test/fakeService';
 import { navTitle, renderRoute } from '../../test/renderRoute';
+import type { RouteTable, ScreenProps } from '../navigation/routes';
 import { onProcessed } from '../platform/events';
 import { pickImage } from '../platform/imagePicker';
 import { isAndroid } from '../platform/os';
 import { postPicture } from '../platform/uploadTransport';
 import { session } from '../service/session';
 import type { OrderInfo, OrderUnit } from '../service/types';
-import type { RouteTable, ScreenProps } from '../shell/routes';
 import { ROUTES } from '../shell/routeTable';
 
 jest.mock('../platform/imagePicker', () => ({ pickImage: jest.fn() }));

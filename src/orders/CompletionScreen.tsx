@@ -1,6 +1,6 @@
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import type { ScreenProps } from '../shell/routes';
+import type { ScreenProps } from '../navigation/routes';
 import { Button } from '../ui/Button';
 import { Gallery } from '../ui/Gallery';
 import { Input } from '../ui/Input';

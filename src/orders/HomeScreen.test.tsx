@@ -7,11 +7,11 @@ import { fakeService, ok, refused } from '../../test/fakeService';
 import { clearPhoneStore } from '../../test/phoneStore';
 import { openNotice, receiveNotice } from '../../test/pushNotices';
 import { navTitle, renderRoute } from '../../test/renderRoute';
+import type { RouteTable } from '../navigation/routes';
 import { emit, emitProcessed } from '../platform/events';
 import { isIOS } from '../platform/os';
 import { session } from '../service/session';
 import { Store } from '../service/store';
-import type { RouteTable } from '../shell/routes';
 import { ROUTES } from '../shell/routeTable';
 
 // The list screens stand in as probes of the arguments they were opened with.

@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import type { Navigator } from '../navigation/routes';
 import { onProcessed } from '../platform/events';
 import { reloadsCountsOnOpenedNotice } from '../platform/os';
 import { onOpened, onReceived } from '../platform/push';
@@ -14,20 +15,18 @@ import { isLoginUser } from '../service/guards';
 import { session } from '../service/session';
 import { Store } from '../service/store';
 import type { ShortcutType, StatusCount } from '../service/types';
-import type { Navigator } from '../shell/routes';
 import { alert } from '../ui/Dialog';
 import { Grid, type GridItem } from '../ui/Grid';
 import { badgeWidth } from '../ui/gridCells';
+import { HINT, PROJECTS } from '../ui/texts';
 import { Color, FontSize, Size } from '../ui/theme';
 import { typeListOptionText, type CountedGroup } from './order';
 import { holdsHomeIds, homeRows, listOf, MORE_TYPES_ID, removeTile, toggleMark } from './shortcuts';
 import { splitCounts, statusTiles } from './statusTiles';
+import { TYPES_TITLE } from './texts';
 import { openTypeList } from './typeListRoute';
 
-const TYPES_HEADER = '施工类型';
-const PROJECTS = '项目';
 const KEEP_ONE_TYPE = '请保留一个施工类型,以便快捷操作';
-const HINT_TITLE = '提示';
 
 const TILE_ICONS: Record<CountedGroup, number> = {
   3: require('../../assets/orders/home-won.png'),
@@ -112,7 +111,7 @@ export default function HomeScreen({ navigator }: Props) {
       const kept = yyTypes;
       const removal = removeTile(kept, index);
       if (removal === 'refused') {
-        alert(HINT_TITLE, KEEP_ONE_TYPE);
+        alert(HINT, KEEP_ONE_TYPE);
         setYyTypes(kept);
         return;
       }
@@ -141,7 +140,7 @@ export default function HomeScreen({ navigator }: Props) {
   return (
     <ScrollView style={styles.page}>
       <View style={styles.header}>
-        <Text style={styles.headerText}>{TYPES_HEADER}</Text>
+        <Text style={styles.headerText}>{TYPES_TITLE}</Text>
       </View>
       <Grid
         items={yyTypes}

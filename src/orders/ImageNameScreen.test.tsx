@@ -6,10 +6,10 @@ import { resetClientState } from '../../test/clientState';
 import { resetAlerts, resetToasts, toastsShown } from '../../test/dialogs';
 import { fakeService, ok, refused } from '../../test/fakeService';
 import { navTitle, renderRoute } from '../../test/renderRoute';
+import type { RouteArgs, RouteTable, ScreenProps } from '../navigation/routes';
 import { isAndroid } from '../platform/os';
 import { postPicture } from '../platform/uploadTransport';
 import { session } from '../service/session';
-import type { RouteArgs, RouteTable, ScreenProps } from '../shell/routes';
 import { ROUTES } from '../shell/routeTable';
 
 jest.mock('../platform/resizer', () => ({ resizePicture: jest.fn(async (uri: string) => uri) }));

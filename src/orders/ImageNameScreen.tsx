@@ -1,16 +1,16 @@
 import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import type { ScreenProps } from '../navigation/routes';
 import { useCrewAction } from '../service/crewAction';
 import { getOrderInfo, uploadNamedPhotoSettled } from '../service/endpoints';
-import type { ScreenProps } from '../shell/routes';
 import { Button } from '../ui/Button';
 import { Dialog } from '../ui/Dialog';
 import { Input } from '../ui/Input';
 import { Color, FontSize } from '../ui/theme';
 import { holdsNamedPhoto, uploadedPhoto } from './materials';
+import { IMAGE_NAME } from './texts';
 
-const LABEL = '图片名称';
 const ASK_NAME = '请输入图片名称';
 const NEXT = '下一步';
 
@@ -50,7 +50,7 @@ export default function ImageNameScreen({
 
   return (
     <View style={styles.screen}>
-      <Text style={styles.label}>{LABEL}</Text>
+      <Text style={styles.label}>{IMAGE_NAME}</Text>
       <Input
         maxLength={20}
         keyboardType="phone-pad"

@@ -7,13 +7,13 @@ import { resetClientState } from '../../test/clientState';
 import { lastAlert, resetAlerts, resetToasts, toastsShown } from '../../test/dialogs';
 import { fakeService, ok, refused } from '../../test/fakeService';
 import { navTitle, renderRoute } from '../../test/renderRoute';
+import type { RouteTable, ScreenProps } from '../navigation/routes';
 import { pickImage } from '../platform/imagePicker';
 import { firstPhotos } from '../platform/photoLibrary';
 import type { PickedAsset } from '../platform/ports';
 import { resizePicture } from '../platform/resizer';
 import { postPicture } from '../platform/uploadTransport';
 import { session } from '../service/session';
-import type { RouteTable, ScreenProps } from '../shell/routes';
 import { ROUTES } from '../shell/routeTable';
 
 jest.mock('../platform/resizer', () => ({ resizePicture: jest.fn(async (uri: string) => uri) }));

@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import type { ScreenProps } from '../navigation/routes';
 import { useCrewAction } from '../service/crewAction';
 import {
   getOrderCountByCategory,
@@ -10,19 +11,18 @@ import {
 import { session } from '../service/session';
 import { Store } from '../service/store';
 import type { MoreType, ShortcutType } from '../service/types';
-import type { ScreenProps } from '../shell/routes';
 import { alert } from '../ui/Dialog';
 import { Grid, type GridItem } from '../ui/Grid';
 import { GuidePopup } from '../ui/GuidePopup';
 import type { FrameHandle } from '../ui/Popup';
+import { HINT } from '../ui/texts';
 import { Color, FontSize } from '../ui/theme';
 import { canAdd, groupHeadings, listOf, storedHomeIds, toggleMark } from './shortcuts';
+import { ALL } from './texts';
 import { openTypeList } from './typeListRoute';
 
 const HOME_IS_FULL = '请移除首页某个应用后添加。';
-const HINT_TITLE = '提示';
 /** A type list opened here always reads "全部", whichever entry was chosen. */
-const ALL = '全部';
 
 /** Lines the guide's pictures up with the first row of icons, below the first heading. */
 const GUIDE_MARGIN_TOP = 45;
@@ -87,7 +87,7 @@ export default function MoreTypesScreen({ navigator, onChange }: ScreenProps<'mo
     void action.run(`add-${item.id}`, async () => {
       const before = shortcuts.current;
       if (!canAdd(before)) {
-        alert(HINT_TITLE, HOME_IS_FULL);
+        alert(HINT, HOME_IS_FULL);
         return;
       }
       const kept = itemsRef.current;

@@ -5,10 +5,10 @@ import { loginUser, orderPhoto, orderRecord } from '../../test/builders';
 import { resetClientState } from '../../test/clientState';
 import { fakeService, ok, refused } from '../../test/fakeService';
 import { navTitle, renderRoute } from '../../test/renderRoute';
+import type { Navigator, RouteArgs, RouteTable } from '../navigation/routes';
 import { imageSize } from '../platform/imageSize';
 import { session } from '../service/session';
 import type { OrderInfo } from '../service/types';
-import type { Navigator, RouteArgs, RouteTable } from '../shell/routes';
 import { ROUTES } from '../shell/routeTable';
 
 // The viewer's size queries never answer here, so the entries stay as the screen handed them.

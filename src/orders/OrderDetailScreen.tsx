@@ -9,10 +9,11 @@ import {
   type ImageSourcePropType,
 } from 'react-native';
 
+import type { ScreenProps } from '../navigation/routes';
 import { getOrderInfo } from '../service/endpoints';
 import type { OrderInfo, OrderPhoto } from '../service/types';
-import type { ScreenProps } from '../shell/routes';
 import { Gallery, type GalleryHandle } from '../ui/Gallery';
+import { ADDRESS_LABEL, CATEGORY_LABEL } from '../ui/texts';
 import { Color, FontSize, Size } from '../ui/theme';
 import { ACTION_TITLES, orderAction, orderStamp, shown, stampPicture } from './order';
 import {
@@ -31,9 +32,7 @@ import {
   type Remainder,
 } from './orderDetail';
 
-const CATEGORY = '工程类型：';
 const NUMBER = 'No.';
-const ADDRESS = '工程地址：';
 const PUBLISHER = '发标人：';
 const PRICE = '大包价：';
 const YUAN = '元 ';
@@ -139,7 +138,7 @@ function Head({ detail }: { detail: OrderInfo }) {
         ) : (
           <View style={styles.typeIcon} />
         )}
-        <Text style={styles.headText}>{CATEGORY + shown(detail.categoryname)}</Text>
+        <Text style={styles.headText}>{CATEGORY_LABEL + shown(detail.categoryname)}</Text>
       </View>
       <View style={styles.headBlock}>
         <Text style={styles.number}>{NUMBER + shown(detail.orderno)}</Text>
@@ -147,7 +146,7 @@ function Head({ detail }: { detail: OrderInfo }) {
         <View style={styles.line}>
           <Image source={ICONS.address} style={styles.icon} />
           <Text style={styles.lineText}>
-            {ADDRESS + shown(detail.areaname) + shown(detail.address) + ' '}
+            {ADDRESS_LABEL + shown(detail.areaname) + shown(detail.address) + ' '}
           </Text>
         </View>
         <View style={styles.line}>

@@ -1,24 +1,19 @@
 import { Image, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
 
 import type { OrderInfo } from '../service/types';
+import { FIELD_ICONS } from '../ui/fieldIcons';
+import { ADDRESS_LABEL, CATEGORY_LABEL } from '../ui/texts';
 import { Color, FontSize } from '../ui/theme';
 import { shown } from './order';
 
 // The five summary lines of an order, as the lists and the start-work screen show them.
 
-const CATEGORY = '工程类型：';
 const BUILDER = '建设方：';
 const START = '开工时间：';
 const END = '完工时间：';
-const ADDRESS = '工程地址：';
 
-export const FIELD_ICONS = {
-  title: require('../../assets/orders/field-title.png'),
-  builder: require('../../assets/orders/field-builder.png'),
-  start: require('../../assets/orders/field-start.png'),
-  end: require('../../assets/orders/field-end.png'),
-  address: require('../../assets/orders/field-address.png'),
-} satisfies Record<string, ImageSourcePropType>;
+// The lists and the start-work screen take the pictures with the lines they draw.
+export { FIELD_ICONS };
 
 type LineProps = { icon: ImageSourcePropType; text: string; oneLine?: boolean };
 
@@ -45,13 +40,13 @@ export function OrderSummary({ order }: { order: OrderInfo }) {
           <View style={styles.icon} />
         )}
         <Text style={styles.text} numberOfLines={1}>
-          {CATEGORY + shown(order.categoryname)}
+          {CATEGORY_LABEL + shown(order.categoryname)}
         </Text>
       </View>
       <FieldLine icon={FIELD_ICONS.builder} text={BUILDER + shown(order.buildingside)} oneLine />
       <FieldLine icon={FIELD_ICONS.start} text={START + shown(order.starttime)} />
       <FieldLine icon={FIELD_ICONS.end} text={END + shown(order.endtime)} />
-      <FieldLine icon={FIELD_ICONS.address} text={ADDRESS + shown(order.address)} oneLine />
+      <FieldLine icon={FIELD_ICONS.address} text={ADDRESS_LABEL + shown(order.address)} oneLine />
     </>
   );
 }

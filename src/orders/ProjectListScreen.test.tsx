@@ -1,30 +1,24 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { FlatList, Image, StyleSheet } from 'react-native';
 
-import { loginUser, orderInfo, orderPage } from '../../test/builders';
+import { category, loginUser, orderInfo, orderPage } from '../../test/builders';
 import { resetClientState } from '../../test/clientState';
 import { resetToasts, toastsShown } from '../../test/dialogs';
 import { fakeService, ok, refused } from '../../test/fakeService';
 import { clearPhoneStore } from '../../test/phoneStore';
 import { navTitle, renderRoute } from '../../test/renderRoute';
+import type { RouteArgs, RouteTable } from '../navigation/routes';
 import { emit } from '../platform/events';
 import { isAndroid } from '../platform/os';
 import { session } from '../service/session';
 import { Store } from '../service/store';
-import type { Category, OrderInfo } from '../service/types';
+import type { OrderInfo } from '../service/types';
 import { nvgt } from '../shell/navigation';
-import type { RouteArgs, RouteTable } from '../shell/routes';
 import { ROUTES } from '../shell/routeTable';
 import { Color } from '../ui/theme';
 
 let service: ReturnType<typeof fakeService>;
 
-const category = (id: number, parentid: number, categoryname: string): Category => ({
-  id,
-  parentid,
-  categorylevel: parentid === 0 ? 1 : 2,
-  categoryname,
-});
 const TYPES = [
   category(1, 0, '光缆工程'),
   category(11, 1, '光缆接续'),
@@ -97,17 +91,6 @@ const pillLook = (name: string) => {
   };
 };
 
-/** Holds the answers of one path until `release` is called. */
-function hold(path: string) {
-  let release = () => {};
-  const gate = new Promise<void>((resolve) => (release = resolve));
-  const inner = service.fetch;
-  global.fetch = (async (input: string, init?: RequestInit) => {
-    if (String(input).includes(path)) await gate;
-    return inner(input, init);
-  }) as typeof fetch;
-  return () => act(() => release());
-}
 /** Waits until the list has settled after `count` list calls in all. */
 const loaded = async (count: number) => {
   await waitFor(() => expect(listCalls()).toHaveLength(count));
@@ -368,7 +351,7 @@ describe('pickers', () => {
   });
 
   it('keeps a first level made before the dictionary came empty until "全部"', async () => {
-    const release = hold('dict/getCategory');
+    const release = service.holdUnsent('dict/getCategory');
     const { user } = renderRoute(projects);
     await waitFor(() => expect(service.paths()).toEqual(['biz/getOrderList']));
     await press(user, '施工类型');

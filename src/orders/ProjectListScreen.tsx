@@ -1,6 +1,6 @@
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
-import type { ScreenProps } from '../shell/routes';
+import type { ScreenProps } from '../navigation/routes';
 import { Color, FontSize } from '../ui/theme';
 import { OrderListView } from './OrderListView';
 import { PickerPanel, ProjectFilterBar } from './ProjectFilterBar';

@@ -7,13 +7,13 @@ import { resetClientState } from '../../test/clientState';
 import { lastAlert, resetAlerts, resetToasts, toastsShown } from '../../test/dialogs';
 import { fakeService, ok, refused } from '../../test/fakeService';
 import { navTitle, renderRoute } from '../../test/renderRoute';
+import type { RouteTable, ScreenProps } from '../navigation/routes';
 import { onProcessed } from '../platform/events';
 import { currentPosition, reverseGeocode } from '../platform/location';
 import { locationRefused, openLocationSettings } from '../platform/locationSettings';
 import { isAndroid, isIOS } from '../platform/os';
 import type { Position } from '../platform/ports';
 import { session } from '../service/session';
-import type { RouteTable, ScreenProps } from '../shell/routes';
 import { ROUTES } from '../shell/routeTable';
 import { MapView } from '../ui/MapView';
 
@@ -80,18 +80,6 @@ function deferred<T>() {
     reject = rej;
   });
   return { promise, resolve, reject };
-}
-
-/** Holds the answers to `path` until the test lets them through; the request is sent at once. */
-function holdAnswers(path: string) {
-  const gate = deferred<void>();
-  const answer = service.fetch;
-  global.fetch = (async (input: string | URL | Request, init?: RequestInit) => {
-    const response = await answer(input, init);
-    if (String(input).includes(`/${path}?`)) await gate.promise;
-    return response;
-  }) as typeof fetch;
-  return () => gate.resolve();
 }
 
 async function open() {
@@ -326,7 +314,7 @@ describe('signing in', () => {
   });
 
   it('sends nothing more for taps while the sign-in is out', async () => {
-    const release = holdAnswers('biz/startWorking');
+    const release = service.hold('biz/startWorking');
     const { user } = await openWithAddress();
     await signInAndConfirm(user);
     await user.press(signInButton());
@@ -339,7 +327,7 @@ describe('signing in', () => {
   });
 
   it('does not close the screen beneath when the crew left before the answer', async () => {
-    const release = holdAnswers('biz/startWorking');
+    const release = service.hold('biz/startWorking');
     const { user } = await openWithAddress();
     await signInAndConfirm(user);
     await user.press(screen.getByRole('button', { name: '返回' }));

@@ -8,9 +8,10 @@ import {
   type ImageSourcePropType,
 } from 'react-native';
 
-import type { ScreenProps } from '../shell/routes';
+import type { ScreenProps } from '../navigation/routes';
 import { MapView } from '../ui/MapView';
 import { Popup } from '../ui/Popup';
+import { PopupButtons } from '../ui/PopupButtons';
 import { Color, FontSize } from '../ui/theme';
 import { shown } from './order';
 import { FieldLine, FIELD_ICONS, OrderSummary } from './OrderSummary';
@@ -93,24 +94,11 @@ export default function StartWorkScreen({
           <Text style={styles.popupLine}>{ALLOW_GPS}</Text>
           <Text style={styles.popupLine}>{TURN_ON}</Text>
         </View>
-        <View style={styles.popupButtons}>
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel={CANCEL}
-            onPress={closePopup}
-            style={styles.popupButton}
-          >
-            <Text style={styles.popupCancel}>{CANCEL}</Text>
-          </Pressable>
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel={TO_SETTINGS}
-            onPress={goToSettings}
-            style={[styles.popupButton, styles.popupDivider]}
-          >
-            <Text style={styles.popupGo}>{TO_SETTINGS}</Text>
-          </Pressable>
-        </View>
+        <PopupButtons
+          dismiss={{ text: CANCEL, onPress: closePopup }}
+          proceed={{ text: TO_SETTINGS, onPress: goToSettings }}
+          height={44}
+        />
       </Popup>
     </View>
   );
@@ -157,14 +145,4 @@ const styles = StyleSheet.create({
   signIn: { width: 90, height: 90 },
   popupText: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   popupLine: { color: Color.dark, fontSize: FontSize.middle, lineHeight: 24 },
-  popupButtons: {
-    flexDirection: 'row',
-    height: 44,
-    borderTopWidth: StyleSheet.hairlineWidth,
-    borderColor: Color.border,
-  },
-  popupButton: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  popupDivider: { borderLeftWidth: StyleSheet.hairlineWidth, borderColor: Color.border },
-  popupCancel: { color: Color.darkGray, fontSize: FontSize.middle },
-  popupGo: { color: Color.barColor, fontSize: FontSize.middle },
 });

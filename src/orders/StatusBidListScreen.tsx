@@ -1,4 +1,4 @@
-import type { ScreenProps } from '../shell/routes';
+import type { ScreenProps } from '../navigation/routes';
 import { BidList } from './BidList';
 
 /** One status group's orders, of every company and type. */

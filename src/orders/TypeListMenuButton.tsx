@@ -1,7 +1,7 @@
 import { useRef } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import type { TypeListMenu } from '../shell/routes';
+import type { TypeListMenu } from '../navigation/routes';
 import type { FrameHandle } from '../ui/Popup';
 import { Icons } from '../ui/icons';
 import { SelectOption } from '../ui/SelectOption';

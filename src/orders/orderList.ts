@@ -1,6 +1,6 @@
+import type { RouteArgs } from '../navigation/routes';
 import { isRecord } from '../service/guards';
 import type { OrderInfo } from '../service/types';
-import type { RouteArgs } from '../shell/routes';
 import { shown } from './order';
 
 // The paging rules the three order lists share: what a page's answer does to the rows, when an

@@ -1,4 +1,4 @@
-import type { Category } from '../service/types';
+import { category as type } from '../../test/builders';
 import {
   chooseFirstLevel,
   chooseSecondLevel,
@@ -10,12 +10,6 @@ import {
   type SortToggle,
 } from './projectFilter';
 
-const type = (id: number, parentid: number, categoryname: string): Category => ({
-  id,
-  parentid,
-  categorylevel: parentid === 0 ? 1 : 2,
-  categoryname,
-});
 const TYPES = [
   type(1, 0, '光缆工程'),
   type(11, 1, '光缆接续'),

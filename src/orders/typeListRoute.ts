@@ -1,4 +1,4 @@
-import type { Navigator, TypeListStatus } from '../shell/routes';
+import type { Navigator, TypeListStatus } from '../navigation/routes';
 import { HOME_KIND } from './shortcuts';
 
 export type ListedType = { categoryid: number; categoryname: string };

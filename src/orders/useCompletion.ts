@@ -10,7 +10,7 @@ import {
   uploadCompleteSettled,
 } from '../service/endpoints';
 import type { MaterialType, OrderInfo, OrderPhoto, OrderUnit } from '../service/types';
-import type { RouteArgs, ScreenProps } from '../shell/routes';
+import type { RouteArgs, ScreenProps } from '../navigation/routes';
 import { Dialog } from '../ui/Dialog';
 import type { GalleryHandle } from '../ui/Gallery';
 import { HeadPortraitPicker } from '../ui/HeadPortraitPicker';

@@ -8,7 +8,7 @@ import {
   replacePhotoSettled,
   uploadNewPhotoSettled,
 } from '../service/endpoints';
-import type { RouteArgs, ScreenProps } from '../shell/routes';
+import type { RouteArgs, ScreenProps } from '../navigation/routes';
 import { Dialog } from '../ui/Dialog';
 import type { GalleryHandle } from '../ui/Gallery';
 import type { GalleryOptionHandle, OptionPhoto } from '../ui/GalleryOption';

@@ -4,7 +4,7 @@ import { onProcessed } from '../platform/events';
 import { reloadsListsOnUpdate } from '../platform/os';
 import { getArea, getCategory, getCompany, getOrderList } from '../service/endpoints';
 import type { Area, Category, Company } from '../service/types';
-import type { Navigator } from '../shell/routes';
+import type { Navigator } from '../navigation/routes';
 import { Dialog } from '../ui/Dialog';
 import type { PopupQueryHandle } from '../ui/PopupQuery';
 import { takeOrFetch } from './dictionaries';

@@ -1,9 +1,9 @@
 import { useCallback } from 'react';
 
+import type { Navigator } from '../navigation/routes';
 import { useCrewAction } from '../service/crewAction';
 import { getOrderInfo } from '../service/endpoints';
 import type { OrderInfo } from '../service/types';
-import type { Navigator } from '../shell/routes';
 import type { OrderAction } from './order';
 import { completionArgs } from './orderList';
 

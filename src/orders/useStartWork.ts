@@ -8,7 +8,7 @@ import { useCrewAction } from '../service/crewAction';
 import { getOrderInfo, startWorkingSettled } from '../service/endpoints';
 import { dateFormat } from '../service/format';
 import type { OrderInfo } from '../service/types';
-import type { RouteArgs, ScreenProps } from '../shell/routes';
+import type { RouteArgs, ScreenProps } from '../navigation/routes';
 import { Dialog } from '../ui/Dialog';
 import type { FrameHandle } from '../ui/Popup';
 import {

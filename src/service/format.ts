@@ -32,3 +32,7 @@ export function diffTime(
   if (unit === 'days') return Math.trunc(span / 86400000);
   return span;
 }
+
+/** A text field shown as it came; missing or null shows as empty. */
+export const shown = (value: unknown): string =>
+  value === null || value === undefined ? '' : String(value);

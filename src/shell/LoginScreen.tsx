@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import type { ScreenProps } from '../navigation/routes';
 import { setAlias } from '../platform/push';
 import { buildSettings } from '../platform/settings';
 import { checkPhone, getAccessToken, getTeamInfo } from '../service/endpoints';
@@ -10,20 +11,18 @@ import { Button } from '../ui/Button';
 import { Css } from '../ui/Css';
 import { Dialog } from '../ui/Dialog';
 import { InputLogin } from '../ui/InputLogin';
+import { CONTACT_SUPPORT, HINT } from '../ui/texts';
 import { Color, FontSize } from '../ui/theme';
 import { groupPhone, isMobileNumber } from './login';
-import type { ScreenProps } from './routes';
+import { LOGIN } from './texts';
 
 const APP_NAME = 'Pellora';
 const PHONE_PLACEHOLDER = '请输入手机号码';
 const PASSWORD_PLACEHOLDER = '请输入登录密码';
 const FORGOT_PASSWORD = '忘记密码';
-const LOGIN = '登录';
 const WRONG_NUMBER = '请输入正确的手机号码';
 const NOT_REGISTERED = '该手机号暂未注册';
 const WRONG_PASSWORD = '请输入正确的密码';
-const NOTICE = '提示';
-const CONTACT_SUPPORT = '请联系客服';
 
 type Change = { nativeEvent: { text: string } };
 
@@ -46,13 +45,13 @@ export default function LoginScreen({ navigator, message }: ScreenProps<'login'>
 
   const checkNumber = async () => {
     if (!isMobileNumber(phone.current)) {
-      Dialog.alert(NOTICE, WRONG_NUMBER);
+      Dialog.alert(HINT, WRONG_NUMBER);
       return;
     }
     const registered = await checkPhone(phone.current);
     if (registered === null || registered === undefined || registered === '') {
       phoneCheck.current = false;
-      Dialog.alert(NOTICE, NOT_REGISTERED);
+      Dialog.alert(HINT, NOT_REGISTERED);
       return;
     }
     phoneCheck.current = true;
@@ -84,9 +83,9 @@ export default function LoginScreen({ navigator, message }: ScreenProps<'login'>
     // A press while the number is still being checked waits for the answer, rather than call a
     // registered number unregistered. A check that finds it unregistered has said so itself.
     const waited = await checksDone();
-    if (!isMobileNumber(phone.current)) return Dialog.alert(NOTICE, WRONG_NUMBER);
-    if (!phoneCheck.current) return waited ? undefined : Dialog.alert(NOTICE, NOT_REGISTERED);
-    if (password.current.length < 6) return Dialog.alert(NOTICE, WRONG_PASSWORD);
+    if (!isMobileNumber(phone.current)) return Dialog.alert(HINT, WRONG_NUMBER);
+    if (!phoneCheck.current) return waited ? undefined : Dialog.alert(HINT, NOT_REGISTERED);
+    if (password.current.length < 6) return Dialog.alert(HINT, WRONG_PASSWORD);
     const user = await getAccessToken(phone.current, password.current);
     if (!user) return;
     try {
@@ -103,7 +102,7 @@ export default function LoginScreen({ navigator, message }: ScreenProps<'login'>
   };
 
   const forgotPassword = () => {
-    void Dialog.alert1(NOTICE, CONTACT_SUPPORT + buildSettings().supportPhone);
+    void Dialog.alert1(HINT, CONTACT_SUPPORT + buildSettings().supportPhone);
   };
 
   return (

@@ -1,8 +1,9 @@
 import type { ComponentType } from 'react';
 import { Image, Pressable, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
 
+import type { Navigator, ScreenProps, TabKey } from '../navigation/routes';
+import { PROJECTS } from '../ui/texts';
 import { Color, FontSize } from '../ui/theme';
-import type { Navigator, ScreenProps, TabKey } from './routes';
 
 type Tab = {
   key: TabKey;
@@ -20,7 +21,7 @@ const TABS: Tab[] = [
   },
   {
     key: 'project',
-    title: '项目',
+    title: PROJECTS,
     icon: require('../../assets/ui/tab-project.png'),
     selectedIcon: require('../../assets/ui/tab-project-selected.png'),
   },

@@ -1,6 +1,6 @@
 import { createContext, useContext } from 'react';
 
-import type { Navigator } from './routes';
+import type { Navigator } from '../navigation/routes';
 
 export const NavigatorContext = createContext<Navigator | null>(null);
 

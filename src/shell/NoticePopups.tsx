@@ -1,25 +1,25 @@
 import { useEffect, useRef, useState } from 'react';
-import { Image, Pressable, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
+import { Image, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
 
-import { FIELD_ICONS } from '../orders/OrderSummary';
-import { shown } from '../orders/order';
 import { onOpened, onReceived } from '../platform/push';
 import { getOrderInfo } from '../service/endpoints';
+import { shown } from '../service/format';
 import { isRecord } from '../service/guards';
 import { session } from '../service/session';
 import type { OrderInfo } from '../service/types';
+import { FIELD_ICONS } from '../ui/fieldIcons';
 import { Popup, type FrameHandle } from '../ui/Popup';
+import { PopupButtons } from '../ui/PopupButtons';
 import { PopupMark } from '../ui/PopupMark';
+import { ADDRESS_LABEL, CATEGORY_LABEL } from '../ui/texts';
 import { Color, FontSize } from '../ui/theme';
 import { nvgt } from './navigation';
 import { hasType, popupFor, readNotice, type NoticePayload } from './notices';
 
 const WON_BID = '恭喜你中标了！';
-const CATEGORY = '工程类型：';
 const BUILDER = ' 建设方：';
 const PLANNED_START = '计划开工：';
 const PLANNED_END = '计划完工：';
-const ADDRESS = '工程地址：';
 const REJECTED = '您提交的材料已驳回！';
 const REASON = '原因：';
 const GOT_IT = '知道了';
@@ -158,14 +158,14 @@ function WonBidCard({ order, wonBid, onGotIt, onDetails }: CardProps) {
       <View style={styles.rows}>
         <Row
           icon={order.iconurl ? { uri: String(order.iconurl) } : null}
-          text={CATEGORY + shown(order.categoryname)}
+          text={CATEGORY_LABEL + shown(order.categoryname)}
         />
         <Row icon={FIELD_ICONS.builder} text={BUILDER + shown(order.buildingside)} />
         <Row icon={FIELD_ICONS.start} text={PLANNED_START + shown(order.starttime)} />
         <Row icon={FIELD_ICONS.start} text={PLANNED_END + shown(order.endtime)} />
         <Row
           icon={FIELD_ICONS.address}
-          text={ADDRESS + shown(order.areaname) + shown(order.address)}
+          text={ADDRESS_LABEL + shown(order.areaname) + shown(order.address)}
         />
       </View>
       <Buttons onGotIt={onGotIt} onDetails={onDetails} />
@@ -186,15 +186,11 @@ function Row({ icon, text }: { icon: ImageSourcePropType | null; text: string })
 
 function Buttons({ onGotIt, onDetails }: { onGotIt: () => void; onDetails: () => void }) {
   return (
-    <View style={styles.buttons}>
-      <Pressable style={styles.button} onPress={onGotIt} accessibilityRole="button">
-        <Text style={styles.gotIt}>{GOT_IT}</Text>
-      </Pressable>
-      <View style={styles.divider} />
-      <Pressable style={styles.button} onPress={onDetails} accessibilityRole="button">
-        <Text style={styles.details}>{DETAILS}</Text>
-      </Pressable>
-    </View>
+    <PopupButtons
+      dismiss={{ text: GOT_IT, onPress: onGotIt }}
+      proceed={{ text: DETAILS, onPress: onDetails }}
+      height={40}
+    />
   );
 }
 
@@ -220,16 +216,6 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 3 },
   rowIcon: { width: 13, height: 13, marginRight: 6 },
   rowText: { flexShrink: 1, color: Color.contentcolor, fontSize: FontSize.normal },
-  buttons: {
-    flexDirection: 'row',
-    height: 40,
-    borderTopWidth: StyleSheet.hairlineWidth,
-    borderTopColor: Color.border,
-  },
-  button: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  divider: { width: StyleSheet.hairlineWidth, backgroundColor: Color.border },
-  gotIt: { color: Color.darkGray, fontSize: FontSize.middle },
-  details: { color: Color.barColor, fontSize: FontSize.middle },
   layerBody: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 12 },
   layerTitle: { color: Color.titlecolor, fontSize: FontSize.middle },
   reason: { marginTop: 8, color: Color.grayText, fontSize: FontSize.normal },

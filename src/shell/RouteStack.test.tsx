@@ -3,8 +3,8 @@ import { Pressable, StyleSheet, Text, TextInput, View, type ViewStyle } from 're
 import { fireEvent, screen } from '@testing-library/react-native';
 
 import { navTitle, renderRoute } from '../../test/renderRoute';
+import type { RouteTable, ScreenProps } from '../navigation/routes';
 import { Size } from '../ui/theme';
-import type { RouteTable, ScreenProps } from './routes';
 import { ROUTES } from './routeTable';
 
 // A screen with state of its own, in place of the login screen of the real table.

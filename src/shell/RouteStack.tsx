@@ -9,13 +9,19 @@ import {
 } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
+import type {
+  Navigator,
+  RouteArgs,
+  RouteName,
+  RouteTable,
+  ScreenProps,
+} from '../navigation/routes';
 import { animationsUseNativeDriver } from '../platform/os';
 import { Size } from '../ui/theme';
 import { AppNavBar } from './AppNavBar';
 import { nvgt } from './navigation';
 import { NavigatorContext } from './NavigatorContext';
 import { applyOp, buildRoute, type Entry, type RouteRequest, type StackOp } from './routeStack';
-import type { Navigator, RouteArgs, RouteName, RouteTable, ScreenProps } from './routes';
 
 type Props = { table: RouteTable; initialRoute: RouteRequest };
 

@@ -1,8 +1,8 @@
 import { Image, Pressable, StyleSheet, type ImageSourcePropType } from 'react-native';
 
 import { useNavigator } from './NavigatorContext';
+import { SETTINGS } from './texts';
 
-const SETTINGS = '设置';
 const BACK_TO_MY_PAGE = '返回我的';
 
 /** On the account tab: opens the settings. */

@@ -1,6 +1,6 @@
+import type { Navigator } from '../navigation/routes';
 import { session } from '../service/session';
 import { Store } from '../service/store';
-import type { Navigator } from './routes';
 
 /** The route stack for code that is not a screen (the back key, an expired login); set by the stack. */
 export const nvgt: { current: Navigator | null } = { current: null };

@@ -1,4 +1,4 @@
-import type { Route } from './routes';
+import type { Route } from '../navigation/routes';
 import { applyOp, type Entry } from './routeStack';
 
 const route = (title: string): Route => ({

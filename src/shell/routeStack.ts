@@ -1,6 +1,6 @@
 import type { ComponentType } from 'react';
 
-import type { RouteArgs, RouteName, Route, RouteTable } from './routes';
+import type { RouteArgs, RouteName, Route, RouteTable } from '../navigation/routes';
 
 /** A route asked for by name, as the login check picks the first one. */
 export type RouteRequest = { [N in RouteName]: { name: N; args?: RouteArgs[N] } }[RouteName];

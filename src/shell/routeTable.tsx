@@ -6,6 +6,8 @@ import NoticeListScreen from '../account/NoticeListScreen';
 import SecurityScreen from '../account/SecurityScreen';
 import SettingsScreen from '../account/SettingsScreen';
 import VersionScreen from '../account/VersionScreen';
+import { ABOUT, BASIC_INFO, SECURITY } from '../account/texts';
+import type { RouteTable, ScreenProps } from '../navigation/routes';
 import BidListScreen from '../orders/BidListScreen';
 import CompletionScreen from '../orders/CompletionScreen';
 import HomeScreen from '../orders/HomeScreen';
@@ -17,10 +19,12 @@ import ProjectListScreen from '../orders/ProjectListScreen';
 import StartWorkScreen from '../orders/StartWorkScreen';
 import StatusBidListScreen from '../orders/StatusBidListScreen';
 import { TypeListMenuButton } from '../orders/TypeListMenuButton';
+import { IMAGE_NAME, TYPES_TITLE } from '../orders/texts';
+import { PROJECTS } from '../ui/texts';
 import LoginScreen from './LoginScreen';
 import MainTabs, { tabTitle, type TabScreens } from './MainTabs';
 import { BackToMyPageButton, SettingsButton } from './navButtons';
-import type { RouteTable, ScreenProps } from './routes';
+import { LOGIN, SETTINGS } from './texts';
 
 // The one place that imports the screens: every route name to its screen, title and bar button.
 
@@ -37,17 +41,21 @@ function Tabs(props: ScreenProps<'tabs'>) {
 export const ROUTES: RouteTable = {
   login: {
     component: LoginScreen,
-    title: ({ afterLogout }) => (afterLogout ? '登录' : '手机号'),
+    title: ({ afterLogout }) => (afterLogout ? LOGIN : '手机号'),
   },
   tabs: {
     component: Tabs,
     title: ({ selectedTab }) => tabTitle(selectedTab),
     rightButton: ({ selectedTab }) => (selectedTab === 'account' ? <SettingsButton /> : null),
   },
-  settings: { component: SettingsScreen, title: '设置', rightButton: () => <BackToMyPageButton /> },
+  settings: {
+    component: SettingsScreen,
+    title: SETTINGS,
+    rightButton: () => <BackToMyPageButton />,
+  },
   basicInfo: {
     component: BasicInfoScreen,
-    title: '基本信息',
+    title: BASIC_INFO,
     rightButton: () => <SettingsButton />,
   },
   noticeList: {
@@ -62,13 +70,13 @@ export const ROUTES: RouteTable = {
   },
   security: {
     component: SecurityScreen,
-    title: '安全设置',
+    title: SECURITY,
     rightButton: () => <BackToMyPageButton />,
   },
-  version: { component: VersionScreen, title: '设置' },
-  about: { component: AboutScreen, title: '关于Pellora' },
-  projects: { component: ProjectListScreen, title: '项目' },
-  moreTypes: { component: MoreTypesScreen, title: '施工类型' },
+  version: { component: VersionScreen, title: SETTINGS },
+  about: { component: AboutScreen, title: ABOUT },
+  projects: { component: ProjectListScreen, title: PROJECTS },
+  moreTypes: { component: MoreTypesScreen, title: TYPES_TITLE },
   bidList: {
     component: BidListScreen,
     title: ({ title }) => title ?? '',
@@ -82,5 +90,5 @@ export const ROUTES: RouteTable = {
     component: MaterialUploadScreen,
     title: ({ typeName }) => `上传${typeName ?? ''}`,
   },
-  imageName: { component: ImageNameScreen, title: '图片名称' },
+  imageName: { component: ImageNameScreen, title: IMAGE_NAME },
 };

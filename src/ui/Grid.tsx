@@ -3,6 +3,7 @@ import { Image, Pressable, StyleSheet, Text, View, type ImageSourcePropType } fr
 import { alert } from './Dialog';
 import { badgeWidth, countOf, fillerCount, longPressOutcome } from './gridCells';
 import { Icons } from './icons';
+import { HINT } from './texts';
 import { Color, FontSize, Size } from './theme';
 
 export type GridItem = {
@@ -59,7 +60,7 @@ function Cell({ item, type, onHidenOther, onRemove, userRole }: CellProps) {
   const onLongPress = () => {
     const outcome = longPressOutcome(userRole?.(), item.removable);
     if (outcome === 'mark') onHidenOther?.(item.id);
-    else if (outcome !== 'none') alert('提示', outcome.hint);
+    else if (outcome !== 'none') alert(HINT, outcome.hint);
   };
   const badge = badgeWidth(item.num, item.showRemove);
   const editable = item.showRemove && item.removable !== false;

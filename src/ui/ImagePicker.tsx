@@ -1,10 +1,10 @@
 import { useEffect, useSyncExternalStore } from 'react';
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { onBackKey } from '../platform/backKey';
 import { pickImage } from '../platform/imagePicker';
 import { isWeb, picksPicturesAsPlainPaths } from '../platform/os';
-import { CLOSE_LABEL, MASK_COLOR } from './frames';
+import { MaskModal } from './MaskModal';
 import {
   CHOOSER_MARKER,
   IMAGE_PICKER_DEFAULTS,
@@ -119,13 +119,7 @@ export function PickerSheetHost() {
   // A phone's modal takes the back key itself; in the browser the sheet asks for the back button.
   useEffect(() => (shown && isWeb() ? onBackKey(cancel) : undefined), [shown]);
   return (
-    <Modal transparent animationType="fade" visible={shown} onRequestClose={cancel}>
-      <Pressable
-        style={styles.mask}
-        onPress={cancel}
-        accessibilityRole="button"
-        accessibilityLabel={CLOSE_LABEL}
-      />
+    <MaskModal visible={shown} onClose={cancel}>
       {open ? (
         <View style={styles.sheet}>
           <Text style={styles.title}>{open.title}</Text>
@@ -146,12 +140,11 @@ export function PickerSheetHost() {
           ))}
         </View>
       ) : null}
-    </Modal>
+    </MaskModal>
   );
 }
 
 const styles = StyleSheet.create({
-  mask: { ...StyleSheet.absoluteFill, backgroundColor: MASK_COLOR },
   sheet: {
     position: 'absolute',
     left: 0,

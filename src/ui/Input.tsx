@@ -11,6 +11,7 @@ import {
 
 import { usesIOSLayout } from '../platform/os';
 import { useFieldFocus, type ChangeEvent } from './fieldFocus';
+import { FieldText } from './FieldText';
 import { Color, FontSize } from './theme';
 
 export type InputProps = Omit<TextInputProps, 'style' | 'onChange'> & {
@@ -37,17 +38,12 @@ export const Input = forwardRef<TextInput, InputProps>(function Input(
         style,
       ]}
     >
-      <TextInput
+      <FieldText
         ref={ref}
-        underlineColorAndroid="transparent"
-        clearButtonMode="never"
+        focus={focus}
         placeholderTextColor={Color.gray}
-        enablesReturnKeyAutomatically
-        onFocus={focus.onFocus}
-        onBlur={focus.onBlur}
         {...fieldProps}
         multiline={multiline}
-        onChange={focus.onChange}
         style={[styles.text, multiline ? styles.multilineText : styles.singleLineText, textStyle]}
       />
     </View>

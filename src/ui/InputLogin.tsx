@@ -1,8 +1,9 @@
 import { forwardRef } from 'react';
-import { Image, Text, TextInput, View, type ImageSourcePropType } from 'react-native';
+import { Image, Text, View, type ImageSourcePropType, type TextInput } from 'react-native';
 
 import { Css } from './Css';
 import { useFieldFocus } from './fieldFocus';
+import { FieldText } from './FieldText';
 import type { InputProps } from './Input';
 import { Color } from './theme';
 
@@ -24,17 +25,12 @@ export const InputLogin = forwardRef<TextInput, InputLoginProps>(function InputL
   return (
     <View style={[Css.inputBox, focus.blured && Css.blured, multiline && Css.multiline, style]}>
       {lefticon ? <Image source={lefticon} style={Css.adornIcon} /> : null}
-      <TextInput
+      <FieldText
         ref={ref}
-        underlineColorAndroid="transparent"
-        clearButtonMode="never"
+        focus={focus}
         placeholderTextColor={Color.lightGray}
-        enablesReturnKeyAutomatically
-        onFocus={focus.onFocus}
-        onBlur={focus.onBlur}
         {...fieldProps}
         multiline={multiline}
-        onChange={focus.onChange}
         style={[Css.inputText, multiline && Css.multilineText, textStyle]}
       />
       {righttext ? <Text style={Css.rightText}>{righttext}</Text> : null}

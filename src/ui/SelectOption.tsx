@@ -1,8 +1,9 @@
 import { forwardRef } from 'react';
-import { Modal, Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { usesIOSLayout } from '../platform/os';
-import { CLOSE_LABEL, MASK_COLOR, selectOptionTop } from './frames';
+import { selectOptionTop } from './frames';
+import { MaskModal } from './MaskModal';
 import { useFrame, type FrameHandle, type FrameProps } from './Popup';
 import { Color } from './theme';
 
@@ -13,24 +14,14 @@ export const SelectOption = forwardRef<FrameHandle, FrameProps>(function SelectO
 ) {
   const { visible, close } = useFrame(ref);
   return (
-    <Modal transparent animationType="fade" visible={visible} onRequestClose={close}>
-      <Pressable
-        style={styles.mask}
-        onPress={close}
-        accessibilityRole="button"
-        accessibilityLabel={CLOSE_LABEL}
-      />
+    <MaskModal visible={visible} onClose={close}>
       {/* A sibling of the mask, not its child: a touch on the menu's empty space stays here. */}
       <View style={[styles.box, style]}>{children}</View>
-    </Modal>
+    </MaskModal>
   );
 });
 
 const styles = StyleSheet.create({
-  mask: {
-    ...StyleSheet.absoluteFill,
-    backgroundColor: MASK_COLOR,
-  },
   box: {
     position: 'absolute',
     right: 0,
