@@ -50,9 +50,9 @@ function loadTiles(navigator: Navigator, show: (items: GridItem[]) => void): voi
         const more = id === MORE_TYPES_ID;
         return {
           id,
-          title: row.categoryname,
-          icon: row.iconurl,
-          num: row.num,
+          title: row.categoryname ?? undefined,
+          icon: row.iconurl ?? undefined,
+          num: row.num ?? undefined,
           removable: !more,
           showRemove: false,
           onPress: more

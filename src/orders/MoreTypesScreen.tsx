@@ -52,9 +52,9 @@ export default function MoreTypesScreen({ navigator, onChange }: ScreenProps<'mo
         rows.map((row) => ({
           id: Number(row.categoryid),
           typename: String(row.typename ?? ''),
-          title: row.categoryname,
-          icon: row.iconurl,
-          num: row.num,
+          title: row.categoryname ?? undefined,
+          icon: row.iconurl ?? undefined,
+          num: row.num ?? undefined,
           showRemove: false,
           onPress: () => openTypeList(navigator, 'push', row, 0, () => ALL),
         })),

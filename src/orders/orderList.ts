@@ -1,5 +1,6 @@
 import { isRecord } from '../service/guards';
 import type { OrderInfo } from '../service/types';
+import type { RecordId } from '../service/endpoints';
 import type { RouteArgs } from '../shell/routes';
 import { shown } from './order';
 
@@ -35,10 +36,10 @@ export const initialList: ListState = {
 
 /** The filter a list sends with every page, besides the page itself. */
 export type ListFilter = {
-  companyId: number;
-  categoryId: number;
+  companyId: RecordId;
+  categoryId: RecordId;
   Status: number;
-  Area: number | string;
+  Area: number | string | null | undefined;
   sort: number;
 };
 

@@ -7,7 +7,7 @@ import { showToast } from '../platform/toast';
 import { postPicture } from '../platform/uploadTransport';
 import { decideEnvelope } from './envelope';
 import { session } from './session';
-import { fits, type Shape } from './shapes';
+import { fits, presenceShape, type Shape } from './shapes';
 import { signedQuery, stampParams, wellFormed } from './signing';
 import type { Params } from './types';
 
@@ -160,8 +160,8 @@ function parseBody(text: string): { ok: true; body: unknown } | { ok: false } {
 }
 
 /** A result of the wrong shape is no answer of the service's either: no screen reads it. */
-function handedOn<T>(value: unknown, shape: Shape | undefined, notice: FailureNotice): Settled<T> {
-  if (shape === undefined || fits(shape, value)) return { ok: true, value: value as T | null };
+function handedOn<T>(value: unknown, shape: Shape<T>, notice: FailureNotice): Settled<T> {
+  if (fits(shape, value)) return { ok: true, value: value ?? null };
   reportTransportFailure(notice);
   return { ok: false, reason: 'unreachable' };
 }
@@ -169,13 +169,13 @@ function handedOn<T>(value: unknown, shape: Shape | undefined, notice: FailureNo
 /**
  * The one home of a call's envelope handling: sends, reads the answer, shows the service's
  * message, resets to the login screen on an expired login, and reports transport failures.
- * `shape`, where given, is what the result must look like to be handed to the caller.
+ * `shape` is what the result must look like to be handed to the caller.
  */
 export async function exchange<T>(
   path: string,
   params: Params,
   way: Way,
-  shape?: Shape,
+  shape: Shape<T>,
   notice: FailureNotice = 'shown',
 ): Promise<Settled<T>> {
   if (notice !== 'quiet') warnWhenOffline();
@@ -201,12 +201,11 @@ export async function exchange<T>(
       return { ok: false, reason: 'refused' };
     case 'expired':
       // Before the route stack exists (the login check) the answer is handed on as it is.
-      if (!session.onExpiredLogin?.(LOGIN_EXPIRED))
-        return handedOn<T>(decision.value, shape, notice);
+      if (!session.onExpiredLogin?.(LOGIN_EXPIRED)) return handedOn(decision.value, shape, notice);
       setAlias('0');
       return never();
     case 'result':
-      return handedOn<T>(decision.value, shape, notice);
+      return handedOn(decision.value, shape, notice);
   }
 }
 
@@ -219,23 +218,40 @@ export function tellFailure(settled: Settled<unknown>): void {
   }
 }
 
-const valueOf = <T>(settled: Settled<T>): T | null => (settled.ok ? settled.value : null);
+/** The value of a call that ended with one; null for every failure. */
+export const valueOf = <T>(settled: Settled<T>): T | null => (settled.ok ? settled.value : null);
+
+/** Without a shape any result is handed on, and the caller learns nothing of its type. */
+const anything: Shape = presenceShape;
 
 /** A signed query-string call with no body. */
-export async function request<T = unknown>(
+export async function request(path: string, params: Params): Promise<unknown>;
+export async function request<T>(
   path: string,
   params: Params,
-  shape?: Shape,
+  shape: Shape<T>,
   notice?: FailureNotice,
-): Promise<T | null> {
-  return valueOf(await exchange<T>(path, params, { kind: 'query' }, shape, notice));
+): Promise<T | null>;
+export async function request(
+  path: string,
+  params: Params,
+  shape: Shape = anything,
+  notice?: FailureNotice,
+): Promise<unknown> {
+  return valueOf(await exchange(path, params, { kind: 'query' }, shape, notice));
 }
 
 /** The parameters travel as a JSON body, in record order, without a signature. */
-export async function requstJson<T = unknown>(
+export async function requstJson(path: string, params: Params): Promise<unknown>;
+export async function requstJson<T>(
   path: string,
   params: Params,
-  shape?: Shape,
-): Promise<T | null> {
-  return valueOf(await exchange<T>(path, params, { kind: 'json' }, shape));
+  shape: Shape<T>,
+): Promise<T | null>;
+export async function requstJson(
+  path: string,
+  params: Params,
+  shape: Shape = anything,
+): Promise<unknown> {
+  return valueOf(await exchange(path, params, { kind: 'json' }, shape));
 }
