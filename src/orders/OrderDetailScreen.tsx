@@ -15,8 +15,8 @@ import type { ScreenProps } from '../shell/routes';
 import { Gallery, type GalleryHandle } from '../ui/Gallery';
 import { Color, FontSize, Size } from '../ui/theme';
 import { ACTION_TITLES, orderAction, orderStamp, shown, stampPicture } from './order';
+import { asOrderInfo } from './orderList';
 import {
-  asOrderRecord,
   detailSections,
   durationDaysText,
   durationRemainder,
@@ -61,9 +61,10 @@ export default function OrderDetailScreen({ orderId, navigator }: ScreenProps<'o
   const [remainder, setRemainder] = useState<Remainder>({ hours: 0, minutes: 0 });
   const gallery = useRef<GalleryHandle>(null);
 
-  // The screens this one opens hand the order back; anything but a record changes nothing.
-  const applyRecord = useCallback((order?: OrderInfo | null) => {
-    const record = asOrderRecord(order);
+  // The screens this one opens hand the order back, and a submission's answer may be no record
+  // at all (its shape lets any other value through): only a record changes what is shown.
+  const applyRecord = useCallback((order?: unknown) => {
+    const record = asOrderInfo(order);
     if (record) setShownOrder({ detail: record, counts: photoCounts(record) });
   }, []);
 
@@ -71,10 +72,9 @@ export default function OrderDetailScreen({ orderId, navigator }: ScreenProps<'o
     let open = true;
     getOrderInfo(orderId, 'orderId').then(
       (answer) => {
-        const record = asOrderRecord(answer);
-        if (!open || !record) return;
-        applyRecord(record);
-        setRemainder(durationRemainder(record));
+        if (!open || !answer) return;
+        applyRecord(answer);
+        setRemainder(durationRemainder(answer));
       },
       () => {},
     );

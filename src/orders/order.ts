@@ -126,6 +126,5 @@ export function typeListOptionText(status: number): string {
   return TYPE_LIST_OPTIONS.find((option) => option.status === status)?.text ?? '全部';
 }
 
-/** A text field shown as it came; missing or null shows as empty. */
-export const shown = (value: unknown): string =>
-  value === null || value === undefined ? '' : String(value);
+// Screens that cannot yet import the one rule from the service's formatting take it here.
+export { shown } from '../service/format';

@@ -32,3 +32,13 @@ export function diffTime(
   if (unit === 'days') return Math.trunc(span / 86400000);
   return span;
 }
+
+/**
+ * A field as a screen shows it: texts as they are, numbers as written, anything else (missing,
+ * null, a record, a flag) as nothing, so a stray value never reads as "[object Object]".
+ */
+export function shown(value: unknown): string {
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
+  return '';
+}
