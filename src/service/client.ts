@@ -3,6 +3,7 @@ import { checksNetworkBeforeRequest, reportsTransportFailure } from '../platform
 import { setAlias } from '../platform/push';
 import { resizePicture, type ResizeRequest } from '../platform/resizer';
 import { buildSettings } from '../platform/settings';
+import { withinTime } from '../platform/timeLimit';
 import { showToast } from '../platform/toast';
 import { postPicture } from '../platform/uploadTransport';
 import { decideEnvelope } from './envelope';
@@ -95,21 +96,6 @@ function signedUrl(path: string, params: Params): string {
   return serviceUrl(path, signedQuery(stampParams(params, Date.now(), appId), signingKey));
 }
 
-/** Rejects when `send` has not answered within the limit, and tells it to give up. */
-function withinTimeLimit(send: (signal: AbortSignal) => Promise<string>, ms: number) {
-  const controller = new AbortController();
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const expired = new Promise<never>((_, reject) => {
-    timer = setTimeout(() => {
-      controller.abort();
-      reject(new Error('no answer within the time limit'));
-    }, ms);
-  });
-  // A sender that throws at once must still clear the timer, or its rejection goes unhandled.
-  const answer = new Promise<string>((resolve) => resolve(send(controller.signal)));
-  return Promise.race([answer, expired]).finally(() => clearTimeout(timer));
-}
-
 // A lone surrogate travels as U+FFFD on every way, as in the signed query string.
 const jsonBody = (params: Params) =>
   JSON.stringify(params, (_name, value: unknown) =>
@@ -184,7 +170,7 @@ export async function exchange<T>(
   const limit = way.kind === 'upload' ? UPLOAD_TIME_LIMIT_MS : TIME_LIMIT_MS;
   let parsed: ReturnType<typeof parseBody>;
   try {
-    parsed = parseBody(await withinTimeLimit(send, limit));
+    parsed = parseBody(await withinTime(send, limit));
   } catch {
     parsed = { ok: false };
   }
