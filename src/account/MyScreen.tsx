@@ -3,10 +3,9 @@ import { Image, Pressable, StyleSheet, Text, View, type ImageSourcePropType } fr
 
 import { useCrewAction } from '../service/crewAction';
 import { getTeamInfo, uploadIdCardSettled } from '../service/endpoints';
-import { isRecord } from '../service/guards';
 import { session } from '../service/session';
 import { Store } from '../service/store';
-import type { TeamInfo } from '../service/types';
+import type { IdCardResult, TeamInfo } from '../service/types';
 import type { Navigator } from '../shell/routes';
 import { Dialog } from '../ui/Dialog';
 import { HeadPortraitPicker, type PickedPicture } from '../ui/HeadPortraitPicker';
@@ -31,8 +30,7 @@ const pictureOf = (uri: string | null): ImageSourcePropType => (uri ? { uri } : 
 const photoOf = (team: TeamInfo | null): string | null => shown(team?.photourl) || null;
 
 /** The new picture's address, or null when the answer names none. */
-const normOf = (result: unknown): string | null =>
-  isRecord(result) && typeof result.norm === 'string' && result.norm !== '' ? result.norm : null;
+const normOf = (result: IdCardResult | null): string | null => result?.norm || null;
 
 /** A picture from the camera or the library, or null when the crew cancelled. */
 async function pick(): Promise<PickedPicture | null> {

@@ -9,14 +9,13 @@ import {
 } from '../service/endpoints';
 import { session } from '../service/session';
 import { Store } from '../service/store';
-import type { MoreType, ShortcutType } from '../service/types';
 import type { ScreenProps } from '../shell/routes';
 import { alert } from '../ui/Dialog';
 import { Grid, type GridItem } from '../ui/Grid';
 import { GuidePopup } from '../ui/GuidePopup';
 import type { FrameHandle } from '../ui/Popup';
 import { Color, FontSize } from '../ui/theme';
-import { canAdd, groupHeadings, listOf, storedHomeIds, toggleMark } from './shortcuts';
+import { canAdd, groupHeadings, storedHomeIds, toggleMark } from './shortcuts';
 import { openTypeList } from './typeListRoute';
 
 const HOME_IS_FULL = '请移除首页某个应用后添加。';
@@ -45,7 +44,7 @@ export default function MoreTypesScreen({ navigator, onChange }: ScreenProps<'mo
   useEffect(() => {
     let open = true;
     void (async () => {
-      const rows = listOf<MoreType>(await getOrderCountByCategoryMore());
+      const rows = await getOrderCountByCategoryMore();
       if (!open || !rows) return;
       setHeadings(groupHeadings(rows));
       setItems(
@@ -109,8 +108,7 @@ export default function MoreTypesScreen({ navigator, onChange }: ScreenProps<'mo
         shortcuts.current = (shortcuts.current ?? []).filter((candidate) => candidate !== id);
         return;
       }
-      void getOrderCountByCategory().then((answer) => {
-        const rows = listOf<ShortcutType>(answer);
+      void getOrderCountByCategory().then((rows) => {
         if (rows) onChange(rows);
       });
       // Asked for its own sake: this page keeps the list it shows.
