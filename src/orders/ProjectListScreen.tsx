@@ -84,7 +84,7 @@ type Labels = { type: string; company: string; area: string };
 
 // Only the first load names its sort "Sort".
 const fetchPage = (filter: ProjectFilter, page: number, first: boolean) =>
-  getOrderList({ ...filter, currentPage: page }, first ? 'Sort' : 'sort') as Promise<unknown>;
+  getOrderList({ ...filter, currentPage: page }, first ? 'Sort' : 'sort');
 
 /** Every order of the crew, narrowed by the filter bar and the status toggles. */
 export default function ProjectListScreen({ navigator }: ScreenProps<'projects'>) {

@@ -49,14 +49,6 @@ export const filterName = (filter: ListFilter): string =>
     .map((field) => `${field}=${String(filter[field])}`)
     .join('&');
 
-/** A page answer that is not a list counts as no result; entries that are not records are dropped. */
-export function asOrderRows(answer: unknown): OrderInfo[] | null {
-  if (!Array.isArray(answer)) return null;
-  return answer.filter(
-    (row): row is OrderInfo => typeof row === 'object' && row !== null && !Array.isArray(row),
-  );
-}
-
 /**
  * The rows of a next page that the list does not hold yet. An order that moved down a page
  * between two loads comes again; listed twice, it would draw twice under one list key.
@@ -79,10 +71,9 @@ export function pageLoaded(
   state: ListState,
   kind: LoadKind,
   page: number,
-  answer: unknown,
+  rows: OrderInfo[] | null,
   filter: string,
 ): ListState {
-  const rows = asOrderRows(answer);
   if (rows === null) return state;
   if (kind === 'reload') {
     return { ...state, rows, currentPage: 1, filled: true, fromStore: false, filter };
@@ -99,8 +90,11 @@ export function pageLoaded(
 }
 
 /** The stored rows of the filter named `filter`, shown in place of a first page that yielded nothing. */
-export function storedRowsShown(state: ListState, stored: unknown, filter: string): ListState {
-  const rows = asOrderRows(stored);
+export function storedRowsShown(
+  state: ListState,
+  rows: OrderInfo[] | null,
+  filter: string,
+): ListState {
   if (rows === null) return state;
   return { ...state, rows, currentPage: 1, filled: true, fromStore: true, filter };
 }
