@@ -275,14 +275,15 @@ describe('every endpoint through the app client', () => {
     expect((await endpoints.getOrderInfo(SEEDED.won, 'orderid'))!.status).toBe(40);
 
     const added = await endpoints.uploadNewPhoto('file:///d.jpg', SEEDED.won, 22, 2201);
-    const replaced = await endpoints.replacePhoto('file:///e.jpg', SEEDED.won, added!.id, 22, 2201);
-    expect(replaced).toMatchObject({ id: added!.id, type: 22, typeid: 2201 });
+    const addedId = added!.id!;
+    const replaced = await endpoints.replacePhoto('file:///e.jpg', SEEDED.won, addedId, 22, 2201);
+    expect(replaced).toMatchObject({ id: addedId, type: 22, typeid: 2201 });
     const picture = await fetch(replaced!.photonormurl!);
     expect(Buffer.from(await picture.arrayBuffer()).equals(JPEG)).toBe(true);
-    await endpoints.deleteCompleteImage(SEEDED.won, added!.id);
+    await endpoints.deleteCompleteImage(SEEDED.won, addedId);
     const types = await endpoints.getOrderJDType(SEEDED.won, 'orderid');
     const start = types!.find((t) => t.type === 22)!.list!.find((s) => s.typeid === 2201)!;
-    expect(start.list.map((p) => p.id)).not.toContain(added!.id);
+    expect(start.list!.map((p) => p.id)).not.toContain(addedId);
 
     const submitted = await endpoints.uploadComplete(SEEDED.won, '已完工，现场已清理');
     expect(submitted).toMatchObject({

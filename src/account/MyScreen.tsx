@@ -4,16 +4,16 @@ import { Image, Pressable, StyleSheet, Text, View, type ImageSourcePropType } fr
 import type { Navigator } from '../navigation/routes';
 import { useCrewAction } from '../service/crewAction';
 import { getTeamInfo, uploadIdCardSettled } from '../service/endpoints';
-import { isRecord } from '../service/guards';
 import { session } from '../service/session';
 import { Store } from '../service/store';
-import type { TeamInfo } from '../service/types';
+import type { IdCardResult, TeamInfo } from '../service/types';
 import { Dialog } from '../ui/Dialog';
 import { HeadPortraitPicker, type PickedPicture } from '../ui/HeadPortraitPicker';
 import { Icons } from '../ui/icons';
 import { UPLOAD_FAILED } from '../ui/texts';
 import { Color, FontSize, Size } from '../ui/theme';
-import { shownText, teamRecord } from './teamLines';
+import { shown } from '../service/format';
+import { teamRecord } from './teamLines';
 import { BASIC_INFO } from './texts';
 
 const NOTICES = '消息通知';
@@ -27,11 +27,10 @@ const NOTICES_ICON = require('../../assets/account/entry-notices.png');
 const pictureOf = (uri: string | null): ImageSourcePropType => (uri ? { uri } : DEFAULT_PICTURE);
 
 /** The address of the stored picture, or null for a crew without one. */
-const photoOf = (team: TeamInfo | null): string | null => shownText(team?.photourl) || null;
+const photoOf = (team: TeamInfo | null): string | null => shown(team?.photourl) || null;
 
 /** The new picture's address, or null when the answer names none. */
-const normOf = (result: unknown): string | null =>
-  isRecord(result) && typeof result.norm === 'string' && result.norm !== '' ? result.norm : null;
+const normOf = (result: IdCardResult | null): string | null => result?.norm || null;
 
 /** A picture from the camera or the library, or null when the crew cancelled. */
 async function pick(): Promise<PickedPicture | null> {
@@ -99,16 +98,16 @@ export default function MyScreen({ navigator }: { navigator: Navigator }) {
           <Image testID="portrait" source={pictureOf(iconimg)} style={styles.portrait} />
         </Pressable>
         <View style={styles.about}>
-          <Text style={styles.name}>{shownText(team?.teamname)}</Text>
+          <Text style={styles.name}>{shown(team?.teamname)}</Text>
           <View style={styles.contact}>
             <Image source={MAIL} style={styles.contactIcon} />
             <Text style={[styles.contactText, styles.mail]} numberOfLines={1}>
-              {shownText(team?.tempemail)}
+              {shown(team?.tempemail)}
             </Text>
           </View>
           <View style={styles.contact}>
             <Image source={Icons.phone} style={styles.contactIcon} />
-            <Text style={styles.contactText}>{shownText(team?.username)}</Text>
+            <Text style={styles.contactText}>{shown(team?.username)}</Text>
           </View>
         </View>
       </View>

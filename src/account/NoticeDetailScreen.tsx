@@ -3,25 +3,24 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { ScreenProps } from '../navigation/routes';
 import { getNotice } from '../service/endpoints';
-import { isRecord } from '../service/guards';
 import { Color, FontSize, Size } from '../ui/theme';
-import { shownText } from './teamLines';
+import { shown } from '../service/format';
 
 type Shown = { title: string; body: string; time: string };
 const NOTHING: Shown = { title: '', body: '', time: '' };
 
 /** One notice in full; it stays empty when the service gives none. */
 export default function NoticeDetailScreen({ noticeid }: ScreenProps<'noticeDetail'>) {
-  const [shown, setShown] = useState<Shown>(NOTHING);
+  const [content, setContent] = useState<Shown>(NOTHING);
 
   useEffect(() => {
     let open = true;
     void getNotice(noticeid).then((notice) => {
-      if (!open || !isRecord(notice)) return;
-      setShown({
-        title: shownText(notice.title),
-        body: shownText(notice.message),
-        time: shownText(notice.createtime),
+      if (!open || !notice) return;
+      setContent({
+        title: shown(notice.title),
+        body: shown(notice.message),
+        time: shown(notice.createtime),
       });
     });
     return () => {
@@ -35,12 +34,12 @@ export default function NoticeDetailScreen({ noticeid }: ScreenProps<'noticeDeta
     <ScrollView style={styles.page}>
       <View style={styles.spacer} />
       <View style={styles.head}>
-        <Text style={styles.title}>{shown.title}</Text>
-        <Text style={styles.time}>{shown.time}</Text>
+        <Text style={styles.title}>{content.title}</Text>
+        <Text style={styles.time}>{content.time}</Text>
       </View>
       <View style={styles.divider} />
       <Text testID="notice-body" style={styles.body}>
-        {shown.body}
+        {content.body}
       </Text>
     </ScrollView>
   );

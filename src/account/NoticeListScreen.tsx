@@ -25,7 +25,8 @@ import {
   reloading,
   type NoticePaging,
 } from './noticePaging';
-import { isCode, shownText } from './teamLines';
+import { shown } from '../service/format';
+import { isCode } from './teamLines';
 
 const SYSTEM_NOTICE_ICON = require('../../assets/account/notice-system.png');
 const OTHER_NOTICE_ICON = require('../../assets/account/notice-other.png');
@@ -132,7 +133,7 @@ export default function NoticeListScreen({ navigator }: ScreenProps<'noticeList'
 type RowProps = { notice: Notice; onOpen: (notice: Notice) => void };
 
 const NoticeRow = memo(function NoticeRow({ notice, onOpen }: RowProps) {
-  const title = shownText(notice.title);
+  const title = shown(notice.title);
   return (
     <View>
       <View style={styles.spacer} />
@@ -148,11 +149,11 @@ const NoticeRow = memo(function NoticeRow({ notice, onOpen }: RowProps) {
         </View>
         <View style={styles.body}>
           <Text style={styles.message} numberOfLines={2}>
-            {shownText(notice.message)}
+            {shown(notice.message)}
           </Text>
           <Image source={ARROW} style={styles.arrow} />
         </View>
-        <Text style={styles.time}>{shownText(notice.createtime)}</Text>
+        <Text style={styles.time}>{shown(notice.createtime)}</Text>
       </Pressable>
     </View>
   );

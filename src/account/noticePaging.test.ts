@@ -22,7 +22,7 @@ const page = (firstId: number, count: number, bidAt: number[] = []) =>
 const ids = (state: NoticePaging) => state.notices.map((row) => row.id);
 
 /** Opened, page 1 in, and the signal from the empty list counted. */
-function afterFirstPage(first: unknown = page(1, 5)): NoticePaging {
+function afterFirstPage(first: Notice[] | null = page(1, 5)): NoticePaging {
   const { state } = endSignal(openedPaging);
   return firstPageLoaded(state, first);
 }
@@ -44,10 +44,9 @@ describe('the first page', () => {
     expect(ids(afterFirstPage(page(1, 5, [1, 3])))).toEqual([1, 2, 3, 4, 5]);
   });
 
-  it.each([
+  it.each<[string, Notice[] | null]>([
     ['an empty list', []],
     ['no result', null],
-    ['a record in place of a list', { id: 1 }],
   ])('with %s shows no notices and does not end paging', (_case, answer) => {
     const state = afterFirstPage(answer);
     expect(state.notices).toEqual([]);

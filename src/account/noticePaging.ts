@@ -1,4 +1,3 @@
-import { isRecord } from '../service/guards';
 import type { Notice } from '../service/types';
 import { isCode } from './teamLines';
 
@@ -27,14 +26,10 @@ export type NoticePaging = {
 /** The list as it opens: page 1 is being asked for. */
 export const openedPaging: NoticePaging = { notices: [], page: 1, signals: 0, loading: true };
 
-/** The notices of a page answer; anything but a list counts as no result, stray entries drop. */
-export function noticesOf(answer: unknown): Notice[] | null {
-  if (!Array.isArray(answer)) return null;
-  return answer.filter(isRecord) as Notice[];
-}
+// A page answer is a list of notices as checked on its way in, or null for no result.
 
-export function firstPageLoaded(state: NoticePaging, answer: unknown): NoticePaging {
-  const notices = noticesOf(answer) ?? [];
+export function firstPageLoaded(state: NoticePaging, answer: Notice[] | null): NoticePaging {
+  const notices = answer ?? [];
   return {
     ...state,
     loading: false,
@@ -49,10 +44,9 @@ export const reloading = (state: NoticePaging): NoticePaging => ({ ...state, loa
  * Page 1 again, in place of every notice shown and shown as sent, with paging open from there;
  * no result keeps the notices and the paging as they were.
  */
-export function reloaded(state: NoticePaging, answer: unknown): NoticePaging {
-  const notices = noticesOf(answer);
-  if (notices === null) return { ...state, loading: false };
-  return { ...state, notices, page: 1, loading: false };
+export function reloaded(state: NoticePaging, answer: Notice[] | null): NoticePaging {
+  if (answer === null) return { ...state, loading: false };
+  return { ...state, notices: answer, page: 1, loading: false };
 }
 
 /** What an end-of-list signal does: the state after it, and the page to ask for, if any. */
@@ -70,10 +64,10 @@ export const hiddenFrom = (roleid: unknown, notice: Notice): boolean =>
 /** Applies a later page; a failed page keeps nothing, which ends paging like a short one. */
 export function laterPageLoaded(
   state: NoticePaging,
-  answer: unknown,
+  answer: Notice[] | null,
   roleid: unknown,
 ): NoticePaging {
-  const kept = (noticesOf(answer) ?? []).filter((notice) => !hiddenFrom(roleid, notice));
+  const kept = (answer ?? []).filter((notice) => !hiddenFrom(roleid, notice));
   return {
     ...state,
     loading: false,

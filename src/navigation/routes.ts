@@ -1,5 +1,6 @@
 import type { ComponentType, ReactNode } from 'react';
 
+import type { RecordId } from '../service/endpoints';
 import type {
   Notice,
   OrderInfo,
@@ -52,7 +53,7 @@ export type RouteArgs = {
   };
   /** One status group's orders (3, 4, 5 or 6), titled with the group's title. */
   statusBidList: { title: string; status: 3 | 4 | 5 | 6 };
-  orderDetail: { orderId: number };
+  orderDetail: { orderId: RecordId };
   /** `onChange` receives the order as the service holds it after the start. */
   startWork: { orderInfo: OrderInfo; onChange: (order?: OrderInfo | null) => void };
   /**
@@ -60,7 +61,7 @@ export type RouteArgs = {
    * fetched as well. `onChange` receives the reloaded order, and the submission's result.
    */
   completion: {
-    orderId: number;
+    orderId: RecordId;
     onChange?: (order?: OrderInfo | null) => void;
     type?: number;
     title?: string;
@@ -70,13 +71,13 @@ export type RouteArgs = {
     imglist?: OrderPhoto[];
   };
   /** One material type of an order; titled "上传" and the type's name. */
-  materialUpload: { orderId: number; type: number; typeName: string; onChange?: () => void };
+  materialUpload: { orderId: RecordId; type: number; typeName: string; onChange?: () => void };
   /** Names one picture of a service order's review materials, new or in place of `photoId`. */
   imageName: {
-    orderId: number;
+    orderId: RecordId;
     source: string;
     name?: string;
-    photoId?: number;
+    photoId?: RecordId;
     onChange: () => void;
   };
 };

@@ -15,7 +15,7 @@ import { useRowActions } from './useRowActions';
 export type BidListFilter = { companyId: number; categoryId: number; Status: number };
 
 const fetchPage = (filter: ListFilter, page: number) =>
-  getOrderList({ ...filter, currentPage: page }, 'sort') as Promise<unknown>;
+  getOrderList({ ...filter, currentPage: page }, 'sort');
 
 type Props = { navigator: Navigator; filter: BidListFilter };
 

@@ -14,7 +14,7 @@ import {
 import { isLoginUser } from '../service/guards';
 import { session } from '../service/session';
 import { Store } from '../service/store';
-import type { ShortcutType, StatusCount } from '../service/types';
+import type { ShortcutType } from '../service/types';
 import { alert } from '../ui/Dialog';
 import { Grid, type GridItem } from '../ui/Grid';
 import { badgeWidth } from '../ui/gridCells';
@@ -39,8 +39,7 @@ type Props = { navigator: Navigator };
 
 /** Loads the shortcut tiles; the page of more types reloads them after an add. */
 function loadTiles(navigator: Navigator, show: (items: GridItem[]) => void): void {
-  void getOrderCountByCategory().then((answer) => {
-    const rows = listOf<ShortcutType>(answer);
+  void getOrderCountByCategory().then((rows) => {
     if (!rows) return;
     void Store.set('shortcuts', rows).catch(() => {});
     show(
@@ -49,9 +48,9 @@ function loadTiles(navigator: Navigator, show: (items: GridItem[]) => void): voi
         const more = id === MORE_TYPES_ID;
         return {
           id,
-          title: row.categoryname,
-          icon: row.iconurl,
-          num: row.num,
+          title: row.categoryname ?? undefined,
+          icon: row.iconurl ?? undefined,
+          num: row.num ?? undefined,
           removable: !more,
           showRemove: false,
           onPress: more
@@ -70,8 +69,7 @@ export default function HomeScreen({ navigator }: Props) {
   const action = useCrewAction();
 
   const loadCounts = useCallback(() => {
-    void getOrderCountByStatus().then((answer) => {
-      const rows = listOf<StatusCount>(answer);
+    void getOrderCountByStatus().then((rows) => {
       if (rows) setCounts(splitCounts(rows));
     });
   }, []);
@@ -131,7 +129,8 @@ export default function HomeScreen({ navigator }: Props) {
         setYyTypes(kept);
         return;
       }
-      // Only a list of rows is worth keeping: the page of more types reads it as one.
+      // Only a list of rows is worth keeping: the page of more types reads it as one. The
+      // change's own answer may be any value, so this one is read for what it is.
       const rows = listOf<ShortcutType>(outcome.value);
       if (rows) void Store.set('shortcuts', rows).catch(() => {});
       loadShortcuts();

@@ -10,14 +10,13 @@ import {
 } from '../service/endpoints';
 import { session } from '../service/session';
 import { Store } from '../service/store';
-import type { MoreType, ShortcutType } from '../service/types';
 import { alert } from '../ui/Dialog';
 import { Grid, type GridItem } from '../ui/Grid';
 import { GuidePopup } from '../ui/GuidePopup';
 import type { FrameHandle } from '../ui/Popup';
 import { HINT } from '../ui/texts';
 import { Color, FontSize } from '../ui/theme';
-import { canAdd, groupHeadings, listOf, storedHomeIds, toggleMark } from './shortcuts';
+import { canAdd, groupHeadings, storedHomeIds, toggleMark } from './shortcuts';
 import { ALL } from './texts';
 import { openTypeList } from './typeListRoute';
 
@@ -45,16 +44,16 @@ export default function MoreTypesScreen({ navigator, onChange }: ScreenProps<'mo
   useEffect(() => {
     let open = true;
     void (async () => {
-      const rows = listOf<MoreType>(await getOrderCountByCategoryMore());
+      const rows = await getOrderCountByCategoryMore();
       if (!open || !rows) return;
       setHeadings(groupHeadings(rows));
       setItems(
         rows.map((row) => ({
           id: Number(row.categoryid),
           typename: String(row.typename ?? ''),
-          title: row.categoryname,
-          icon: row.iconurl,
-          num: row.num,
+          title: row.categoryname ?? undefined,
+          icon: row.iconurl ?? undefined,
+          num: row.num ?? undefined,
           showRemove: false,
           onPress: () => openTypeList(navigator, 'push', row, 0, () => ALL),
         })),
@@ -109,8 +108,7 @@ export default function MoreTypesScreen({ navigator, onChange }: ScreenProps<'mo
         shortcuts.current = (shortcuts.current ?? []).filter((candidate) => candidate !== id);
         return;
       }
-      void getOrderCountByCategory().then((answer) => {
-        const rows = listOf<ShortcutType>(answer);
+      void getOrderCountByCategory().then((rows) => {
         if (rows) onChange(rows);
       });
       // Asked for its own sake: this page keeps the list it shows.

@@ -7,8 +7,8 @@ import type { OrderInfo, OrderPhoto } from '../service/types';
 import { Gallery, type GalleryHandle } from '../ui/Gallery';
 import { Color, FontSize } from '../ui/theme';
 import { ACTION_TITLES, orderAction, shown } from './order';
+import { asOrderInfo } from './orderList';
 import {
-  asOrderRecord,
   detailSections,
   durationRemainder,
   photoCounts,
@@ -28,9 +28,10 @@ export default function OrderDetailScreen({ orderId, navigator }: ScreenProps<'o
   const [remainder, setRemainder] = useState<Remainder>({ hours: 0, minutes: 0 });
   const gallery = useRef<GalleryHandle>(null);
 
-  // The screens this one opens hand the order back; anything but a record changes nothing.
-  const applyRecord = useCallback((order?: OrderInfo | null) => {
-    const record = asOrderRecord(order);
+  // The screens this one opens hand the order back, and a submission's answer may be no record
+  // at all (its shape lets any other value through): only a record changes what is shown.
+  const applyRecord = useCallback((order?: unknown) => {
+    const record = asOrderInfo(order);
     if (record) setShownOrder({ detail: record, counts: photoCounts(record) });
   }, []);
 
@@ -38,10 +39,9 @@ export default function OrderDetailScreen({ orderId, navigator }: ScreenProps<'o
     let open = true;
     getOrderInfo(orderId, 'orderId').then(
       (answer) => {
-        const record = asOrderRecord(answer);
-        if (!open || !record) return;
-        applyRecord(record);
-        setRemainder(durationRemainder(record));
+        if (!open || !answer) return;
+        applyRecord(answer);
+        setRemainder(durationRemainder(answer));
       },
       () => {},
     );

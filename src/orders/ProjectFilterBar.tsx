@@ -190,7 +190,7 @@ function BarCell({ caption, lit, arrow, onPress, lines = 1 }: BarCellProps) {
 
 type LevelProps<T> = {
   entries: T[];
-  name: (entry: T) => string;
+  name: (entry: T) => unknown;
   isOn?: (entry: T) => boolean;
   onChoose: (entry: T) => void;
   /** The row "全部" heads the first level. */

@@ -60,12 +60,6 @@ export const showsWorkload = (lines: readonly OrderUnit[], addprice: string): bo
 export const changedLines = (lines: readonly OrderUnit[]): OrderUnit[] =>
   lines.filter((line) => amount(line.totalprice) !== amount(line.inittotalprice));
 
-/** A material types answer that is not a list counts as none; entries that are not records go. */
-export function asMaterialTypes(answer: unknown): MaterialType[] | null {
-  if (!Array.isArray(answer)) return null;
-  return answer.filter((entry): entry is MaterialType => isRecord(entry));
-}
-
 /** A material type whose sub-type list is null is not offered. */
 export const offeredTypes = (types: readonly MaterialType[]): MaterialType[] =>
   types.filter((type) => type.list !== null && type.list !== undefined);

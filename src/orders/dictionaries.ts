@@ -5,7 +5,11 @@ import { Store, type StoreKeys } from '../service/store';
 export type DictionaryKey = 'bidTypes' | 'cityAreas';
 type Entry<K extends DictionaryKey> = StoreKeys[K][number];
 
-/** A dictionary answer that is not a list counts as no result and is never stored. */
+/**
+ * A dictionary answer that is not a list counts as no result and is never stored. The service's
+ * shape check already holds to this; kept only for the project list until it reads its answers
+ * as they come.
+ */
 export const asList = <T>(answer: unknown): T[] | null =>
   Array.isArray(answer) ? (answer as T[]) : null;
 
@@ -13,7 +17,7 @@ export const asList = <T>(answer: unknown): T[] | null =>
  * A stored text that cannot be read counts as no dictionary, so the next fetch writes over it:
  * left in place, it would keep the project list's filters empty for good.
  */
-async function readStored(key: DictionaryKey): Promise<unknown> {
+async function readStored<K extends DictionaryKey>(key: K): Promise<StoreKeys[K] | null> {
   try {
     return await Store.get(key);
   } catch {
@@ -27,12 +31,12 @@ async function readStored(key: DictionaryKey): Promise<unknown> {
  */
 export async function keepCurrent<K extends DictionaryKey>(
   key: K,
-  fetch: () => Promise<unknown>,
+  fetch: () => Promise<StoreKeys[K] | null>,
 ): Promise<void> {
   const stored = await readStored(key);
   const refresh = async () => {
-    const fresh = asList<Entry<K>>(await fetch());
-    if (fresh) await Store.set(key, fresh as StoreKeys[K]).catch(() => {});
+    const fresh = await fetch();
+    if (fresh) await Store.set(key, fresh).catch(() => {});
   };
   if (stored === null) await refresh();
   else void refresh();
@@ -44,11 +48,11 @@ export async function keepCurrent<K extends DictionaryKey>(
  */
 export async function takeOrFetch<K extends DictionaryKey>(
   key: K,
-  fetch: () => Promise<unknown>,
+  fetch: () => Promise<StoreKeys[K] | null>,
 ): Promise<Entry<K>[] | null> {
   const stored = await readStored(key);
-  if (stored !== null) return asList<Entry<K>>(stored);
-  const fresh = asList<Entry<K>>(await fetch());
-  if (fresh) await Store.set(key, fresh as StoreKeys[K]).catch(() => {});
+  if (stored !== null) return stored;
+  const fresh = await fetch();
+  if (fresh) await Store.set(key, fresh).catch(() => {});
   return fresh;
 }

@@ -1,5 +1,6 @@
 import { isRecord } from '../service/guards';
 import type { MaterialType, OrderPhoto } from '../service/types';
+import type { RecordId } from '../service/endpoints';
 
 // The material uploader's list: what an upload answer, a replacement and a deletion do to it,
 // applied to the list as it stands when each answer arrives, and what the service holds after a
@@ -70,10 +71,10 @@ export function loadedMaterial(answer: unknown, type: number): Loaded {
 /** The photo an upload answered, or null when the answer is not a stored photo. */
 export function uploadedPhoto(
   answer: unknown,
-  orderId: number,
+  orderId: RecordId,
   uri: string,
   picture?: string,
-): (OrderPhoto & { orderid: number; uri: string; picture?: string }) | null {
+): (OrderPhoto & { orderid: RecordId; uri: string; picture?: string }) | null {
   if (!isRecord(answer) || !isId(answer.id)) return null;
   return {
     id: Number(answer.id),
@@ -105,11 +106,11 @@ function change(
   board: Board,
   typeid: number,
   edit: (list: MaterialPhoto[], seq: number) => MaterialPhoto[],
-  goneIds: number[] = [],
+  goneIds: RecordId[] = [],
 ): Board {
   const seq = board.seq + 1;
   const gone = { ...board.gone };
-  for (const id of goneIds) gone[id] = seq;
+  for (const id of goneIds) gone[String(id)] = seq;
   return {
     seq,
     gone,
@@ -143,7 +144,7 @@ export function photoAdded(
 export function photoReplaced(
   board: Board,
   typeid: number,
-  replacedId: number,
+  replacedId: RecordId,
   photo: OrderPhoto & { uri?: string; picture?: string },
 ): Board {
   return change(
@@ -160,7 +161,7 @@ export function photoReplaced(
   );
 }
 
-export const photoRemoved = (board: Board, typeid: number, id: number): Board =>
+export const photoRemoved = (board: Board, typeid: number, id: RecordId): Board =>
   change(board, typeid, (list) => list.filter((held) => held.id !== id), [id]);
 
 /**
@@ -182,7 +183,7 @@ export function serviceHolds(
     const theirs = loaded.subtypes.find((subtype) => subtype.typeid === mine.typeid);
     if (!theirs) return mine;
     const known = new Map(mine.list.map((photo) => [photo.id, photo]));
-    const held = theirs.list.filter((photo) => !((board.gone[photo.id] ?? 0) > askedAt));
+    const held = theirs.list.filter((photo) => !((board.gone[String(photo.id)] ?? 0) > askedAt));
     const unknown = held.filter((photo) => !known.has(photo.id));
     // Only when every lost picture is accounted for can each be tied to a photo.
     const lostHere = lost[mine.typeid] ?? [];
@@ -211,7 +212,7 @@ export function serviceHolds(
 export function holdsNamedPhoto(
   order: { list?: unknown } | null,
   title: string,
-  photoId?: number,
+  photoId?: RecordId,
 ): boolean {
   const list = order?.list;
   if (!Array.isArray(list)) return false;

@@ -19,12 +19,6 @@ const MINUTES = '分';
 export const DATE_PATTERN = 'YYYY.MM.DD';
 export const TIME_PATTERN = 'HH:mm';
 
-/** An answer that is not a record counts as no result. */
-export const asOrderRecord = (answer: unknown): OrderInfo | null =>
-  typeof answer === 'object' && answer !== null && !Array.isArray(answer)
-    ? (answer as OrderInfo)
-    : null;
-
 /** The order's photos that can be drawn; a `list` that is not a list holds none. */
 export const photosOf = (order: OrderInfo): OrderPhoto[] =>
   Array.isArray(order.list)

@@ -1,6 +1,5 @@
 import { orderInfo, orderPage } from '../../test/builders';
 import {
-  asOrderRows,
   completionArgs,
   endReached,
   filterName,
@@ -51,24 +50,10 @@ describe('a page answer', () => {
       4,
     ],
     ['no result leaves rows and page', 'next', 4, null, ids(threePages), 3],
-    [
-      'an answer that is not a list counts as no result',
-      'reload',
-      1,
-      { rows: [] },
-      ids(threePages),
-      3,
-    ],
   ] as const)('%s', (_, kind, page, answer, rows, currentPage) => {
-    const next = pageLoaded(threePages, kind, page, answer, WON);
+    const next = pageLoaded(threePages, kind, page, answer && [...answer], WON);
     expect(ids(next)).toEqual(rows);
     expect(next.currentPage).toBe(currentPage);
-  });
-
-  it('drops entries that are not records, so a row never draws from junk', () => {
-    expect(asOrderRows([null, 3, 'x', [1], orderInfo({ orderid: 5 })])).toEqual([
-      orderInfo({ orderid: 5 }),
-    ]);
   });
 });
 
@@ -110,10 +95,10 @@ describe('the stored copy and the filter of the rows', () => {
   const IN_PROGRESS = filterName({ companyId: 0, categoryId: 0, Status: 4, Area: 0, sort: 0 });
   const shownFromStore = storedRowsShown(initialList, orderPage(2, 40), WON);
 
-  it('shows stored rows at page 1 as the stored copy, and an unreadable copy not at all', () => {
+  it('shows stored rows at page 1 as the stored copy, and no copy not at all', () => {
     expect(shownFromStore).toMatchObject({ rows: orderPage(2, 40), currentPage: 1, filter: WON });
     expect(shownFromStore.fromStore).toBe(true);
-    expect(storedRowsShown(initialList, { broken: true }, WON)).toBe(initialList);
+    expect(storedRowsShown(initialList, null, WON)).toBe(initialList);
   });
 
   it.each([
@@ -121,7 +106,9 @@ describe('the stored copy and the filter of the rows', () => {
     ['a reload that yields nothing keeps it', 'reload', null, true],
     ['a next page keeps it, as the rows above are still the stored ones', 'next', [], true],
   ] as const)('%s', (_, kind, answer, fromStore) => {
-    expect(pageLoaded(shownFromStore, kind, 2, answer, WON).fromStore).toBe(fromStore);
+    expect(pageLoaded(shownFromStore, kind, 2, answer && [...answer], WON).fromStore).toBe(
+      fromStore,
+    );
   });
 
   it('names rows by the filter they came with; a page of another filter mixes them', () => {

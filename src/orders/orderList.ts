@@ -1,6 +1,7 @@
 import type { RouteArgs } from '../navigation/routes';
 import { isRecord } from '../service/guards';
 import type { OrderInfo } from '../service/types';
+import type { RecordId } from '../service/endpoints';
 import { shown } from './order';
 
 // The paging rules the three order lists share: what a page's answer does to the rows, when an
@@ -35,10 +36,10 @@ export const initialList: ListState = {
 
 /** The filter a list sends with every page, besides the page itself. */
 export type ListFilter = {
-  companyId: number;
-  categoryId: number;
+  companyId: RecordId;
+  categoryId: RecordId;
   Status: number;
-  Area: number | string;
+  Area: number | string | null | undefined;
   sort: number;
 };
 
@@ -47,14 +48,6 @@ export const filterName = (filter: ListFilter): string =>
   (['companyId', 'categoryId', 'Status', 'Area', 'sort'] as const)
     .map((field) => `${field}=${String(filter[field])}`)
     .join('&');
-
-/** A page answer that is not a list counts as no result; entries that are not records are dropped. */
-export function asOrderRows(answer: unknown): OrderInfo[] | null {
-  if (!Array.isArray(answer)) return null;
-  return answer.filter(
-    (row): row is OrderInfo => typeof row === 'object' && row !== null && !Array.isArray(row),
-  );
-}
 
 /**
  * The rows of a next page that the list does not hold yet. An order that moved down a page
@@ -78,10 +71,9 @@ export function pageLoaded(
   state: ListState,
   kind: LoadKind,
   page: number,
-  answer: unknown,
+  rows: OrderInfo[] | null,
   filter: string,
 ): ListState {
-  const rows = asOrderRows(answer);
   if (rows === null) return state;
   if (kind === 'reload') {
     return { ...state, rows, currentPage: 1, filled: true, fromStore: false, filter };
@@ -98,8 +90,11 @@ export function pageLoaded(
 }
 
 /** The stored rows of the filter named `filter`, shown in place of a first page that yielded nothing. */
-export function storedRowsShown(state: ListState, stored: unknown, filter: string): ListState {
-  const rows = asOrderRows(stored);
+export function storedRowsShown(
+  state: ListState,
+  rows: OrderInfo[] | null,
+  filter: string,
+): ListState {
   if (rows === null) return state;
   return { ...state, rows, currentPage: 1, filled: true, fromStore: true, filter };
 }

@@ -1,13 +1,14 @@
-import type { Area, Category } from '../service/types';
+import type { Area, Category, Company } from '../service/types';
 import type { CountedGroup } from './order';
 
 // The project list's filter and picker rules, apart from the screen that draws them.
 
+/** The chosen entries' ids as their records hold them. */
 export type ProjectFilter = {
-  companyId: number;
-  categoryId: number;
+  companyId: Company['companyid'];
+  categoryId: Category['id'];
   Status: number;
-  Area: number | string;
+  Area: Area['areano'];
   sort: number;
 };
 
@@ -39,9 +40,9 @@ export const nextSort = (toggle: SortToggle): 1 | 2 => (toggle === 2 ? 1 : 2);
 /** The type picker's remembered lists and their highlighted entries. */
 export type TypeMemory = {
   first: Category[] | null;
-  firstOn: number | null;
+  firstOn: Category['id'];
   second: Category[] | null;
-  secondOn: number | null;
+  secondOn: Category['id'];
 };
 
 export const forgottenTypes: TypeMemory = {

@@ -74,9 +74,7 @@ describe('home ids as stored', () => {
       [21, 11],
     ],
     ['an empty list when only the fixed tile is there', [{ type: 2, categoryid: 0 }], []],
-    ['rows that are not records are skipped', [null, 3, { type: 2, categoryid: 8 }], [8]],
     ['nothing stored', null, null],
-    ['a stored value that is not a list', { type: 2, categoryid: 8 }, null],
   ])('%s', (_, stored, expected) => {
     expect(storedHomeIds(stored)).toEqual(expected);
   });

@@ -14,7 +14,7 @@ export const MAX_HOME_TYPES = 11;
 
 type Markable = { id: number | string; showRemove?: boolean; removable?: boolean };
 
-/** The rows of an answer; anything that is not a list counts as no result. */
+/** The rows of an answer no shape checked; anything that is not a list counts as no result. */
 export function listOf<T>(answer: unknown): T[] | null {
   return Array.isArray(answer) ? answer.filter(isRecord).map((row) => row as T) : null;
 }
@@ -56,8 +56,7 @@ export function removeTile<T extends { id: number | string }>(
  * The ids of the types on the home page as the store holds them; null when the store holds no
  * list, which refuses every add.
  */
-export function storedHomeIds(stored: unknown): number[] | null {
-  const rows = listOf<ShortcutType>(stored);
+export function storedHomeIds(rows: readonly ShortcutType[] | null): number[] | null {
   if (!rows) return null;
   return homeRows(rows)
     .map((row) => Number(row.categoryid))
@@ -75,7 +74,10 @@ export function groupHeadings(rows: readonly Pick<MoreType, 'typename'>[]): stri
 }
 
 /** Whether the home page's types, as the service lists them, are `ids` in that order. */
-export function holdsHomeIds(rows: unknown, ids: readonly number[]): boolean {
+export function holdsHomeIds(
+  rows: readonly ShortcutType[] | null,
+  ids: readonly number[],
+): boolean {
   const held = storedHomeIds(rows);
   return held !== null && held.length === ids.length && held.every((id, at) => id === ids[at]);
 }

@@ -1,4 +1,6 @@
+import { asFix } from '../platform/locationAnswers';
 import type { Position } from '../platform/ports';
+import { isRecord } from '../service/guards';
 import type { OrderInfo } from '../service/types';
 import type { LatLng, MapMarker } from '../ui/MapView';
 
@@ -18,17 +20,12 @@ export type MapState = { center: LatLng; zoom: number; marker: MapMarker | null 
 
 export const initialMap: MapState = { center: DEFAULT_CENTER, zoom: DEFAULT_ZOOM, marker: null };
 
-const isNumber = (value: unknown): value is number =>
-  typeof value === 'number' && Number.isFinite(value);
-
-/** A port's answer as a position; anything else (a failure of its own, a wrong shape) is none. */
-export function asPosition(answer: unknown): Position | null {
-  if (typeof answer !== 'object' || answer === null) return null;
-  const { latitude, longitude, address } = answer as Record<string, unknown>;
-  if (!isNumber(latitude) || !isNumber(longitude)) return null;
-  if (Math.abs(latitude) > 90 || Math.abs(longitude) > 180) return null;
-  return { latitude, longitude, address: typeof address === 'string' ? address : '' };
-}
+/**
+ * A port's answer as a position, by the port's own guard. The port already checked it; this
+ * stays only for the sign-in screen until it reads the port's answer as it is.
+ */
+export const asPosition = (answer: unknown): Position | null =>
+  asFix(answer, isRecord(answer) ? answer.address : '');
 
 /**
  * The address a geocoder's answer gives the screen: its text, or empty when it names none (a

@@ -1,7 +1,7 @@
 import type { Navigator, TypeListStatus } from '../navigation/routes';
 import { HOME_KIND } from './shortcuts';
 
-export type ListedType = { categoryid: number; categoryname: string };
+export type ListedType = { categoryid?: number | null; categoryname?: string | null };
 
 /**
  * Opens one type's list. Its bar button's menu replaces that same route with the chosen

@@ -47,7 +47,7 @@ type Picture = LostPicture;
 
 type Upload =
   | { kind: 'add'; typeid: number; picture: Picture }
-  | { kind: 'replace'; typeid: number; picture: Picture; replacedId: number };
+  | { kind: 'replace'; typeid: number; picture: Picture; replacedId: number | null | undefined };
 
 /** A camera shot whose upload yielded nothing: kept on its sub-type until sent or deleted. */
 type UnsentShot = { typeid: number; picture: Picture };

@@ -17,7 +17,11 @@ import {
 export type { ListStoreKey };
 
 /** Asks the service for one page of `filter`; `first` marks the screen's first load. */
-export type FetchPage = (filter: ListFilter, page: number, first: boolean) => Promise<unknown>;
+export type FetchPage = (
+  filter: ListFilter,
+  page: number,
+  first: boolean,
+) => Promise<OrderInfo[] | null>;
 // Callers pass a stable `filterNow` and `fetchPage`; the filter is read as each load goes out.
 
 /**

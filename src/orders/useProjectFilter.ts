@@ -33,7 +33,7 @@ export type FilterLabels = { type: string; company: string; area: string };
 
 // Only the first load names its sort "Sort".
 const fetchPage = (filter: ProjectFilter, page: number, first: boolean) =>
-  getOrderList({ ...filter, currentPage: page }, first ? 'Sort' : 'sort') as Promise<unknown>;
+  getOrderList({ ...filter, currentPage: page }, first ? 'Sort' : 'sort');
 
 /** The project list's filter: the pickers, the toggles, and the loads each of them starts. */
 export function useProjectFilter(navigator: Navigator) {

@@ -5,7 +5,8 @@ import {
   reverseGeocodeAsync,
 } from 'expo-location';
 
-import { addressText, asFix, withinTime, FIX_TIME_LIMIT_MS } from './locationAnswers';
+import { addressText, asFix, FIX_TIME_LIMIT_MS } from './locationAnswers';
+import { withinTime } from './timeLimit';
 import type { LocationPort } from './ports';
 
 const port = {
@@ -15,7 +16,7 @@ const port = {
       if (!permission?.granted) return null;
       // A cheap phone indoors may never get a fix; the crew can ask again.
       const fix = await withinTime(
-        getCurrentPositionAsync({ accuracy: Accuracy.Balanced }),
+        () => getCurrentPositionAsync({ accuracy: Accuracy.Balanced }),
         FIX_TIME_LIMIT_MS,
       );
       // The phone's location service gives no address with a fix.

@@ -1,4 +1,5 @@
-import { addressText, asFix, FIX_TIME_LIMIT_MS, withinTime } from './locationAnswers';
+import { addressText, asFix, FIX_TIME_LIMIT_MS } from './locationAnswers';
+import { withinTime } from './timeLimit';
 import type { LocationPort, Position } from './ports';
 import { buildSettings } from './settings';
 
@@ -35,7 +36,7 @@ const port = {
   async reverseGeocode(latitude, longitude) {
     let response: Response;
     try {
-      response = await withinTime(fetch(geocoderUrl(latitude, longitude)), FIX_TIME_LIMIT_MS);
+      response = await withinTime(() => fetch(geocoderUrl(latitude, longitude)), FIX_TIME_LIMIT_MS);
     } catch {
       return null;
     }

@@ -37,12 +37,3 @@ export function addressText(place: unknown): string | null {
   }
   return text || null;
 }
-
-/** Rejects when the promise has not settled within `ms`. */
-export function withinTime<T>(promise: Promise<T>, ms: number): Promise<T> {
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const expired = new Promise<never>((_, reject) => {
-    timer = setTimeout(() => reject(new Error('no answer in time')), ms);
-  });
-  return Promise.race([promise, expired]).finally(() => clearTimeout(timer));
-}

@@ -11,6 +11,7 @@ import {
 
 import { isAndroid } from './os';
 import { buildSettings } from './settings';
+import { withinTime } from './timeLimit';
 
 // The push vendor's part on phones: the device's FCM or APNs token registered with the push
 // gateway (a build setting) under the alias, so that the notices the service sends to a crew
@@ -32,14 +33,6 @@ type Device = { platform: 'android' | 'ios'; token: string };
 // The device as last registered, so that the unbinding takes off exactly what was registered.
 // Kept in memory only: the device token is the phone's secret.
 let registered: Device | null = null;
-
-function within<T>(work: Promise<T>, ms = TIME_LIMIT_MS): Promise<T> {
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const late = new Promise<never>((_, reject) => {
-    timer = setTimeout(() => reject(new Error('no answer in time')), ms);
-  });
-  return Promise.race([work, late]).finally(() => clearTimeout(timer));
-}
 
 const allows = (status: NotificationPermissionsStatus | undefined): boolean =>
   status?.granted === true || status?.ios?.status === IosAuthorizationStatus.PROVISIONAL;
@@ -77,7 +70,7 @@ async function mayNotify(): Promise<boolean> {
 }
 
 async function deviceToken(): Promise<Device> {
-  const { type, data } = await within(getDevicePushTokenAsync());
+  const { type, data } = await withinTime(() => getDevicePushTokenAsync(), TIME_LIMIT_MS);
   if ((type !== 'android' && type !== 'ios') || typeof data !== 'string' || data === '') {
     throw new Error('the phone gave no device token');
   }

@@ -84,7 +84,7 @@ describe.each(TEXTS)('%s', (_, typed, held) => {
   it('reaches the service in the JSON body', async () => {
     const order = await uploadComplete(SEEDED.serviceInProgress, typed);
     expect(toastsShown()).toEqual([]);
-    expect(order?.completedescription).toBe(held);
+    expect(order).toMatchObject({ completedescription: held });
   });
 
   it('reaches the service in the query string of a picture upload', async () => {

@@ -3,11 +3,12 @@ import { checksNetworkBeforeRequest, reportsTransportFailure } from '../platform
 import { setAlias } from '../platform/push';
 import { resizePicture, type ResizeRequest } from '../platform/resizer';
 import { buildSettings } from '../platform/settings';
+import { withinTime } from '../platform/timeLimit';
 import { showToast } from '../platform/toast';
 import { postPicture } from '../platform/uploadTransport';
 import { decideEnvelope } from './envelope';
 import { session } from './session';
-import { fits, type Shape } from './shapes';
+import { fits, presenceShape, type Shape } from './shapes';
 import { signedQuery, stampParams, wellFormed } from './signing';
 import type { Params } from './types';
 
@@ -95,21 +96,6 @@ function signedUrl(path: string, params: Params): string {
   return serviceUrl(path, signedQuery(stampParams(params, Date.now(), appId), signingKey));
 }
 
-/** Rejects when `send` has not answered within the limit, and tells it to give up. */
-function withinTimeLimit(send: (signal: AbortSignal) => Promise<string>, ms: number) {
-  const controller = new AbortController();
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const expired = new Promise<never>((_, reject) => {
-    timer = setTimeout(() => {
-      controller.abort();
-      reject(new Error('no answer within the time limit'));
-    }, ms);
-  });
-  // A sender that throws at once must still clear the timer, or its rejection goes unhandled.
-  const answer = new Promise<string>((resolve) => resolve(send(controller.signal)));
-  return Promise.race([answer, expired]).finally(() => clearTimeout(timer));
-}
-
 // A lone surrogate travels as U+FFFD on every way, as in the signed query string.
 const jsonBody = (params: Params) =>
   JSON.stringify(params, (_name, value: unknown) =>
@@ -160,8 +146,8 @@ function parseBody(text: string): { ok: true; body: unknown } | { ok: false } {
 }
 
 /** A result of the wrong shape is no answer of the service's either: no screen reads it. */
-function handedOn<T>(value: unknown, shape: Shape | undefined, notice: FailureNotice): Settled<T> {
-  if (shape === undefined || fits(shape, value)) return { ok: true, value: value as T | null };
+function handedOn<T>(value: unknown, shape: Shape<T>, notice: FailureNotice): Settled<T> {
+  if (fits(shape, value)) return { ok: true, value: value ?? null };
   reportTransportFailure(notice);
   return { ok: false, reason: 'unreachable' };
 }
@@ -169,13 +155,13 @@ function handedOn<T>(value: unknown, shape: Shape | undefined, notice: FailureNo
 /**
  * The one home of a call's envelope handling: sends, reads the answer, shows the service's
  * message, resets to the login screen on an expired login, and reports transport failures.
- * `shape`, where given, is what the result must look like to be handed to the caller.
+ * `shape` is what the result must look like to be handed to the caller.
  */
 export async function exchange<T>(
   path: string,
   params: Params,
   way: Way,
-  shape?: Shape,
+  shape: Shape<T>,
   notice: FailureNotice = 'shown',
 ): Promise<Settled<T>> {
   if (notice !== 'quiet') warnWhenOffline();
@@ -184,7 +170,7 @@ export async function exchange<T>(
   const limit = way.kind === 'upload' ? UPLOAD_TIME_LIMIT_MS : TIME_LIMIT_MS;
   let parsed: ReturnType<typeof parseBody>;
   try {
-    parsed = parseBody(await withinTimeLimit(send, limit));
+    parsed = parseBody(await withinTime(send, limit));
   } catch {
     parsed = { ok: false };
   }
@@ -201,12 +187,11 @@ export async function exchange<T>(
       return { ok: false, reason: 'refused' };
     case 'expired':
       // Before the route stack exists (the login check) the answer is handed on as it is.
-      if (!session.onExpiredLogin?.(LOGIN_EXPIRED))
-        return handedOn<T>(decision.value, shape, notice);
+      if (!session.onExpiredLogin?.(LOGIN_EXPIRED)) return handedOn(decision.value, shape, notice);
       setAlias('0');
       return never();
     case 'result':
-      return handedOn<T>(decision.value, shape, notice);
+      return handedOn(decision.value, shape, notice);
   }
 }
 
@@ -219,23 +204,40 @@ export function tellFailure(settled: Settled<unknown>): void {
   }
 }
 
-const valueOf = <T>(settled: Settled<T>): T | null => (settled.ok ? settled.value : null);
+/** The value of a call that ended with one; null for every failure. */
+export const valueOf = <T>(settled: Settled<T>): T | null => (settled.ok ? settled.value : null);
+
+/** Without a shape any result is handed on, and the caller learns nothing of its type. */
+const anything: Shape = presenceShape;
 
 /** A signed query-string call with no body. */
-export async function request<T = unknown>(
+export async function request(path: string, params: Params): Promise<unknown>;
+export async function request<T>(
   path: string,
   params: Params,
-  shape?: Shape,
+  shape: Shape<T>,
   notice?: FailureNotice,
-): Promise<T | null> {
-  return valueOf(await exchange<T>(path, params, { kind: 'query' }, shape, notice));
+): Promise<T | null>;
+export async function request(
+  path: string,
+  params: Params,
+  shape: Shape = anything,
+  notice?: FailureNotice,
+): Promise<unknown> {
+  return valueOf(await exchange(path, params, { kind: 'query' }, shape, notice));
 }
 
 /** The parameters travel as a JSON body, in record order, without a signature. */
-export async function requstJson<T = unknown>(
+export async function requstJson(path: string, params: Params): Promise<unknown>;
+export async function requstJson<T>(
   path: string,
   params: Params,
-  shape?: Shape,
-): Promise<T | null> {
-  return valueOf(await exchange<T>(path, params, { kind: 'json' }, shape));
+  shape: Shape<T>,
+): Promise<T | null>;
+export async function requstJson(
+  path: string,
+  params: Params,
+  shape: Shape = anything,
+): Promise<unknown> {
+  return valueOf(await exchange(path, params, { kind: 'json' }, shape));
 }

@@ -1,6 +1,5 @@
-import { exchange, request, type FailureNotice, type Settled } from './client';
+import { exchange, request, valueOf, type FailureNotice, type Settled } from './client';
 import { session } from './session';
-import { upload } from './upload';
 import {
   areaListShape,
   categoryListShape,
@@ -21,21 +20,6 @@ import {
   teamInfoShape,
   versionShape,
 } from './shapes';
-import type {
-  Area,
-  Category,
-  Company,
-  LoginUser,
-  MaterialType,
-  MoreType,
-  Notice,
-  OrderInfo,
-  OrderPhoto,
-  ShortcutType,
-  StatusCount,
-  TeamInfo,
-  VersionInfo,
-} from './types';
 
 // One function per service call, each building its parameter record in the service's order,
 // so that no screen spells a parameter name. Each names the shape its result must have: a result
@@ -44,19 +28,23 @@ import type {
 const userid = () => session.user?.user_id;
 const token = () => session.user?.access_token;
 
+/**
+ * An id as a checked record holds it: a record's id may be missing, and then goes out as the
+ * parameter without a value, as it always has.
+ */
+export type RecordId = number | null | undefined;
+
 /** Two screens spell the order id differently; each sends its own form. */
 export type OrderIdName = 'orderId' | 'orderid';
 
-const valueOf = async <T>(settled: Promise<Settled<T>>): Promise<T | null> => {
-  const done = await settled;
-  return done.ok ? done.value : null;
-};
+/** The plain form of a settled call: its value, or null. */
+const plain = <T>(settled: Promise<Settled<T>>): Promise<T | null> => settled.then(valueOf);
 
 // Login and its check
 
 /** Settled, not just a value: the login check keeps the stored login when the service is out of reach. */
 export const checkAccessToken = (stored: { user_id: number; access_token: string }) =>
-  exchange<LoginUser>(
+  exchange(
     'account/CheckAccessToken',
     { userid: stored.user_id, token: stored.access_token },
     { kind: 'query' },
@@ -64,14 +52,10 @@ export const checkAccessToken = (stored: { user_id: number; access_token: string
   );
 
 export const checkPhone = (userName: string) =>
-  request<unknown>('Account/checkPhone', { userName }, presenceShape);
+  request('Account/checkPhone', { userName }, presenceShape);
 
 export const getAccessToken = (userName: string, password: string) =>
-  request<LoginUser>(
-    'account/getaccesstoken',
-    { userName, password, uuid: session.uuid },
-    loginUserShape,
-  );
+  request('account/getaccesstoken', { userName, password, uuid: session.uuid }, loginUserShape);
 
 // Team
 
@@ -79,7 +63,7 @@ export const getTeamInfo = (
   login: { user_id: number; access_token: string },
   notice?: FailureNotice,
 ) =>
-  request<TeamInfo>(
+  request(
     'team/getteamInfo',
     { userid: login.user_id, token: login.access_token },
     teamInfoShape,
@@ -87,7 +71,7 @@ export const getTeamInfo = (
   );
 
 export const uploadIdCardSettled = (picture: string, notice?: FailureNotice) =>
-  exchange<{ norm: string }>(
+  exchange(
     'team/uploadidcard',
     { userid: userid(), token: token(), type: 0 },
     { kind: 'upload', picture },
@@ -95,22 +79,16 @@ export const uploadIdCardSettled = (picture: string, notice?: FailureNotice) =>
     notice,
   );
 
-export const uploadIdCard = (picture: string) =>
-  upload<{ norm: string }>(
-    'team/uploadidcard',
-    picture,
-    { userid: userid(), token: token(), type: 0 },
-    idCardShape,
-  );
+export const uploadIdCard = (picture: string) => plain(uploadIdCardSettled(picture));
 
 // System
 
 export const getVersion = () =>
-  request<VersionInfo>('system/getVersion', { type: 1, appid: 1001 }, versionShape);
+  request('system/getVersion', { type: 1, appid: 1001 }, versionShape);
 
 /** `categoryIds` in home order, never empty and never holding 0 (the callers refuse those). */
 export const uploadShortcutSettled = (categoryIds: readonly number[], notice?: FailureNotice) =>
-  exchange<unknown>(
+  exchange(
     'system/uploadShortcut',
     { userid: userid(), token: token(), type: 2, categories: categoryIds.join(',') },
     { kind: 'query' },
@@ -119,37 +97,33 @@ export const uploadShortcutSettled = (categoryIds: readonly number[], notice?: F
   );
 
 export const uploadShortcut = (categoryIds: readonly number[]) =>
-  valueOf(uploadShortcutSettled(categoryIds));
+  plain(uploadShortcutSettled(categoryIds));
 
 export const getNoticeList = (currentPage: number) =>
-  request<Notice[]>(
+  request(
     'system/getNoticeList',
     { userid: userid(), token: token(), currentPage, pageSize: 5 },
     noticeListShape,
   );
 
-export const getNotice = (id: Notice['id']) =>
-  request<Notice>('system/getNotice', { userid: userid(), token: token(), id }, noticeShape);
+export const getNotice = (id: number | string | null | undefined) =>
+  request('system/getNotice', { userid: userid(), token: token(), id }, noticeShape);
 
 // Dictionaries
 
 export const getCategory = () =>
-  request<Category[]>('dict/getCategory', { uuid: session.uuid }, categoryListShape);
-export const getArea = () => request<Area[]>('dict/getArea', { uuid: session.uuid }, areaListShape);
+  request('dict/getCategory', { uuid: session.uuid }, categoryListShape);
+export const getArea = () => request('dict/getArea', { uuid: session.uuid }, areaListShape);
 export const getCompany = () =>
-  request<Company[]>('dict/GetCompany', { userid: userid(), token: token() }, companyListShape);
+  request('dict/GetCompany', { userid: userid(), token: token() }, companyListShape);
 
 // Orders
 
 export const getOrderCountByStatus = () =>
-  request<StatusCount[]>(
-    'biz/getOrderCountByStatus',
-    { userid: userid(), token: token() },
-    statusCountListShape,
-  );
+  request('biz/getOrderCountByStatus', { userid: userid(), token: token() }, statusCountListShape);
 
 export const getOrderCountByCategory = (notice?: FailureNotice) =>
-  request<ShortcutType[]>(
+  request(
     'biz/getOrderCountByCategory',
     { userid: userid(), token: token() },
     shortcutListShape,
@@ -157,24 +131,24 @@ export const getOrderCountByCategory = (notice?: FailureNotice) =>
   );
 
 export const getOrderCountByCategoryMore = () =>
-  request<MoreType[]>(
+  request(
     'biz/getOrderCountByCategoryMore',
     { userid: userid(), token: token(), type: 2 },
     moreTypeListShape,
   );
 
 export type OrderListFilter = {
-  companyId: number;
-  categoryId: number;
+  companyId: RecordId;
+  categoryId: RecordId;
   Status: number;
-  Area: number | string;
+  Area: number | string | null | undefined;
   sort: number;
   currentPage: number;
 };
 
 /** One page of ten; the project list's first load names the sort parameter `Sort`. */
 export const getOrderList = (filter: OrderListFilter, sortName: 'sort' | 'Sort' = 'sort') =>
-  request<OrderInfo[]>(
+  request(
     'biz/getOrderList',
     {
       userid: userid(),
@@ -191,27 +165,31 @@ export const getOrderList = (filter: OrderListFilter, sortName: 'sort' | 'Sort' 
   );
 
 export const getOrderInfo = (
-  orderId: number | string,
+  orderId: RecordId | string,
   name: OrderIdName = 'orderId',
   notice?: FailureNotice,
 ) =>
-  request<OrderInfo>(
+  request(
     'biz/getOrderInfo',
     { userid: userid(), token: token(), [name]: orderId },
     orderInfoShape,
     notice,
   );
 
-export const getOrderJDType = (orderId: number, name: OrderIdName, notice?: FailureNotice) =>
-  request<MaterialType[]>(
+export const getOrderJDType = (orderId: RecordId, name: OrderIdName, notice?: FailureNotice) =>
+  request(
     'biz/getOrderJDType',
     { userid: userid(), token: token(), [name]: orderId },
     materialTypeListShape,
     notice,
   );
 
-export const deleteCompleteImageSettled = (orderId: number, id: number, notice?: FailureNotice) =>
-  exchange<unknown>(
+export const deleteCompleteImageSettled = (
+  orderId: RecordId,
+  id: RecordId,
+  notice?: FailureNotice,
+) =>
+  exchange(
     'biz/deleteCompleteImage',
     { userid: userid(), token: token(), orderId, id },
     { kind: 'query' },
@@ -219,8 +197,8 @@ export const deleteCompleteImageSettled = (orderId: number, id: number, notice?:
     notice,
   );
 
-export const deleteCompleteImage = (orderId: number, id: number) =>
-  valueOf(deleteCompleteImageSettled(orderId, id));
+export const deleteCompleteImage = (orderId: RecordId, id: RecordId) =>
+  plain(deleteCompleteImageSettled(orderId, id));
 
 // The calls whose answer can be lost after the service acted, each in its settled form: the
 // crew's action then asks the service what it holds before telling the crew anything
@@ -229,12 +207,12 @@ export const deleteCompleteImage = (orderId: number, id: number) =>
 
 /** `gps` is "longitude,latitude" as the location service reports them. */
 export const startWorkingSettled = (
-  orderId: number,
+  orderId: RecordId,
   gps: string,
   address: string,
   notice?: FailureNotice,
 ) =>
-  exchange<unknown>(
+  exchange(
     'biz/startWorking',
     { userid: userid(), token: token(), orderId, gps, address },
     { kind: 'query' },
@@ -242,8 +220,8 @@ export const startWorkingSettled = (
     notice,
   );
 
-export const uploadCompleteSettled = (orderid: number, memo: string, notice?: FailureNotice) =>
-  exchange<OrderInfo>(
+export const uploadCompleteSettled = (orderid: RecordId, memo: string, notice?: FailureNotice) =>
+  exchange(
     'biz/uploadComplete',
     { userid: userid(), token: token(), orderid, memo },
     { kind: 'json' },
@@ -253,12 +231,12 @@ export const uploadCompleteSettled = (orderid: number, memo: string, notice?: Fa
 
 export const uploadNewPhotoSettled = (
   picture: string,
-  orderId: number,
+  orderId: RecordId,
   type: number,
-  typeId: number,
+  typeId: RecordId,
   notice?: FailureNotice,
 ) =>
-  exchange<OrderPhoto>(
+  exchange(
     'biz/uploadCompleteImage',
     { userid: userid(), token: token(), orderId, type, typeId, id: 0 },
     { kind: 'upload', picture },
@@ -268,13 +246,13 @@ export const uploadNewPhotoSettled = (
 
 export const replacePhotoSettled = (
   picture: string,
-  orderId: number,
-  id: number,
+  orderId: RecordId,
+  id: RecordId,
   type: number,
-  typeId: number,
+  typeId: RecordId,
   notice?: FailureNotice,
 ) =>
-  exchange<OrderPhoto>(
+  exchange(
     'biz/uploadCompleteImage',
     { userid: userid(), token: token(), orderId, id, type, typeId },
     { kind: 'upload', picture },
@@ -285,12 +263,12 @@ export const replacePhotoSettled = (
 /** A named material of a service order; `id` 0 adds a new one. */
 export const uploadNamedPhotoSettled = (
   picture: string,
-  orderId: number,
-  id: number,
+  orderId: RecordId,
+  id: RecordId,
   name: string,
   notice?: FailureNotice,
 ) =>
-  exchange<OrderPhoto>(
+  exchange(
     'biz/uploadCompleteImage',
     { userid: userid(), token: token(), orderId, type: 24, id, name },
     { kind: 'upload', picture },
@@ -298,22 +276,26 @@ export const uploadNamedPhotoSettled = (
     notice,
   );
 
-export const startWorking = (orderId: number, gps: string, address: string) =>
-  valueOf(startWorkingSettled(orderId, gps, address));
+export const startWorking = (orderId: RecordId, gps: string, address: string) =>
+  plain(startWorkingSettled(orderId, gps, address));
 
-export const uploadComplete = (orderid: number, memo: string) =>
-  valueOf(uploadCompleteSettled(orderid, memo));
+export const uploadComplete = (orderid: RecordId, memo: string) =>
+  plain(uploadCompleteSettled(orderid, memo));
 
-export const uploadNewPhoto = (picture: string, orderId: number, type: number, typeId: number) =>
-  valueOf(uploadNewPhotoSettled(picture, orderId, type, typeId));
+export const uploadNewPhoto = (
+  picture: string,
+  orderId: RecordId,
+  type: number,
+  typeId: RecordId,
+) => plain(uploadNewPhotoSettled(picture, orderId, type, typeId));
 
 export const replacePhoto = (
   picture: string,
-  orderId: number,
-  id: number,
+  orderId: RecordId,
+  id: RecordId,
   type: number,
-  typeId: number,
-) => valueOf(replacePhotoSettled(picture, orderId, id, type, typeId));
+  typeId: RecordId,
+) => plain(replacePhotoSettled(picture, orderId, id, type, typeId));
 
-export const uploadNamedPhoto = (picture: string, orderId: number, id: number, name: string) =>
-  valueOf(uploadNamedPhotoSettled(picture, orderId, id, name));
+export const uploadNamedPhoto = (picture: string, orderId: RecordId, id: RecordId, name: string) =>
+  plain(uploadNamedPhotoSettled(picture, orderId, id, name));

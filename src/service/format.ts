@@ -33,6 +33,12 @@ export function diffTime(
   return span;
 }
 
-/** A text field shown as it came; missing or null shows as empty. */
-export const shown = (value: unknown): string =>
-  value === null || value === undefined ? '' : String(value);
+/**
+ * A field as a screen shows it: texts as they are, numbers as written, anything else (missing,
+ * null, a record, a flag) as nothing, so a stray value never reads as "[object Object]".
+ */
+export function shown(value: unknown): string {
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
+  return '';
+}

@@ -1,6 +1,5 @@
 import {
   array,
-  check,
   custom,
   is,
   looseObject,
@@ -11,28 +10,28 @@ import {
   union,
   unknown,
   type GenericSchema,
+  type InferOutput,
   type ObjectEntries,
 } from 'valibot';
-
-import type { LoginUser } from './types';
 
 // What the screens read of each answer, checked where it enters the app. Loose on purpose: a
 // field the screens read must be of its kind or absent (null counts as absent), anything else
 // the service adds passes through untouched.
 
-export type Shape = GenericSchema;
+/** A check whose passing values are of type `T`: what a caller may rely on is what was checked. */
+export type Shape<T = unknown> = GenericSchema<unknown, T>;
 
 export const isRecord = (value: unknown): value is Record<string, unknown> =>
   typeof value === 'object' && value !== null && !Array.isArray(value);
 
 /** A JSON object (never a list) whose listed fields have their kinds or are absent. */
-const record = (entries: ObjectEntries) =>
+const record = <E extends ObjectEntries>(entries: E) =>
   pipe(custom<Record<string, unknown>>(isRecord), looseObject(entries));
 
 const text = nullish(string());
 const num = nullish(number());
 const numOrText = nullish(union([number(), string()]));
-const records = (item: Shape) => nullish(array(item));
+const records = <T>(item: Shape<T>) => nullish(array(item));
 
 export const loginUserShape = record({
   // Without these two no later call can be made: a login record must carry them.
@@ -147,20 +146,25 @@ export const materialTypeListShape = array(
 );
 
 /** Any value counts: the caller reads only whether there is one. */
-export const presenceShape: Shape = unknown();
+export const presenceShape = unknown();
+
+/** Any JSON value but a record. */
+type NotRecord = string | number | boolean | unknown[];
 
 /** Success is any value; a record handed on as the updated order must read as one. */
-export const submissionShape: Shape = union([
+export const submissionShape = union([
   orderInfoShape,
-  pipe(
-    unknown(),
-    check((value) => !isRecord(value)),
-  ),
+  custom<NotRecord>((value) => !isRecord(value)),
 ]);
 
-/** Whether a value has the shape; the empty value has every shape (the caller tests for it). */
-export const fits = (shape: Shape, value: unknown): boolean =>
+/**
+ * Whether a value has the shape; the empty value has every shape (the caller tests for it).
+ * No shape transforms, so a value that passes is its own output.
+ */
+export const fits = <T>(shape: Shape<T>, value: unknown): value is T | null | undefined =>
   value === null || value === undefined || is(shape, value);
+
+export type LoginUser = InferOutput<typeof loginUserShape>;
 
 /** A login record as the service gives it and the store keeps it. */
 export const isLoginUser = (value: unknown): value is LoginUser => is(loginUserShape, value);

@@ -1,3 +1,5 @@
+import type { InferOutput } from 'valibot';
+
 import { getItem, removeItem, setItem } from '../platform/keyValue';
 import {
   areaListShape,
@@ -11,33 +13,9 @@ import {
   teamInfoShape,
   type Shape,
 } from './shapes';
-import type {
-  Area,
-  Category,
-  LoginUser,
-  OrderInfo,
-  ShortcutType,
-  StoredListMark,
-  TeamInfo,
-} from './types';
-
-/** The keys the screens share and the shape of each value. */
-export type StoreKeys = {
-  user: LoginUser;
-  teaminfo: TeamInfo;
-  shortcuts: ShortcutType[];
-  ifshowguide: boolean;
-  bidTypes: Category[];
-  cityAreas: Area[];
-  BidAll_List: OrderInfo[];
-  ProjectAll_List: OrderInfo[];
-  BidAll_List_filter: StoredListMark;
-  ProjectAll_List_filter: StoredListMark;
-};
-export type StoreKey = keyof StoreKeys;
-
-// What each key's readers take from it. The guide flag is read only for its presence.
-const SHAPES: Record<StoreKey, Shape> = {
+// What each key's readers take from it, and so what a read may be relied on to hold. The guide
+// flag is read only for its presence.
+const CHECKS = {
   user: loginUserShape,
   teaminfo: teamInfoShape,
   shortcuts: shortcutListShape,
@@ -48,7 +26,14 @@ const SHAPES: Record<StoreKey, Shape> = {
   ProjectAll_List: orderListShape,
   BidAll_List_filter: listMarkShape,
   ProjectAll_List_filter: listMarkShape,
-};
+} satisfies Record<string, Shape>;
+
+/** The keys the screens share and the type of each value, as its shape checks it. */
+export type StoreKeys = { [K in keyof typeof CHECKS]: InferOutput<(typeof CHECKS)[K]> };
+export type StoreKey = keyof StoreKeys;
+
+// Indexed by key, each shape reads as the check of that key's type.
+const SHAPES: { [K in StoreKey]: Shape<StoreKeys[K]> } = CHECKS;
 
 /** A stored text that is not JSON: that read fails and the caller's step stops. */
 export class StoreReadError extends Error {
@@ -82,7 +67,7 @@ export const Store = {
     } catch {
       throw new StoreReadError(key);
     }
-    return fits(SHAPES[key], value) ? ((value ?? null) as StoreKeys[K]) : null;
+    return fits(SHAPES[key], value) ? (value ?? null) : null;
   },
 
   /** An empty value (what a failed fetch yields) leaves the stored one as it is. */

@@ -1,18 +1,24 @@
-import { exchange } from './client';
-import type { Shape } from './shapes';
+import { exchange, valueOf } from './client';
+import { presenceShape, type Shape } from './shapes';
 import type { Params } from './types';
 
 /**
  * Sends a picture, resized to a JPEG within 800 × 600, as the multipart part "file" with the
  * parameters in the signed query string. A picture that cannot be resized is not sent. A result
- * that does not fit `shape`, where given, counts as no answer.
+ * that does not fit `shape` counts as no answer.
  */
-export async function upload<T = unknown>(
+export async function upload(path: string, picture: string, params: Params): Promise<unknown>;
+export async function upload<T>(
   path: string,
   picture: string,
   params: Params,
-  shape?: Shape,
-): Promise<T | null> {
-  const settled = await exchange<T>(path, params, { kind: 'upload', picture }, shape);
-  return settled.ok ? settled.value : null;
+  shape: Shape<T>,
+): Promise<T | null>;
+export async function upload(
+  path: string,
+  picture: string,
+  params: Params,
+  shape: Shape = presenceShape,
+): Promise<unknown> {
+  return valueOf(await exchange(path, params, { kind: 'upload', picture }, shape));
 }

@@ -4,7 +4,6 @@ import { Image, StyleSheet, Text, View, type ImageSourcePropType } from 'react-n
 import { onOpened, onReceived } from '../platform/push';
 import { getOrderInfo } from '../service/endpoints';
 import { shown } from '../service/format';
-import { isRecord } from '../service/guards';
 import { session } from '../service/session';
 import type { OrderInfo } from '../service/types';
 import { FIELD_ICONS } from '../ui/fieldIcons';
@@ -31,8 +30,7 @@ const ORDER_PICTURE: ImageSourcePropType = require('../../assets/orders/detail-p
 async function fetchOrder(notice: NoticePayload): Promise<OrderInfo | null> {
   // Before the login check and on the login screen there is no crew to ask for.
   if (!session.user) return null;
-  const order = await getOrderInfo(notice.key).catch(() => null);
-  return isRecord(order) ? order : null;
+  return getOrderInfo(notice.key).catch(() => null);
 }
 
 function openDetail(order: OrderInfo): void {

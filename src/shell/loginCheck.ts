@@ -1,6 +1,6 @@
 import { checkAccessToken, getTeamInfo } from '../service/endpoints';
 import { session } from '../service/session';
-import { isLoginUser } from '../service/guards';
+import { valueOf } from '../service/client';
 import { Store } from '../service/store';
 import type { RouteRequest } from './routeStack';
 
@@ -15,8 +15,8 @@ export async function loginCheck(): Promise<RouteRequest> {
     const checked = await checkAccessToken(stored);
     // A crew on a site without signal keeps its login for the next start that reaches the service.
     if (!checked.ok && checked.reason === 'unreachable') return { name: 'login' };
-    const fresh = checked.ok ? checked.value : null;
-    if (!isLoginUser(fresh)) {
+    const fresh = valueOf(checked);
+    if (!fresh) {
       // As on an expired login later on: the record of the crew goes with it.
       Store.remove('teaminfo').catch(() => {});
       return { name: 'login', args: { message: EXPIRED_AT_START } };
