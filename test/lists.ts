@@ -18,3 +18,10 @@ export function drawnRows(listTestId: string, rowRole: 'button' | 'link'): strin
       return first ? textOf(first) : '';
     });
 }
+
+/** The picture a drawn element shows: the source of the first image drawn inside it. */
+export function drawnPicture(element: Drawn): unknown {
+  const [image] = element.findAll((node: Drawn) => node.type === 'Image');
+  if (!image) throw new Error('No picture is drawn there');
+  return image.props.source;
+}

@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { FlatList, Image } from 'react-native';
+import { Image } from 'react-native';
 
 import { loginUser, orderPhoto, orderRecord } from '../../test/builders';
 import { resetClientState } from '../../test/clientState';
@@ -257,16 +257,14 @@ describe('the viewer', () => {
     ];
     await shownRecord({ type: 2, list });
     fireEvent.press(screen.getByTestId('detail-photo-13'));
-    const pager = screen.UNSAFE_getByType(FlatList);
-    expect(pager.props.initialScrollIndex).toBe(1);
-    expect(pager.props.data).toEqual(
-      [list[0], list[2], list[3]].map((photo) => ({
-        uri: photo.photosmallurl,
-        width: 200,
-        height: 200,
-        realUri: photo.photonormurl,
-      })),
-    );
+    // Three dots for the three photos of type 22, the second lit: the tapped one.
+    const dots = screen.getAllByTestId(/gallery-dot/).map((dot) => dot.props.testID);
+    expect(dots).toEqual(['gallery-dot', 'gallery-dot-active', 'gallery-dot']);
+    const drawn = screen
+      .queryAllByTestId('gallery-picture')
+      .map((image) => (image.props.source as { uri: string }).uri);
+    expect(drawn).toContain(list[2].photosmallurl);
+    expect(drawn).not.toContain(list[1].photosmallurl);
     expect(jest.mocked(imageSize).mock.calls.map(([uri]) => uri)).toEqual(
       [list[0], list[2], list[3]].map((photo) => photo.photonormurl),
     );

@@ -1,10 +1,11 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import { FlatList, Image, StyleSheet } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import { category, loginUser, orderInfo, orderPage } from '../../test/builders';
 import { resetClientState } from '../../test/clientState';
 import { resetToasts, toastsShown } from '../../test/dialogs';
 import { fakeService, ok, refused } from '../../test/fakeService';
+import { drawnPicture, drawnRows } from '../../test/lists';
 import { clearPhoneStore } from '../../test/phoneStore';
 import { navTitle, renderRoute } from '../../test/renderRoute';
 import type { RouteArgs, RouteTable } from '../navigation/routes';
@@ -12,7 +13,6 @@ import { emit } from '../platform/events';
 import { isAndroid } from '../platform/os';
 import { session } from '../service/session';
 import { Store } from '../service/store';
-import type { OrderInfo } from '../service/types';
 import { nvgt } from '../shell/navigation';
 import { ROUTES } from '../shell/routeTable';
 import { Color } from '../ui/theme';
@@ -51,10 +51,7 @@ const call = (filter: string, page = 1, sortName = 'sort') =>
   `userid=57&token=token-57&${filter.replace('sort=', `${sortName}=`)}&pageSize=10&currentPage=${page}`;
 const FRESH = 'companyId=0&categoryId=0&Status=0&Area=0&sort=0';
 
-const titlesShown = (): string[] =>
-  (screen.UNSAFE_getAllByType(FlatList).at(-1)?.props.data as OrderInfo[]).map((row) =>
-    String(row.title),
-  );
+const titlesShown = (): string[] => drawnRows('orders', 'link');
 const press = async (user: ReturnType<typeof renderRoute>['user'], name: string) =>
   user.press(screen.getByRole('button', { name }));
 const selected = (name: string) =>
@@ -72,7 +69,7 @@ const cellLook = (name: string) => {
   const cell = screen.getByRole('button', { name });
   return {
     caption: colourOf(within(cell).getByText(name)),
-    arrow: within(cell).UNSAFE_getByType(Image).props.source,
+    arrow: drawnPicture(cell),
   };
 };
 const LIT = { caption: Color.barColor, arrow: require('../../assets/orders/arrow-open.png') };
@@ -87,7 +84,7 @@ const pillLook = (name: string) => {
   return {
     border: StyleSheet.flatten(pill.props.style)?.borderColor,
     caption: colourOf(within(pill).getByText(name)),
-    icon: within(pill).UNSAFE_getByType(Image).props.source,
+    icon: drawnPicture(pill),
   };
 };
 
