@@ -39,7 +39,7 @@ export type Settling<T, R> = {
  * Whether the service may have acted although its answer did not say so: a lost answer, or one
  * that is there but tells of no success.
  */
-export function mayHaveActed(settled: Settled<unknown>): boolean {
+function mayHaveActed(settled: Settled<unknown>): boolean {
   if (!settled.ok) return settled.reason === 'unreachable';
   return settled.value !== null && settled.value !== undefined;
 }
@@ -71,8 +71,6 @@ export type CrewAction = {
    * ends (its confirmation included). Resolves true when it ran.
    */
   run(key: string, task: () => Promise<unknown> | void): Promise<boolean>;
-  /** Whether an action of the key is out. */
-  busy(key: string): boolean;
   /** Whether the screen is still open: an answer is applied to it only then. */
   isOpen(): boolean;
   settle: typeof settle;
@@ -100,7 +98,6 @@ export function useCrewAction(): CrewAction {
         }
         return true;
       },
-      busy: (key) => running.current.has(key),
       isOpen: () => open.current,
       settle,
     }),
