@@ -61,29 +61,52 @@ export function PhotoTile({ photo, titled, onOpen, onEdit, onDelete }: PhotoTile
         <Image source={{ uri: shown(photo.photosmallurl) }} style={styles.thumb} />
       </Pressable>
       {onEdit || onDelete ? (
-        <View style={styles.bar}>
-          <Pressable
-            style={styles.barButton}
-            onPress={onEdit}
-            accessibilityRole="button"
-            accessibilityLabel={EDIT}
-            testID={`edit-${photo.id}`}
-          >
-            <Image source={COMPLETION_ICONS.edit} style={styles.barIcon} />
-            <Text style={styles.barText}>{EDIT}</Text>
-          </Pressable>
-          <Pressable
-            style={styles.barButton}
-            onPress={onDelete}
-            accessibilityRole="button"
-            accessibilityLabel={DELETE.trim()}
-            testID={`delete-${photo.id}`}
-          >
-            <Image source={COMPLETION_ICONS.delete} style={styles.barIcon} />
-            <Text style={styles.barText}>{DELETE}</Text>
-          </Pressable>
-        </View>
+        <TileBar
+          actions={[
+            {
+              icon: COMPLETION_ICONS.edit,
+              text: EDIT,
+              onPress: onEdit,
+              testID: `edit-${photo.id}`,
+            },
+            {
+              icon: COMPLETION_ICONS.delete,
+              text: DELETE,
+              onPress: onDelete,
+              testID: `delete-${photo.id}`,
+            },
+          ]}
+        />
       ) : null}
+    </View>
+  );
+}
+
+type TileAction = {
+  icon: ImageSourcePropType;
+  /** Drawn as it stands; its trimmed form names the button. */
+  text: string;
+  onPress?: () => void;
+  testID?: string;
+};
+
+/** The translucent bar over a tile's bottom with its two actions. */
+function TileBar({ actions }: { actions: TileAction[] }) {
+  return (
+    <View style={styles.bar}>
+      {actions.map(({ icon, text, onPress, testID }) => (
+        <Pressable
+          key={text}
+          style={styles.barButton}
+          onPress={onPress}
+          accessibilityRole="button"
+          accessibilityLabel={text.trim()}
+          testID={testID}
+        >
+          <Image source={icon} style={styles.barIcon} />
+          <Text style={styles.barText}>{text}</Text>
+        </Pressable>
+      ))}
     </View>
   );
 }
@@ -107,26 +130,12 @@ export function UnsentTile({
         <Image source={{ uri }} style={[styles.thumb, styles.unsentThumb]} />
         <Text style={styles.unsentMark}>{NOT_SENT}</Text>
       </Pressable>
-      <View style={styles.bar}>
-        <Pressable
-          style={styles.barButton}
-          onPress={onSend}
-          accessibilityRole="button"
-          accessibilityLabel={SEND_AGAIN}
-        >
-          <Image source={COMPLETION_ICONS.upload} style={styles.barIcon} />
-          <Text style={styles.barText}>{SEND_AGAIN}</Text>
-        </Pressable>
-        <Pressable
-          style={styles.barButton}
-          onPress={onDelete}
-          accessibilityRole="button"
-          accessibilityLabel={DELETE.trim()}
-        >
-          <Image source={COMPLETION_ICONS.delete} style={styles.barIcon} />
-          <Text style={styles.barText}>{DELETE}</Text>
-        </Pressable>
-      </View>
+      <TileBar
+        actions={[
+          { icon: COMPLETION_ICONS.upload, text: SEND_AGAIN, onPress: onSend },
+          { icon: COMPLETION_ICONS.delete, text: DELETE, onPress: onDelete },
+        ]}
+      />
     </View>
   );
 }
