@@ -1,7 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 
 import { SEEDED } from '../devservice/seedIds';
-import { expect, logIn, navTitle, test } from './fixtures';
+import { expect, listRows, logIn, navTitle, test } from './fixtures';
 
 // The kit's controls as the browser draws them and as a mouse drives them.
 
@@ -17,13 +17,7 @@ async function openFromList(
   open: (page: Page) => Locator,
   title: string,
 ) {
-  const rows: Row[] = [];
-  page.on('response', async (response) => {
-    if (!new URL(response.url()).pathname.endsWith('/biz/getOrderList')) return;
-    const body = (await response.json().catch(() => ({}))) as { result?: Row[] };
-    rows.length = 0;
-    rows.push(...(body.result ?? []));
-  });
+  const rows = listRows<Row>(page);
   await logIn(page);
   await button(page, tile).click();
   await expect(navTitle(page)).toHaveText(tile);

@@ -5,28 +5,15 @@ import type { Page } from '@playwright/test';
 import { JPEG } from '../devservice/__tests__/wire';
 import { jpegSize } from '../devservice/jpeg';
 import { SEEDED } from '../devservice/seedIds';
-import { expect, logIn, navTitle, test, toast } from './fixtures';
+import { expect, listRows, logIn, navTitle, test, toast } from './fixtures';
 
 type Row = { orderid: number };
 
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 
-/** The rows of every list answer, in the order the list shows them. */
-function listRows(page: Page): Row[] {
-  const rows: Row[] = [];
-  page.on('response', async (response) => {
-    if (!new URL(response.url()).pathname.endsWith('/biz/getOrderList')) return;
-    // An answer still being read when the test ends is of no interest any more.
-    const body = (await response.json().catch(() => ({}))) as { result?: Row[] };
-    rows.length = 0;
-    rows.push(...(body.result ?? []));
-  });
-  return rows;
-}
-
 /** From "进行中" on the home page, the completion screen of an order in progress. */
 async function openCompletion(page: Page, orderId: number = SEEDED.buildInProgress) {
-  const rows = listRows(page);
+  const rows = listRows<Row>(page);
   await logIn(page);
   await button(page, '进行中').click();
   await expect(navTitle(page)).toHaveText('进行中');
@@ -81,7 +68,7 @@ test('the road from "进行中" to an order under review, through its material p
   await expect(toast(page, '审核提交成功')).toBeVisible();
   await expect(navTitle(page)).toHaveText('进行中');
   // The order now stands under review.
-  const rows = listRows(page);
+  const rows = listRows<Row>(page);
   await button(page, '返回').click();
   await button(page, '审核中').click();
   await expect(navTitle(page)).toHaveText('审核中');

@@ -135,3 +135,16 @@ export async function logIn(page: Page, phone = DEMO_PHONE, password = DEMO_PASS
   await page.getByRole('button', { name: '登录', exact: true }).click();
   await expect(navTitle(page)).toHaveText('首页');
 }
+
+/** The rows of the latest order-list answer, in the order the list shows them. */
+export function listRows<Row extends { orderid: number }>(page: Page): Row[] {
+  const rows: Row[] = [];
+  page.on('response', async (response) => {
+    if (!new URL(response.url()).pathname.endsWith('/biz/getOrderList')) return;
+    // An answer still being read when the test ends is of no interest any more.
+    const body = (await response.json().catch(() => ({}))) as { result?: Row[] };
+    rows.length = 0;
+    rows.push(...(body.result ?? []));
+  });
+  return rows;
+}
