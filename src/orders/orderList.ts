@@ -1,7 +1,7 @@
 import type { RouteArgs } from '../navigation/routes';
 import { isRecord } from '../service/guards';
 import type { OrderInfo } from '../service/types';
-import type { RecordId } from '../service/endpoints';
+import type { OrderListFilter } from '../service/endpoints';
 import { shown } from './order';
 
 // The paging rules the three order lists share: what a page's answer does to the rows, when an
@@ -35,13 +35,7 @@ export const initialList: ListState = {
 };
 
 /** The filter a list sends with every page, besides the page itself. */
-export type ListFilter = {
-  companyId: RecordId;
-  categoryId: RecordId;
-  Status: number;
-  Area: number | string | null | undefined;
-  sort: number;
-};
+export type ListFilter = Omit<OrderListFilter, 'currentPage'>;
 
 /** Names a list by its filter: two lists show the same rows only when their names are equal. */
 export const filterName = (filter: ListFilter): string =>
