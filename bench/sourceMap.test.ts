@@ -39,6 +39,7 @@ it.each([
     'react-native-web: Animated',
   ],
   ['/w/node_modules/expo/node_modules/@expo/cli/build/require.js', '@expo/cli'],
+  ['/w/.expo/library-parts/noble-hashes-d41f9e61e317.mjs', 'noble-hashes, cut down'],
   ['/src/orders/HomeScreen.tsx', 'src/orders'],
   ['/index.ts', 'index.ts'],
 ])('%s belongs to %s', (source, owner) => {

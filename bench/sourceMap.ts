@@ -62,6 +62,9 @@ export function bytesPerSource(code: string, map: SourceMap): Map<string, number
 
 /** The package a module comes from, or its folder of the app: what a reader can act on. */
 export function ownerOf(source: string): string {
+  // A library the production build cut down to the names the app imports.
+  const cut = /\/\.expo\/library-parts\/(.+)-[0-9a-f]{12}\.mjs$/.exec(source);
+  if (cut) return `${cut[1]}, cut down`;
   // The innermost package: a copy nested in another package's node_modules is its own.
   const inPackage = /^.*node_modules\/((?:@[^/]+\/)?[^/]+)\/(.*)$/.exec(source);
   if (!inPackage) {

@@ -14,6 +14,7 @@ const SOURCES = [
   'app.config.ts',
   'config',
   'metro.config.js',
+  '.env',
   'babel.config.js',
   'package-lock.json',
   'devservice/devKey.json',
