@@ -48,8 +48,18 @@ module.exports = {
       name: 'only-the-root-imports-screens',
       comment: 'The route table and AppRoot compose the screens; the rest of the shell does not.',
       severity: 'error',
-      from: { path: '^src/shell/', pathNot: '^src/shell/(routeTable|AppRoot)\\.tsx$' },
+      from: { path: '^src/shell/', pathNot: '^src/shell/(routeTable|lateScreens|AppRoot)\\.tsx$' },
       to: { path: '^src/(orders|account)/' },
+    },
+    {
+      name: 'the-late-module-loads-late',
+      comment: 'A static import of lateScreens.tsx would put every screen in the first load.',
+      severity: 'error',
+      from: {},
+      to: {
+        path: '^src/shell/lateScreens\\.tsx$',
+        dependencyTypesNot: ['dynamic-import', 'type-only'],
+      },
     },
     {
       name: 'the-app-stays-in-src',

@@ -12,7 +12,7 @@ import { fits, presenceShape, type Shape } from './shapes';
 import { signedQuery, stampParams, wellFormed } from './signing';
 import type { Params } from './types';
 
-const NETWORK_ERROR = '网络请求出错';
+export const NETWORK_ERROR = '网络请求出错';
 export const LOGIN_EXPIRED = '登录失效，请重新登录';
 
 /** A service that takes the connection and never answers must not hold a screen for ever. */

@@ -1,17 +1,15 @@
 import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { VersionPrompt } from '../account/VersionPrompt';
 import { AlertHost } from '../platform/alert';
 import { onBackKey, onBackPressed } from '../platform/backKey';
 import { hideSplash } from '../platform/splash';
 import { StatusBar } from '../platform/StatusBar';
 import { ToastHost } from '../platform/toast';
-import { PickerSheetHost } from '../ui/ImagePicker';
 import { Color } from '../ui/theme';
-import { loginCheck } from './loginCheck';
+import { loadLate, useLateModule } from './late';
+import { hasStoredLogin, loginCheck } from './loginCheck';
 import { nvgt, registerSessionHandlers } from './navigation';
-import { NoticePopups } from './NoticePopups';
 import { ROUTES } from './routeTable';
 import type { RouteRequest } from './routeStack';
 import { RouteStack } from './RouteStack';
@@ -28,18 +26,29 @@ function handleBackKey(): void {
 
 export default function AppRoot() {
   const [firstRoute, setFirstRoute] = useState<RouteRequest | null>(null);
+  // The layers only a logged-in crew meets, once the late module has come for its screens.
+  const late = useLateModule();
 
   useEffect(() => {
     void startSession();
     registerSessionHandlers();
     const removeBackKey = onBackKey(handleBackKey);
     let mounted = true;
+    // With a stored login the first screen is a late one: its module loads during the delay.
+    void hasStoredLogin().then((stored) => {
+      if (stored) loadLate().catch(() => {});
+    });
     const timer = setTimeout(() => {
-      void loginCheck().then((route) => {
-        if (!mounted) return;
-        setFirstRoute(route);
-        hideSplash();
-      });
+      void loginCheck()
+        .then(async (route) => {
+          if (route.name !== 'login') await loadLate().catch(() => {});
+          return route;
+        })
+        .then((route) => {
+          if (!mounted) return;
+          setFirstRoute(route);
+          hideSplash();
+        });
     }, START_DELAY_MS);
     return () => {
       mounted = false;
@@ -52,9 +61,7 @@ export default function AppRoot() {
     <View style={styles.root}>
       <StatusBar color={Color.barColor} />
       {firstRoute ? <RouteStack table={ROUTES} initialRoute={firstRoute} /> : null}
-      <NoticePopups />
-      <VersionPrompt enabled={firstRoute?.name === 'tabs'} />
-      <PickerSheetHost />
+      {late ? <late.LateHosts startedLoggedIn={firstRoute?.name === 'tabs'} /> : null}
       <ToastHost />
       <AlertHost />
     </View>

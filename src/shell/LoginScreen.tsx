@@ -13,6 +13,7 @@ import { Dialog } from '../ui/Dialog';
 import { InputLogin } from '../ui/InputLogin';
 import { CONTACT_SUPPORT, HINT } from '../ui/texts';
 import { Color, FontSize } from '../ui/theme';
+import { loadLate } from './late';
 import { groupPhone, isMobileNumber } from './login';
 import { LOGIN } from './texts';
 
@@ -59,6 +60,8 @@ export default function LoginScreen({ navigator, message }: ScreenProps<'login'>
   };
 
   const onPhoneChange = (event: Change) => {
+    // The screens after the login come while the crew types.
+    loadLate().catch(() => {});
     phone.current = event.nativeEvent.text;
     setHint(groupPhone(phone.current));
     if (phone.current.length !== 11) return;
@@ -98,6 +101,8 @@ export default function LoginScreen({ navigator, message }: ScreenProps<'login'>
     setAlias(String(user.user_id), user.access_token);
     const team = await getTeamInfo(user);
     Store.set('teaminfo', team).catch(() => {});
+    // A home drawn at once rather than in pieces; one that cannot come offers to load again.
+    await loadLate().catch(() => {});
     navigator.reset('tabs');
   };
 

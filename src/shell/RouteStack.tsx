@@ -19,6 +19,7 @@ import type {
 import { animationsUseNativeDriver } from '../platform/os';
 import { Size } from '../ui/theme';
 import { AppNavBar } from './AppNavBar';
+import { lateNow } from './late';
 import { nvgt } from './navigation';
 import { NavigatorContext } from './NavigatorContext';
 import { applyOp, buildRoute, type Entry, type RouteRequest, type StackOp } from './routeStack';
@@ -26,25 +27,6 @@ import { applyOp, buildRoute, type Entry, type RouteRequest, type StackOp } from
 type Props = { table: RouteTable; initialRoute: RouteRequest };
 
 type AnimatedKit = (typeof import('react-native'))['Animated'];
-
-// The slide-in's Animated brings the browser build's lists and scroll views with it, which the
-// first screen does without: it is loaded once the stack is up (on phones at once, from the same
-// bundle; in the browser as a chunk of its own). A route pushed before it has come appears
-// without sliding.
-let animated: AnimatedKit | null = null;
-let loading: Promise<void> | null = null;
-
-function loadAnimated(): void {
-  loading ??= import('react-native').then(
-    (module) => {
-      animated = module.Animated;
-    },
-    () => {
-      // A chunk that did not come (the browser lost its connection) is asked for again.
-      loading = null;
-    },
-  );
-}
 
 /** Routes below the top stay mounted and hidden, so an opener's `onChange` reaches a live screen. */
 export function RouteStack({ table, initialRoute }: Props) {
@@ -82,8 +64,6 @@ export function RouteStack({ table, initialRoute }: Props) {
     }),
     [navigator],
   );
-
-  useEffect(loadAnimated, []);
 
   useEffect(() => {
     nvgt.current = navigator;
@@ -127,8 +107,10 @@ type SceneProps = {
 
 function Scene({ entry, onTop, animate, scope }: SceneProps) {
   const navigator = useMemo(() => scope(entry.key), [scope, entry.key]);
+  // The slide-in comes with the late module (in the browser it brings lists and scroll views the
+  // first screen does without); a route pushed before it has come appears without sliding.
   // Chosen once: a scene never changes its frame, which would mount its screen again.
-  const [slide] = useState(() => (animate ? animated : null));
+  const [slide] = useState(() => (animate ? (lateNow()?.Animated ?? null) : null));
   // The table checked each screen against its route's arguments; here they travel untyped.
   const Screen = entry.route.component as ComponentType<ScreenProps<RouteName>>;
   const frame: FrameProps = {

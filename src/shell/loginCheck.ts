@@ -7,6 +7,13 @@ import type { RouteRequest } from './routeStack';
 // The text ends with one blank; the login screen takes its presence as "forget the login".
 const EXPIRED_AT_START = '登录失效，请重新登录 ';
 
+/** Whether a login is stored, not yet checked; false when the store cannot tell. */
+export const hasStoredLogin = (): Promise<boolean> =>
+  Store.get('user').then(
+    (stored) => stored !== null,
+    () => false,
+  );
+
 /** Checks the stored login with the service and picks the first route; never throws. */
 export async function loginCheck(): Promise<RouteRequest> {
   try {

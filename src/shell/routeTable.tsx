@@ -1,32 +1,36 @@
-import AboutScreen from '../account/AboutScreen';
-import BasicInfoScreen from '../account/BasicInfoScreen';
-import MyScreen from '../account/MyScreen';
-import NoticeDetailScreen from '../account/NoticeDetailScreen';
-import NoticeListScreen from '../account/NoticeListScreen';
-import SecurityScreen from '../account/SecurityScreen';
-import SettingsScreen from '../account/SettingsScreen';
-import VersionScreen from '../account/VersionScreen';
 import { ABOUT, BASIC_INFO, SECURITY } from '../account/texts';
 import type { RouteTable, ScreenProps } from '../navigation/routes';
-import BidListScreen from '../orders/BidListScreen';
-import CompletionScreen from '../orders/CompletionScreen';
-import HomeScreen from '../orders/HomeScreen';
-import ImageNameScreen from '../orders/ImageNameScreen';
-import MaterialUploadScreen from '../orders/MaterialUploadScreen';
-import MoreTypesScreen from '../orders/MoreTypesScreen';
-import OrderDetailScreen from '../orders/OrderDetailScreen';
-import ProjectListScreen from '../orders/ProjectListScreen';
-import StartWorkScreen from '../orders/StartWorkScreen';
-import StatusBidListScreen from '../orders/StatusBidListScreen';
-import { TypeListMenuButton } from '../orders/TypeListMenuButton';
 import { IMAGE_NAME, TYPES_TITLE } from '../orders/texts';
 import { PROJECTS } from '../ui/texts';
+import { lateComponent } from './late';
 import LoginScreen from './LoginScreen';
 import MainTabs, { tabTitle, type TabScreens } from './MainTabs';
 import { BackToMyPageButton, SettingsButton } from './navButtons';
 import { LOGIN, SETTINGS } from './texts';
 
-// The one place that imports the screens: every route name to its screen, title and bar button.
+// The one place that names the screens: every route name to its screen, title and bar button.
+// The login screen comes with the first load; every other screen, drawn only after a login, comes
+// from the late module (lateScreens.tsx), which AppRoot loads before the first of them is drawn.
+
+const AboutScreen = lateComponent('AboutScreen');
+const BasicInfoScreen = lateComponent('BasicInfoScreen');
+const MyScreen = lateComponent('MyScreen');
+const NoticeDetailScreen = lateComponent('NoticeDetailScreen');
+const NoticeListScreen = lateComponent('NoticeListScreen');
+const SecurityScreen = lateComponent('SecurityScreen');
+const SettingsScreen = lateComponent('SettingsScreen');
+const VersionScreen = lateComponent('VersionScreen');
+const BidListScreen = lateComponent('BidListScreen');
+const CompletionScreen = lateComponent('CompletionScreen');
+const HomeScreen = lateComponent('HomeScreen');
+const ImageNameScreen = lateComponent('ImageNameScreen');
+const MaterialUploadScreen = lateComponent('MaterialUploadScreen');
+const MoreTypesScreen = lateComponent('MoreTypesScreen');
+const OrderDetailScreen = lateComponent('OrderDetailScreen');
+const ProjectListScreen = lateComponent('ProjectListScreen');
+const StartWorkScreen = lateComponent('StartWorkScreen');
+const StatusBidListScreen = lateComponent('StatusBidListScreen');
+const TypeListMenuButton = lateComponent('TypeListMenuButton');
 
 const TAB_SCREENS: TabScreens = {
   home: HomeScreen,

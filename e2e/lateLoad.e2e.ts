@@ -1,0 +1,32 @@
+import { DEMO_PHONE, expect, logIn, navTitle, test } from './fixtures';
+
+// The screens after the login come in one chunk of their own, loaded when they are about to be
+// needed rather than with the first screen.
+const LATE_CHUNK = /\/_expo\/static\/js\/web\/lateScreens-[0-9a-f]+\.js$/;
+
+test('the login screen comes without the later screens, which come while the crew types', async ({
+  page,
+}) => {
+  const fetched: string[] = [];
+  page.on('request', (request) => {
+    if (LATE_CHUNK.test(new URL(request.url()).pathname)) fetched.push(request.url());
+  });
+  await page.goto('/');
+  await expect(navTitle(page)).toHaveText('手机号');
+  await page.waitForTimeout(500);
+  expect(fetched).toEqual([]);
+  await page.getByPlaceholder('请输入手机号码').pressSequentially(DEMO_PHONE.slice(0, 3));
+  await expect.poll(() => fetched.length).toBe(1);
+});
+
+test('a stored login whose screens do not come offers to load them again', async ({ page }) => {
+  await logIn(page);
+  await page.route(LATE_CHUNK, (route) => route.abort('internetdisconnected'));
+  await page.reload();
+  await expect(navTitle(page)).toHaveText('首页');
+  await expect(page.getByText('网络请求出错', { exact: true })).toBeVisible();
+  await page.unroute(LATE_CHUNK);
+  await page.getByRole('button', { name: '重新加载', exact: true }).click();
+  await expect(page.getByRole('button', { name: /已中标/ })).toBeVisible();
+  await expect(page.getByText('网络请求出错', { exact: true })).toHaveCount(0);
+});

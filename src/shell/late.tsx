@@ -1,0 +1,94 @@
+import { useEffect, useState, useSyncExternalStore, type ComponentType } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { NETWORK_ERROR } from '../service/client';
+import { Color, FontSize } from '../ui/theme';
+
+// Reached only through import(), so that the first load holds none of it.
+const importLate = () => import('./lateScreens');
+type Late = Awaited<ReturnType<typeof importLate>>;
+type LateComponent = {
+  [K in keyof Late]: Late[K] extends ComponentType<never> ? K : never;
+}[keyof Late];
+
+const RELOAD = '重新加载';
+
+let late: Late | null = null;
+let loading: Promise<Late> | null = null;
+const arrivals = new Set<() => void>();
+
+/** Starts loading the screens after the login, once; a load that failed is tried again. */
+export function loadLate(): Promise<Late> {
+  loading ??= importLate().then(
+    (module) => {
+      late = module;
+      for (const arrived of [...arrivals]) arrived();
+      return module;
+    },
+    (error: unknown) => {
+      // In the browser the chunk may not come (the connection was lost).
+      loading = null;
+      throw error;
+    },
+  );
+  return loading;
+}
+
+/** The late module if it has come; never starts a load. */
+export const lateNow = (): Late | null => late;
+
+const onArrival = (arrived: () => void) => {
+  arrivals.add(arrived);
+  return () => {
+    arrivals.delete(arrived);
+  };
+};
+
+/** The late module once it has come, whoever loaded it; never starts a load. */
+export const useLateModule = (): Late | null => useSyncExternalStore(onArrival, lateNow, lateNow);
+
+/**
+ * A component of the late module by name: drawn at once when the module has come, else once it
+ * comes. The route table names its screens this way.
+ */
+export function lateComponent<K extends LateComponent>(name: K): Late[K] {
+  function LateComponentOf(props: object) {
+    const module = useLateModule();
+    const [failed, setFailed] = useState(false);
+    useEffect(() => {
+      if (module || failed) return;
+      let live = true;
+      loadLate().catch(() => {
+        if (live) setFailed(true);
+      });
+      return () => {
+        live = false;
+      };
+    }, [module, failed]);
+    if (module) {
+      const Component = module[name] as ComponentType<object>;
+      return <Component {...props} />;
+    }
+    return failed ? <LoadFailed onRetry={() => setFailed(false)} /> : null;
+  }
+  LateComponentOf.displayName = `Late(${name})`;
+  return LateComponentOf as unknown as Late[K];
+}
+
+function LoadFailed({ onRetry }: { onRetry: () => void }) {
+  return (
+    <View style={styles.failed}>
+      <Text style={styles.text}>{NETWORK_ERROR}</Text>
+      <Pressable accessibilityRole="button" onPress={onRetry} style={styles.button}>
+        <Text style={styles.buttonText}>{RELOAD}</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  failed: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#fff' },
+  text: { fontSize: FontSize.normal, color: Color.grayText },
+  button: { marginTop: 15, paddingHorizontal: 20, paddingVertical: 8 },
+  buttonText: { fontSize: FontSize.normal, color: Color.barColor },
+});
