@@ -110,6 +110,7 @@ describe('the phone picture chooser', () => {
       format: 'JPEG',
       quality: 75,
       rotation: 0,
+      size: { width: 4000, height: 3000 },
     });
     expect(picked).toEqual({
       uri: 'file:///c/small.jpg',

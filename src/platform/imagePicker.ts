@@ -41,6 +41,8 @@ async function withinBounds(asset: PickedAsset, settings: PickSettings): Promise
       format: 'JPEG',
       quality: Math.round(settings.quality * 100),
       rotation: 0,
+      // Both pickers report the size as shown, turned by the photo's orientation.
+      size: { width, height },
     });
     // The base64 text described the larger picture; it goes rather than mislead.
     const { base64: _dropped, ...rest } = asset;

@@ -1,10 +1,17 @@
-import type { ImageManipulatorContext, SaveFormat } from 'expo-image-manipulator';
+import type { ImageManipulatorContext, ImageRef, SaveFormat } from 'expo-image-manipulator';
 
 import { fitWithin, type Size } from './imageFit';
 import { imageSize } from './imageSize';
 import { isWeb } from './os';
 
-export type ResizeRequest = { bounds: Size; format: 'JPEG'; quality: number; rotation: number };
+export type ResizeRequest = {
+  bounds: Size;
+  format: 'JPEG';
+  quality: number;
+  rotation: number;
+  /** The picture's size as shown (turned by its EXIF orientation), when its source told it. */
+  size?: Size;
+};
 
 // The browser entry of the module is typed as its class, not as the instance it exports.
 type Manipulator = { manipulate(source: string): ImageManipulatorContext };
@@ -29,15 +36,78 @@ function manipulatorModule(): Promise<Loaded> {
   return loading;
 }
 
+// A phone decodes the whole original into memory (a 12 MP photo is 48 MB): a pick of many photos
+// waits its turn for one of these few decodes, each upload still sending once its own is done.
+export const DECODES_AT_ONCE = 2;
+let decoding = 0;
+const waiting: (() => void)[] = [];
+
+async function withDecodeSlot<T>(task: () => Promise<T>): Promise<T> {
+  if (decoding < DECODES_AT_ONCE) decoding += 1;
+  else await new Promise<void>((resolve) => waiting.push(resolve));
+  try {
+    return await task();
+  } finally {
+    // The slot passes straight to the next in line, so no newcomer takes it in between.
+    const next = waiting.shift();
+    if (next) next();
+    else decoding -= 1;
+  }
+}
+
+/** The manipulator's full decode, for a picture whose header does not tell its size. */
+async function decodedSize(manipulator: Manipulator, uri: string): Promise<Size> {
+  const context = manipulator.manipulate(uri);
+  try {
+    const image = await context.renderAsync();
+    const size = { width: image.width, height: image.height };
+    image.release();
+    return size;
+  } finally {
+    context.release();
+  }
+}
+
+async function rendered(
+  manipulator: Manipulator,
+  uri: string,
+  original: Size,
+  options: ResizeRequest,
+): Promise<ImageRef> {
+  const fitted = fitWithin(original, options.bounds);
+  // On Android the decode begins as the picture is named, so nothing may throw after it.
+  const context = manipulator.manipulate(uri);
+  try {
+    return await context.rotate(options.rotation).resize(fitted).renderAsync();
+  } finally {
+    context.release();
+  }
+}
+
+async function phoneSize(uri: string, options: ResizeRequest): Promise<Size | null> {
+  if (options.size) return options.size;
+  const { headerSize } = await import('./pictureHeader');
+  return headerSize(uri);
+}
+
 /** Writes a new JPEG of the picture within the bounds and answers its local address. */
 export async function resizePicture(uri: string, options: ResizeRequest): Promise<string> {
   const { manipulator, jpeg } = await manipulatorModule();
-  // The browser's manipulator draws the whole picture into a PNG to tell its size; the size the
-  // browser reads when it loads the picture is the one the manipulator would draw it at.
-  const original = isWeb() ? await imageSize(uri) : await manipulator.manipulate(uri).renderAsync();
-  const context = manipulator.manipulate(uri).rotate(options.rotation);
-  context.resize(fitWithin({ width: original.width, height: original.height }, options.bounds));
-  const image = await context.renderAsync();
-  const saved = await image.saveAsync({ format: jpeg, compress: options.quality / 100 });
-  return saved.uri;
+  let image: ImageRef;
+  if (isWeb()) {
+    // The browser's manipulator draws the whole picture into a PNG to tell its size; the size
+    // the browser reads when it loads the picture is the one the manipulator would draw it at.
+    image = await rendered(manipulator, uri, await imageSize(uri), options);
+  } else {
+    const known = await phoneSize(uri, options);
+    image = await withDecodeSlot(async () =>
+      rendered(manipulator, uri, known ?? (await decodedSize(manipulator, uri)), options),
+    );
+  }
+  try {
+    const saved = await image.saveAsync({ format: jpeg, compress: options.quality / 100 });
+    return saved.uri;
+  } finally {
+    image.release();
+  }
 }

@@ -9,6 +9,14 @@ import { withNodeHttp } from '../../test/nodeHttp';
 import { loginUser } from '../../test/builders';
 import { installFakeNavigator } from '../../test/fakeNavigator';
 import { resetClientState } from '../../test/clientState';
+import {
+  drainDecodes,
+  finishNextDecode,
+  jpegFile,
+  pictures,
+  resetPictures,
+  settleUntil,
+} from '../../test/fakePictures';
 import { session } from './session';
 import { upload } from './upload';
 import { uploadNewPhoto } from './endpoints';
@@ -17,6 +25,8 @@ jest.mock('../platform/toast', () => ({ showToast: jest.fn() }));
 jest.mock('../platform/network', () => ({ isConnected: jest.fn(async () => true) }));
 jest.mock('../platform/push', () => ({ setAlias: jest.fn() }));
 jest.mock('../platform/resizer', () => ({ resizePicture: jest.fn() }));
+jest.mock('expo-image-manipulator', () => require('../../test/fakePictures').manipulatorModule);
+jest.mock('expo-file-system', () => require('../../test/fakePictures').fileSystemModule);
 // The browser adapter is the one whose HTTP path runs here; the phone one needs the native XHR.
 jest.mock('../platform/uploadTransport', () =>
   jest.requireActual('../platform/uploadTransport.web'),
@@ -127,4 +137,34 @@ it('treats an answer that is not JSON as a transport failure', async () => {
   expect(jest.mocked(showToast).mock.calls).toEqual(
     Platform.OS === 'ios' ? [['网络请求出错']] : [],
   );
+});
+
+describe('nine library photos sent at once', () => {
+  beforeEach(() => {
+    resetPictures();
+    const actual = jest.requireActual<typeof import('../platform/resizer')>('../platform/resizer');
+    jest.mocked(resizePicture).mockImplementation(actual.resizePicture);
+  });
+  afterEach(drainDecodes);
+
+  it('sends each as soon as its own picture is resized, two decoded at a time, and all of them', async () => {
+    pictures.finishOnTheirOwn = false;
+    const uris = Array.from({ length: 9 }, (_, i) => `file:///library/${i}.jpg`);
+    uris.forEach((uri) => pictures.files.set(uri, jpegFile(4000, 3000)));
+    const photos = Promise.all(uris.map((uri, i) => uploadNewPhoto(uri, 321, 24, i + 1)));
+
+    await settleUntil(() => pictures.pending.length === 2);
+    await finishNextDecode();
+    await settleUntil(() => received.length === 1);
+    expect(received[0].url).toContain('&typeId=1&');
+    expect(pictures.decodes).toHaveLength(3);
+
+    await drainDecodes();
+    await expect(photos).resolves.toEqual(
+      uris.map(() => ({ id: 9, photonormurl: 'http://x/9.jpg' })),
+    );
+    const typeIds = received.map(({ url }) => Number(/&typeId=(\d+)&/.exec(url)?.[1]));
+    expect(typeIds.sort((a, b) => a - b)).toEqual([1, 2, 3, 4, 5, 6, 7, 8, 9]);
+    expect(pictures.mostAtOnce).toBe(2);
+  });
 });
