@@ -1,5 +1,10 @@
 import type { ConfigContext, ExpoConfig } from 'expo/config';
-import { AndroidConfig, withAndroidManifest, type ConfigPlugin } from 'expo/config-plugins';
+import {
+  AndroidConfig,
+  withAndroidManifest,
+  withXcodeProject,
+  type ConfigPlugin,
+} from 'expo/config-plugins';
 
 import type { BuildSettings } from './config/buildSettings';
 import devKey from './devservice/devKey.json';
@@ -183,6 +188,39 @@ const withCleartextTraffic: ConfigPlugin<boolean> = (config, allowed) =>
     return mod;
   });
 
+const BUNDLE_PHASE = 'Bundle React Native code and images';
+const BUNDLE_SCRIPT_CALL = /^`"\$NODE_BINARY" --print .*react-native-xcode\.sh.*`$/m;
+// Xcode compiles the bytecode with its source map only when SOURCEMAP_FILE is set (Gradle always
+// does): Hermes then writes the source locations to the map, not into the bundle, which makes
+// the bundle a fifth smaller and leaves the map for reading crash reports.
+const SOURCE_MAP_EXPORT = [
+  'if [[ -z "$SOURCEMAP_FILE" ]]; then',
+  '  export SOURCEMAP_FILE="$DERIVED_FILE_DIR/main.jsbundle.map"',
+  'fi',
+].join('\n');
+
+const withIosSourceMap: ConfigPlugin = (config) =>
+  withXcodeProject(config, (mod) => {
+    const phases = mod.modResults.hash.project.objects.PBXShellScriptBuildPhase as Record<
+      string,
+      { name?: string; shellScript?: string }
+    >;
+    const phase = Object.values(phases).find(
+      (entry) => typeof entry === 'object' && entry.name?.replace(/"/g, '') === BUNDLE_PHASE,
+    );
+    if (!phase?.shellScript) throw new Error(`The iOS project has no "${BUNDLE_PHASE}" phase`);
+    // The project file keeps the script as one quoted, escaped string.
+    const script = JSON.parse(phase.shellScript) as string;
+    if (script.includes('SOURCEMAP_FILE')) return mod;
+    if (!BUNDLE_SCRIPT_CALL.test(script)) {
+      throw new Error(`The "${BUNDLE_PHASE}" phase no longer calls react-native-xcode.sh`);
+    }
+    phase.shellScript = JSON.stringify(
+      script.replace(BUNDLE_SCRIPT_CALL, (call) => `${SOURCE_MAP_EXPORT}\n${call}`),
+    );
+    return mod;
+  });
+
 export default ({ config }: ConfigContext): ExpoConfig => {
   const settings = buildSettings(process.env);
   const production = isProduction(process.env);
@@ -257,5 +295,5 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     ],
     extra: { ...settings },
   };
-  return withCleartextTraffic(app, !production);
+  return withIosSourceMap(withCleartextTraffic(app, !production));
 };

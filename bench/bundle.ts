@@ -63,10 +63,11 @@ export async function benchBundles(workspace: Workspace, web: WebBuilds): Promis
     app: join(workspace.dir, 'app-web-maps'),
     floor: join(workspace.dir, 'floor-web-maps'),
   };
-  // Two at a time: each export keeps several cores busy.
+  // Two at a time: each export keeps several cores busy. With its source map, as release builds
+  // compile it: Hermes then writes the locations to the map instead of into the bytecode.
   await Promise.all([
-    exportBuild(workspace.app, 'android', phone.app),
-    exportBuild(workspace.floor, 'android', phone.floor),
+    exportBuild(workspace.app, 'android', phone.app, { sourceMaps: true }),
+    exportBuild(workspace.floor, 'android', phone.floor, { sourceMaps: true }),
   ]);
   await Promise.all(
     [workspace.app, workspace.floor].map((project) =>
