@@ -4,8 +4,8 @@ import { orderKey, PAGE_SIZE } from './orderList';
 
 export type ListStoreKey = 'BidAll_List' | 'ProjectAll_List';
 
-// The last rows shown, kept for a list whose first load fails. The key holds the plain rows,
-// as it always has; a second key beside it names the filter they were loaded with and their
+// The first rows last shown, kept for a list whose first load fails. The key holds the plain
+// rows, as it always has; a second key beside it names the filter they were loaded with and their
 // orders. Rows whose mark is missing, or names other orders (rows an earlier version wrote over
 // them), belong to no known list and are never shown.
 const MARK_KEYS = {
