@@ -3,7 +3,7 @@ import type { Page } from 'playwright-core';
 import { CPU_SLOWDOWN, heapAfterGc, inOwnBrowser, phoneContext, slowCpu } from './browser';
 import { requestStartExpression, textTimesScript } from './inPage';
 import type { Service } from './service';
-import { button, navTitle, storedLogin } from './session';
+import { button, logInThroughScreen, navTitle } from './session';
 import { describe, kib, median, spread, table, times } from './stats';
 
 // A bid list scrolled through 100 pages: for every page after the first, the time from its
@@ -52,9 +52,9 @@ async function askForPage(page: Page, n: number): Promise<void> {
   await answered;
 }
 
-async function oneRun(service: Service, stored: Parameters<typeof phoneContext>[1]): Promise<Run> {
+async function oneRun(service: Service): Promise<Run> {
   return inOwnBrowser(async (browser) => {
-    const context = await phoneContext(browser, stored);
+    const context = await phoneContext(browser);
     const page = await context.newPage();
     await page.addInitScript({ content: textTimesScript(/#\d{4}$/) });
     const pages = new Map<number, Row[]>();
@@ -68,7 +68,9 @@ async function oneRun(service: Service, stored: Parameters<typeof phoneContext>[
         .catch(() => {});
     });
     await page.goto(`${service.origin}/`);
-    await navTitle(page).filter({ hasText: '首页' }).waitFor();
+    // Through the screen: a copied store would not carry the login, whose sealing key stays in
+    // the profile it was made in. Nothing before page 1 is measured.
+    await logInThroughScreen(page);
     await button(page, '已中标').click();
     await navTitle(page).filter({ hasText: '已中标' }).waitFor();
     await page.getByText('查看详情 >').first().waitFor();
@@ -108,11 +110,8 @@ export async function benchLongList(service: Service, runs: number): Promise<voi
   );
   await service.control('/dev/reset');
   await service.control('/dev/bench/orders', { count: PAGES * PAGE_SIZE, status: 38 });
-  const stored = await inOwnBrowser(async (browser) => ({
-    storageState: await storedLogin(browser, service),
-  }));
   const results: Run[] = [];
-  for (let run = 0; run < runs; run++) results.push(await oneRun(service, stored));
+  for (let run = 0; run < runs; run++) results.push(await oneRun(service));
 
   // pageMs[0] is page 2: the first pages are 2 to 21, the last 81 to 100.
   const first = results.map((r) => median(r.pageMs.slice(0, COMPARED)));

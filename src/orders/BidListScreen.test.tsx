@@ -15,6 +15,7 @@ import { Store } from '../service/store';
 import type { OrderInfo } from '../service/types';
 import { nvgt } from '../shell/navigation';
 import { ROUTES } from '../shell/routeTable';
+import { KEPT_PAGES } from './listStore';
 
 // The preset's stand-in draws the pull-to-refresh control without its props; the real one
 // draws it as a phone does, so that a pull can be sent to it.
@@ -267,6 +268,26 @@ describe('the stored copy', () => {
       expect(shown('订单60')).toBe(false);
     },
   );
+
+  it('keeps the first pages of a long list, and shows them when a later first load fails', async () => {
+    const keptRows = KEPT_PAGES * 10;
+    service.answer('biz/getOrderList', pagesOf(keptRows + 30));
+    const view = renderRoute(statusList);
+    await settled();
+    endReached();
+    for (let page = 2; page <= KEPT_PAGES + 3; page++) {
+      endReached();
+      await waitFor(() => expect(listCalls()).toHaveLength(page));
+    }
+    await act(() => jest.advanceTimersByTimeAsync(1000));
+    expect(await Store.get('BidAll_List')).toEqual(orderPage(keptRows));
+    view.unmount();
+
+    service.answer('biz/getOrderList', refused('服务繁忙'));
+    renderRoute(statusList);
+    await screen.findByText(STORED_COPY);
+    expect(titlesShown().slice(0, 3)).toEqual(['订单1', '订单2', '订单3']);
+  });
 
   it.each([
     ['another list kept its rows last', () => visit(inProgressList, inProgressRows)],

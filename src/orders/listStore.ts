@@ -1,11 +1,11 @@
 import { Store, type StoreKey } from '../service/store';
 import type { OrderInfo, StoredListMark } from '../service/types';
-import { orderKey } from './orderList';
+import { orderKey, PAGE_SIZE } from './orderList';
 
 export type ListStoreKey = 'BidAll_List' | 'ProjectAll_List';
 
-// The last rows shown, kept for a list whose first load fails. The key holds the plain rows,
-// as it always has; a second key beside it names the filter they were loaded with and their
+// The first rows last shown, kept for a list whose first load fails. The key holds the plain
+// rows, as it always has; a second key beside it names the filter they were loaded with and their
 // orders. Rows whose mark is missing, or names other orders (rows an earlier version wrote over
 // them), belong to no known list and are never shown.
 const MARK_KEYS = {
@@ -13,11 +13,18 @@ const MARK_KEYS = {
   ProjectAll_List: 'ProjectAll_List_filter',
 } as const satisfies Record<ListStoreKey, StoreKey>;
 
-// Writing every page as it comes would stringify the whole list once per page; the writes of a
-// quick scroll collapse into the last.
+// The stored rows are shown from the top when the first load fails, and offline no page after
+// them loads: a few screens' worth is what the crew uses. Kept so short, each write is small, and
+// the pages of a longer list change nothing kept and write nothing, however far it is scrolled.
+export const KEPT_PAGES = 5;
+const KEPT_ROWS = KEPT_PAGES * PAGE_SIZE;
+
+// The writes of a quick run of pages collapse into the last.
 const WRITE_DELAY_MS = 300;
 type Kept = { rows: OrderInfo[]; filter: string | null };
 const pending = new Map<ListStoreKey, Kept & { timer: ReturnType<typeof setTimeout> }>();
+// What each key was last given to write, pending or written; a failed write forgets it.
+const lastKept = new Map<ListStoreKey, Kept>();
 
 const markOf = (rows: OrderInfo[], filter: string): StoredListMark => ({
   filter,
@@ -27,9 +34,17 @@ const markOf = (rows: OrderInfo[], filter: string): StoredListMark => ({
 const sameOrders = (mark: StoredListMark, rows: OrderInfo[]): boolean =>
   mark.orders.length === rows.length && rows.every((row, at) => orderKey(row) === mark.orders[at]);
 
+// Rows are never changed in place: a list holding the same row objects holds the same rows, and
+// a reload's answer, even of equal rows, is new objects and is written.
+const sameKept = (a: Kept | undefined, b: Kept): boolean =>
+  a !== undefined &&
+  a.filter === b.filter &&
+  a.rows.length === b.rows.length &&
+  a.rows.every((row, at) => row === b.rows[at]);
+
 /**
- * Keeps `rows`, loaded with the filter named `filter` (null: rows of no one filter), under `key`
- * a moment after the last call.
+ * Keeps the first rows of `rows`, loaded with the filter named `filter` (null: rows of no one
+ * filter), under `key` a moment after the last call that changed them.
  */
 export function keepRowsShown(
   key: ListStoreKey,
@@ -37,20 +52,25 @@ export function keepRowsShown(
   filter: string | null,
 ): void {
   if (!rows) return;
+  const kept: Kept = { rows: rows.slice(0, KEPT_ROWS), filter };
+  if (sameKept(lastKept.get(key), kept)) return;
+  lastKept.set(key, kept);
   const waiting = pending.get(key);
   if (waiting) clearTimeout(waiting.timer);
   const timer = setTimeout(() => {
     pending.delete(key);
     // The rows first: should the mark's write be lost, the old mark no longer fits them.
-    void Store.set(key, rows)
+    void Store.set(key, kept.rows)
       .then(() =>
         filter === null
           ? Store.remove(MARK_KEYS[key])
-          : Store.set(MARK_KEYS[key], markOf(rows, filter)),
+          : Store.set(MARK_KEYS[key], markOf(kept.rows, filter)),
       )
-      .catch(() => {});
+      .catch(() => {
+        if (lastKept.get(key) === kept) lastKept.delete(key);
+      });
   }, WRITE_DELAY_MS);
-  pending.set(key, { rows, filter, timer });
+  pending.set(key, { ...kept, timer });
 }
 
 const readOrNone = <K extends StoreKey>(key: K) => Store.get(key).catch(() => null);
@@ -74,4 +94,5 @@ export async function rowsShownLast(
 export function forgetRowsShown(): void {
   for (const { timer } of pending.values()) clearTimeout(timer);
   pending.clear();
+  lastKept.clear();
 }
