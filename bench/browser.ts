@@ -1,4 +1,7 @@
 import { execFileSync } from 'node:child_process';
+import { cpSync, mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 
 import {
   chromium,
@@ -37,17 +40,48 @@ export function launch(): Promise<Browser> {
   });
 }
 
+const { defaultBrowserType: _browser, ...PIXEL_7 } = devices['Pixel 7'];
+const PHONE: BrowserContextOptions = {
+  ...PIXEL_7,
+  viewport: VIEWPORT,
+  locale: 'zh-CN',
+  timezoneId: 'Asia/Shanghai',
+};
+
 export function phoneContext(
   browser: Browser,
   options: BrowserContextOptions = {},
 ): Promise<BrowserContext> {
-  return browser.newContext({
-    ...devices['Pixel 7'],
-    viewport: VIEWPORT,
-    locale: 'zh-CN',
-    timezoneId: 'Asia/Shanghai',
-    ...options,
+  return browser.newContext({ ...PHONE, ...options });
+}
+
+/** A phone-sized browser of its own whose profile is the folder `profile`. */
+export function launchWithProfile(profile: string): Promise<BrowserContext> {
+  return chromium.launchPersistentContext(profile, {
+    executablePath: chromiumPath(),
+    args: [...CHROMIUM_ARGS],
+    ...PHONE,
   });
+}
+
+/**
+ * Runs `run` in a browser of its own on a copy of the profile folder `profile`, which stays as it
+ * was. A stored login lives in the profile: the app seals it with a key that only the profile's
+ * IndexedDB holds and no exported storage state carries.
+ */
+export async function inCopyOfProfile<T>(
+  profile: string,
+  run: (context: BrowserContext) => Promise<T>,
+): Promise<T> {
+  const folder = mkdtempSync(join(tmpdir(), 'pellora-profile-'));
+  cpSync(profile, folder, { recursive: true });
+  const context = await launchWithProfile(folder);
+  try {
+    return await run(context);
+  } finally {
+    await context.close();
+    rmSync(folder, { recursive: true, force: true });
+  }
 }
 
 // One DevTools session per page, kept open: what a session emulates ends with it.

@@ -2,15 +2,15 @@ import { mkdtempSync, rmSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import type { BrowserContextOptions, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
 import { jpegSize } from '../devservice/jpeg';
 import { SEEDED } from '../devservice/seedIds';
-import { CPU_SLOWDOWN, inOwnBrowser, phoneContext, slowCpu } from './browser';
+import { CPU_SLOWDOWN, inCopyOfProfile, inOwnBrowser, slowCpu } from './browser';
 import { requestStartExpression } from './inPage';
 import { drawJpeg } from './pictures';
 import type { Service } from './service';
-import { button, navTitle, storedLogin } from './session';
+import { button, navTitle, storedLogin, type StoredLogin } from './session';
 import { describe, kib, table } from './stats';
 
 // The photo-library chooser opened on 1,000 photos, and one upload of a camera-sized picture.
@@ -21,7 +21,6 @@ const BIG = { width: 4000, height: 3000 };
 const BOUNDS = { width: 800, height: 600 };
 const UPLOAD = 'biz/uploadCompleteImage';
 
-type Stored = BrowserContextOptions;
 type Row = { orderid: number };
 
 /** From the home tab to the uploader of the first material type of an order in progress. */
@@ -54,9 +53,8 @@ async function largeLibrary(page: Page, origin: string, count: number): Promise<
   );
 }
 
-async function chooserOpened(service: Service, stored: Stored): Promise<number> {
-  return inOwnBrowser(async (browser) => {
-    const context = await phoneContext(browser, stored);
+async function chooserOpened(service: Service, stored: StoredLogin): Promise<number> {
+  return inCopyOfProfile(stored.profile, async (context) => {
     const page = await context.newPage();
     await largeLibrary(page, service.origin, LIBRARY_SIZE);
     await openUploader(page, service.origin);
@@ -80,16 +78,14 @@ async function chooserOpened(service: Service, stored: Stored): Promise<number> 
     await button(page, '图库').click();
     const drawn = (await page.evaluate('window.__benchShown')) as number;
     const tapped = (await page.evaluate('window.__benchTap')) as number;
-    await context.close();
     return drawn - tapped;
   });
 }
 
 type Upload = { ms: number; bytes: number; size: { width: number; height: number } | null };
 
-async function bigUpload(service: Service, stored: Stored, picture: string): Promise<Upload> {
-  return inOwnBrowser(async (browser) => {
-    const context = await phoneContext(browser, stored);
+async function bigUpload(service: Service, stored: StoredLogin, picture: string): Promise<Upload> {
+  return inCopyOfProfile(stored.profile, async (context) => {
     const page = await context.newPage();
     await openUploader(page, service.origin);
     await slowCpu(page, CPU_SLOWDOWN);
@@ -114,7 +110,6 @@ async function bigUpload(service: Service, stored: Stored, picture: string): Pro
     };
     const kept = answer.result?.photonormurl;
     const size = kept ? jpegSize(Buffer.from(await (await fetch(kept)).arrayBuffer())) : null;
-    await context.close();
     return { ms: left - chosen, bytes: paths[UPLOAD]?.bytes ?? 0, size };
   });
 }
@@ -122,9 +117,7 @@ async function bigUpload(service: Service, stored: Stored, picture: string): Pro
 export async function benchPhotos(service: Service, runs: number): Promise<void> {
   console.log(`\n## Photos, CPU ${CPU_SLOWDOWN}× slower`);
   await service.control('/dev/reset');
-  const stored = await inOwnBrowser(async (browser) => ({
-    storageState: await storedLogin(browser, service),
-  }));
+  const stored = await storedLogin(service);
   const folder = mkdtempSync(join(tmpdir(), 'pellora-photos-'));
   try {
     const picture = await inOwnBrowser(async (browser) => {
@@ -170,5 +163,6 @@ export async function benchPhotos(service: Service, runs: number): Promise<void>
     );
   } finally {
     rmSync(folder, { recursive: true, force: true });
+    stored.remove();
   }
 }

@@ -1,6 +1,10 @@
-import type { Browser, BrowserContextOptions, Page } from 'playwright-core';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 
-import { phoneContext } from './browser';
+import type { Page } from 'playwright-core';
+
+import { launchWithProfile } from './browser';
 import type { Service } from './service';
 
 // Logging in as the crew does, once, so that later cases can start with a stored login.
@@ -8,7 +12,8 @@ import type { Service } from './service';
 export const DEMO_PHONE = '13800138000';
 export const DEMO_PASSWORD = process.env.PELLORA_DEMO_PASSWORD ?? 'pellora123';
 
-export type StoredLogin = NonNullable<BrowserContextOptions['storageState']>;
+/** A browser profile folder in which the crew has logged in; copied for each case. */
+export type StoredLogin = { profile: string; remove(): void };
 
 export const navTitle = (page: Page) => page.getByRole('heading').first();
 export const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
@@ -22,17 +27,19 @@ export async function logInThroughScreen(page: Page): Promise<void> {
   await navTitle(page).filter({ hasText: '首页' }).waitFor();
 }
 
-/** The browser store of a crew member who has logged in (and seen the guide, if any). */
-export async function storedLogin(browser: Browser, service: Service): Promise<StoredLogin> {
-  const context = await phoneContext(browser);
+/** A browser profile in which the crew has logged in and seen the home tiles once. */
+export async function storedLogin(service: Service): Promise<StoredLogin> {
+  const profile = mkdtempSync(join(tmpdir(), 'pellora-login-'));
+  const context = await launchWithProfile(profile);
   try {
-    const page = await context.newPage();
+    const page = context.pages()[0] ?? (await context.newPage());
     await page.goto(`${service.origin}/`);
     await logInThroughScreen(page);
-    // The home tiles have been drawn once, so the shortcuts are in the store as well.
+    // The shortcuts are in the store as well.
     await page.getByText('已中标', { exact: false }).first().waitFor();
-    return await context.storageState();
   } finally {
+    // The store's last writes are on disk once the browser has closed.
     await context.close();
   }
+  return { profile, remove: () => rmSync(profile, { recursive: true, force: true }) };
 }
