@@ -1,6 +1,8 @@
 import { Refused } from './refused';
 import { mustBeOurs } from './rights';
-import { materialTemplate, serviceTime, type Account, type Order, type Photo } from './seed';
+import { serviceTime } from './clock';
+import { materialTemplate } from './materials';
+import type { Account, Order, Photo } from './records';
 import type { ServiceState } from './state';
 import { BADGED, inGroup, STARTABLE, STATUS, SUBMITTABLE, WAITING } from './statuses';
 

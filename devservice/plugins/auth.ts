@@ -2,7 +2,7 @@ import type { FastifyRequest } from 'fastify';
 
 import { ENDPOINTS, type Endpoint } from '../api';
 import { crewWorkRefusal } from '../rights';
-import type { Account } from '../seed';
+import type { Account } from '../records';
 import { checkTimestamp, parseQuery, verifyQuery } from '../signature';
 import { everywhere, rawQueryOf, type ServicePlugin } from './context';
 
