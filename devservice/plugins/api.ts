@@ -1,7 +1,7 @@
 import multipart from '@fastify/multipart';
 import type { FastifyRequest } from 'fastify';
 
-import { withBase, type CallContext } from '../api';
+import { handleCall, withBase, type CallContext } from '../api';
 import { jpegSize } from '../jpeg';
 import { Refused } from '../refused';
 import type { Staged } from '../uploads';
@@ -43,15 +43,19 @@ export const api: ServicePlugin = async (app, ctx) => {
   await app.register(async (calls) => {
     await calls.register(auth, ctx);
     calls.post('/*', async (request) => {
-      const { endpoint, params, account, nowMs } = authorizedCall(request);
+      const call = authorizedCall(request);
+      const { params, nowMs } = call;
       let staged: Staged | null = null;
       try {
-        if (endpoint.way === 'upload') staged = await stagePicture(request, account!.teamid);
+        // Only logged-in endpoints take uploads, so the picture is staged under the caller's crew.
+        if (call.account && call.endpoint.way === 'upload') {
+          staged = await stagePicture(request, call.account.teamid);
+        }
         const picture = staged;
         const file: CallContext['file'] = picture && {
           keep: () => ctx.state.uploads.keep(picture),
         };
-        const result = await endpoint.handle({ state: ctx.state, params, account, file, nowMs });
+        const result = await handleCall(call, { state: ctx.state, params, file, nowMs });
         return { code: 0, message: '成功', result: withBase(result ?? null, ctx.ownUrl()) };
       } catch (error) {
         if (error instanceof Refused) return { code: -1, message: error.reason };

@@ -1,18 +1,15 @@
 import type { FastifyRequest } from 'fastify';
 
-import { ENDPOINTS, type Endpoint } from '../api';
+import { ENDPOINTS, type Caller } from '../api';
 import { crewWorkRefusal } from '../rights';
-import type { Account } from '../records';
 import { checkTimestamp, parseQuery, verifyQuery } from '../signature';
 import { everywhere, rawQueryOf, type ServicePlugin } from './context';
 
 // Who is calling: the signature or the fresh timestamp, the login, and the role's rights. A call
 // that passes reaches the dispatcher with its parameters read once.
 
-export type Authorized = {
-  endpoint: Endpoint;
+export type Authorized = Caller & {
   params: Map<string, string>;
-  account: Account | null;
   nowMs: number;
 };
 
@@ -63,17 +60,15 @@ export const auth: ServicePlugin = everywhere(async (app, ctx) => {
       for (const item of items) keep(item.name, item.value);
     }
 
-    let account: Account | null = null;
-    if (endpoint.login) {
-      const owner = ctx.state.tokens.get(params.get('token') ?? '');
-      const claimed = params.get('userid');
-      account = owner === undefined ? null : (ctx.state.account(owner) ?? null);
-      if (!account || (claimed !== undefined && claimed !== String(owner))) {
-        return { code: -2, message: '登录失效，请重新登录' };
-      }
-      const refusal = endpoint.crewWork ? crewWorkRefusal(account) : null;
-      if (refusal) return { code: -1, message: refusal };
+    if (!endpoint.login) return { endpoint, account: null, params, nowMs };
+    const owner = ctx.state.tokens.get(params.get('token') ?? '');
+    const claimed = params.get('userid');
+    const account = owner === undefined ? undefined : ctx.state.account(owner);
+    if (!account || (claimed !== undefined && claimed !== String(owner))) {
+      return { code: -2, message: '登录失效，请重新登录' };
     }
-    return { endpoint, params, account, nowMs };
+    const refusal = endpoint.crewWork ? crewWorkRefusal(account) : null;
+    if (refusal) return { code: -1, message: refusal };
+    return { endpoint, account, params, nowMs };
   }
 });
