@@ -6,7 +6,7 @@ import { jpegSize } from '../jpeg';
 import { Refused } from '../refused';
 import type { Staged } from '../uploads';
 import { auth, authorizedCall } from './auth';
-import { pathOf, type ServicePlugin } from './context';
+import type { ServicePlugin } from './context';
 
 // The API under /api/team/: every answer is the envelope, refusals and malformed requests
 // included, and every address in it is built from the service's own.
@@ -30,11 +30,6 @@ export const api: ServicePlugin = async (app, ctx) => {
     limits: { fileSize: MAX_PICTURE_BYTES, files: 1, fields: 20, parts: 21 },
   });
 
-  app.setErrorHandler((error: Error & { code?: string }, request, reply) => {
-    const route = pathOf(request.raw.url);
-    if (!ctx.quiet) console.log(`error ${route} ${error.code ?? error.name}`);
-    return reply.code(200).send({ code: -1, message: '请求格式错误' });
-  });
   app.setNotFoundHandler((_request, reply) =>
     reply.code(200).send({ code: -1, message: '请使用POST请求' }),
   );
@@ -57,9 +52,6 @@ export const api: ServicePlugin = async (app, ctx) => {
         };
         const result = await handleCall(call, { state: ctx.state, params, file, nowMs });
         return { code: 0, message: '成功', result: withBase(result ?? null, ctx.ownUrl()) };
-      } catch (error) {
-        if (error instanceof Refused) return { code: -1, message: error.reason };
-        throw error;
       } finally {
         // A picture the call did not keep is gone before the answer leaves.
         if (staged) await ctx.state.uploads.discard(staged);
