@@ -2,48 +2,45 @@ import type { Order } from './records';
 
 // Which materials an order asks for: the rule the uploads are checked by and the seed follows.
 
+export type Material = {
+  id: number;
+  type: number;
+  typename: string;
+  subtypes: { typeid: number; title: string }[] | null;
+};
+
+const material = (
+  id: number,
+  type: number,
+  typename: string,
+  subtypes: [typeid: number, title: string][] | null,
+): Material => ({
+  id,
+  type,
+  typename,
+  subtypes: subtypes && subtypes.map(([typeid, title]) => ({ typeid, title })),
+});
+
 /** Material types asked of an order, by bid type and construction group. */
-export function materialTemplate(order: Pick<Order, 'type' | 'categoryid'>) {
-  if (order.type === 4) {
-    return [{ id: 9, type: 24, typename: '审核资料', subtypes: null }];
-  }
+export function materialTemplate(order: Pick<Order, 'type' | 'categoryid'>): Material[] {
+  if (order.type === 4) return [material(9, 24, '审核资料', null)];
   const equipment = Math.floor(order.categoryid / 10) === 3;
   return [
-    {
-      id: 1,
-      type: 21,
-      typename: '管线安全交底卡',
-      // Equipment rooms have no pipelines to brief on.
-      subtypes: equipment ? null : [{ typeid: 2101, title: '安全交底卡' }],
-    },
-    {
-      id: 2,
-      type: 22,
-      typename: '开工照片',
-      subtypes: [
-        { typeid: 2201, title: '施工现场全景' },
-        { typeid: 2202, title: '安全防护措施' },
-      ],
-    },
-    {
-      id: 3,
-      type: 23,
-      typename: '施工照片',
-      subtypes: [
-        { typeid: 2301, title: '施工过程' },
-        { typeid: 2302, title: '隐蔽工程' },
-        { typeid: 2303, title: '材料进场' },
-      ],
-    },
-    {
-      id: 4,
-      type: 24,
-      typename: '完工资料',
-      subtypes: [
-        { typeid: 2401, title: '竣工图纸' },
-        { typeid: 2402, title: '验收单（盖章）' },
-      ],
-    },
-    { id: 5, type: 26, typename: '材料出入库单', subtypes: null },
+    // Equipment rooms have no pipelines to brief on.
+    material(1, 21, '管线安全交底卡', equipment ? null : [[2101, '安全交底卡']]),
+    material(2, 22, '开工照片', [
+      [2201, '施工现场全景'],
+      [2202, '安全防护措施'],
+    ]),
+    material(3, 23, '施工照片', [
+      [2301, '施工过程'],
+      [2302, '隐蔽工程'],
+      [2303, '材料进场'],
+    ]),
+    material(4, 24, '完工资料', [
+      [2401, '竣工图纸'],
+      [2402, '验收单（盖章）'],
+    ]),
+    material(5, 26, '材料出入库单', null),
   ];
 }
