@@ -1,6 +1,8 @@
 import { Refused } from './refused';
 import { mustBeOurs } from './rights';
-import { materialTemplate, serviceTime, type Account, type Order, type Photo } from './seed';
+import { serviceTime } from './clock';
+import { materialTemplate } from './materials';
+import type { Account, Order, Photo } from './records';
 import type { ServiceState } from './state';
 import { BADGED, inGroup, STARTABLE, STATUS, SUBMITTABLE, WAITING } from './statuses';
 
@@ -9,32 +11,55 @@ import { BADGED, inGroup, STARTABLE, STATUS, SUBMITTABLE, WAITING } from './stat
 
 export type Way = 'query' | 'json' | 'upload';
 
-export type CallContext = {
+type CallBase = {
   state: ServiceState;
   /** First value of each parameter; a value sent as "undefined" or "null" is absent. */
   params: Map<string, string>;
-  /** The logged-in account, for calls that carry a token. */
-  account: Account | null;
   /** The uploaded picture, for uploads: kept only once the call is known to succeed. */
   file: { keep(): string } | null;
   nowMs: number;
 };
 
-export type Endpoint = {
+/** What a call that needs no login sees. */
+export type PublicContext = CallBase & { account: null };
+/** What a logged-in call sees: the account its token belongs to, checked before it runs. */
+export type LoginContext = CallBase & { account: Account };
+export type CallContext = PublicContext | LoginContext;
+
+type PublicEndpoint = {
+  way: Exclude<Way, 'upload'>;
+  login: false;
+  handle(ctx: PublicContext): unknown;
+};
+
+type LoginEndpoint = {
   way: Way;
-  login: boolean;
+  login: true;
   /** Changes the crew's orders, photos or shortcuts: refused to the roles that may not. */
   crewWork?: boolean;
-  handle(ctx: CallContext): unknown;
+  handle(ctx: LoginContext): unknown;
 };
+
+export type Endpoint = PublicEndpoint | LoginEndpoint;
+
+/** An endpoint with the account the authorization found for it: none for a public one. */
+export type Caller =
+  { endpoint: PublicEndpoint; account: null } | { endpoint: LoginEndpoint; account: Account };
+
+/** Runs the endpoint's handler with the context its kind is typed for. */
+export function handleCall(caller: Caller, base: CallBase): unknown {
+  return caller.account === null
+    ? caller.endpoint.handle({ ...base, account: null })
+    : caller.endpoint.handle({ ...base, account: caller.account });
+}
 
 const BAD_PARAMS = '参数错误';
 
-function text(ctx: CallContext, name: string): string | undefined {
+function text(ctx: CallBase, name: string): string | undefined {
   return ctx.params.get(name);
 }
 
-function int(ctx: CallContext, name: string, fallback?: number): number {
+function int(ctx: CallBase, name: string, fallback?: number): number {
   const value = ctx.params.get(name);
   if (value === undefined || value === '') {
     if (fallback !== undefined) return fallback;
@@ -45,24 +70,24 @@ function int(ctx: CallContext, name: string, fallback?: number): number {
 }
 
 /** The order id, under either spelling the client uses; the order must be the crew's own. */
-function orderOf(ctx: CallContext): Order {
+function orderOf(ctx: LoginContext): Order {
   const spelled = ctx.params.has('orderId') ? 'orderId' : 'orderid';
   const id = int(ctx, spelled);
   const order = ctx.state.db.orders.find((o) => o.orderid === id);
   if (!order) throw new Refused('该标的不存在');
-  mustBeOurs(ctx.account!, order);
+  mustBeOurs(ctx.account, order);
   return order;
 }
 
-const crewOrders = (ctx: CallContext) =>
-  ctx.state.db.orders.filter((o) => o.teamid === ctx.account!.teamid);
+const crewOrders = (ctx: LoginContext) =>
+  ctx.state.db.orders.filter((o) => o.teamid === ctx.account.teamid);
 
-const crewNotices = (ctx: CallContext) =>
-  ctx.state.db.notices.filter((n) => n.teamid === ctx.account!.teamid);
+const crewNotices = (ctx: LoginContext) =>
+  ctx.state.db.notices.filter((n) => n.teamid === ctx.account.teamid);
 
-const shortcutsOf = (ctx: CallContext) => ctx.state.db.shortcuts.get(ctx.account!.user_id) ?? [];
+const shortcutsOf = (ctx: LoginContext) => ctx.state.db.shortcuts.get(ctx.account.user_id) ?? [];
 
-const waitingOf = (ctx: CallContext, categoryid: number) =>
+const waitingOf = (ctx: LoginContext, categoryid: number) =>
   crewOrders(ctx).filter((o) => o.categoryid === categoryid && WAITING.includes(o.status)).length;
 
 function loginUser(account: Account, token: string) {
@@ -75,7 +100,7 @@ function loginUser(account: Account, token: string) {
   };
 }
 
-function shortcutRows(ctx: CallContext) {
+function shortcutRows(ctx: LoginContext) {
   const { db } = ctx.state;
   const rows = shortcutsOf(ctx).map((id) => {
     const category = db.categories.find((c) => c.id === id)!;
@@ -119,7 +144,7 @@ type ListFilter = {
  * as a type list's: a filter the service cannot be sure of is left off, so that no order of the
  * type is hidden from its list while its tile counts it.
  */
-function companyFilter(ctx: CallContext, filter: ListFilter): number {
+function companyFilter(ctx: CallBase, filter: ListFilter): number {
   if (filter.companyId !== TYPE_LIST_ID) return filter.companyId;
   const level = ctx.state.db.categories.find((c) => c.id === filter.categoryId)?.categorylevel;
   const projectListOnly =
@@ -150,7 +175,7 @@ function materialTypes(order: Order) {
   }));
 }
 
-function uploadedPhoto(ctx: CallContext): Photo {
+function uploadedPhoto(ctx: LoginContext): Photo {
   const order = orderOf(ctx);
   const id = int(ctx, 'id', 0);
   const name = text(ctx, 'name');
@@ -197,7 +222,7 @@ export const ENDPOINTS: Record<string, Endpoint> = {
   'account/CheckAccessToken': {
     way: 'query',
     login: true,
-    handle: (ctx) => loginUser(ctx.account!, text(ctx, 'token')!),
+    handle: (ctx) => loginUser(ctx.account, text(ctx, 'token')!),
   },
   'Account/checkPhone': {
     way: 'query',
@@ -222,14 +247,14 @@ export const ENDPOINTS: Record<string, Endpoint> = {
   'team/getteamInfo': {
     way: 'query',
     login: true,
-    handle: (ctx) => ctx.state.db.teams.get(ctx.account!.user_id) ?? null,
+    handle: (ctx) => ctx.state.db.teams.get(ctx.account.user_id) ?? null,
   },
   'team/uploadidcard': {
     way: 'upload',
     login: true,
     handle: (ctx) => {
       const url = ctx.file!.keep();
-      const team = ctx.state.db.teams.get(ctx.account!.user_id);
+      const team = ctx.state.db.teams.get(ctx.account.user_id);
       if (team) team.photourl = url;
       return { norm: url };
     },
@@ -255,7 +280,7 @@ export const ENDPOINTS: Record<string, Endpoint> = {
       ) {
         throw new Refused('施工类型无效');
       }
-      ctx.state.db.shortcuts.set(ctx.account!.user_id, ids.map(Number));
+      ctx.state.db.shortcuts.set(ctx.account.user_id, ids.map(Number));
       return shortcutRows(ctx);
     },
   },

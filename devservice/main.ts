@@ -1,4 +1,4 @@
-import { DEMO_MOBILE } from './seed';
+import { DEMO_MOBILE } from './seedIds';
 import { DEFAULT_DEMO_PASSWORD, startService } from './server';
 import { copyLogTo } from './serviceLog';
 import { removeLeftovers } from './uploads';

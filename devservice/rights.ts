@@ -1,5 +1,5 @@
 import { Refused } from './refused';
-import type { Account } from './seed';
+import type { Account } from './records';
 
 // Who may do what. The texts are the app's own, so that a refusal reads the same whether the
 // app or the service stops the action.

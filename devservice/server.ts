@@ -8,6 +8,7 @@ import { bench } from './plugins/bench';
 import { browser } from './plugins/browser';
 import { API_PREFIX, pathOf, type ServiceContext } from './plugins/context';
 import { controls } from './plugins/controls';
+import { errorHandler } from './plugins/errors';
 import { faults } from './plugins/faults';
 import { files } from './plugins/files';
 import { hostCheck, hostsOf } from './plugins/hostCheck';
@@ -142,12 +143,8 @@ async function buildApp(ctx: ServiceContext, limits: Limits): Promise<FastifyIns
     const route = pathOf(request.raw.url);
     if (!ctx.quiet) console.log(`${request.method} ${route}`);
   });
-  app.setErrorHandler((error: Error & { code?: string; statusCode?: number }, request, reply) => {
-    const route = pathOf(request.raw.url);
-    if (!ctx.quiet) console.log(`error ${route} ${error.code ?? error.name}`);
-    const status = error.statusCode && error.statusCode < 500 ? error.statusCode : 500;
-    return reply.code(status).send({ ok: false, error: status < 500 ? 'bad request' : 'failed' });
-  });
+  // One handler for the whole service: the API's scope answers its errors in the envelope.
+  app.setErrorHandler(errorHandler(ctx));
 
   // Hooks run in this order, so the host is checked before anything else looks at a request.
   await app.register(hostCheck, ctx);

@@ -1,7 +1,9 @@
 import { randomBytes, scrypt, timingSafeEqual } from 'node:crypto';
 
+import { serviceMidnight } from './clock';
 import { DeviceRegistry } from './push';
-import { buildSeed, serviceMidnight, type Account, type Seed } from './seed';
+import type { Account, Seed } from './records';
+import { buildSeed } from './seed';
 import { UploadStore } from './uploads';
 
 export const FAULT_KINDS = [

@@ -1,12 +1,12 @@
 import multipart from '@fastify/multipart';
 import type { FastifyRequest } from 'fastify';
 
-import { withBase, type CallContext } from '../api';
+import { handleCall, withBase, type CallContext } from '../api';
 import { jpegSize } from '../jpeg';
 import { Refused } from '../refused';
 import type { Staged } from '../uploads';
 import { auth, authorizedCall } from './auth';
-import { pathOf, type ServicePlugin } from './context';
+import type { ServicePlugin } from './context';
 
 // The API under /api/team/: every answer is the envelope, refusals and malformed requests
 // included, and every address in it is built from the service's own.
@@ -30,11 +30,6 @@ export const api: ServicePlugin = async (app, ctx) => {
     limits: { fileSize: MAX_PICTURE_BYTES, files: 1, fields: 20, parts: 21 },
   });
 
-  app.setErrorHandler((error: Error & { code?: string }, request, reply) => {
-    const route = pathOf(request.raw.url);
-    if (!ctx.quiet) console.log(`error ${route} ${error.code ?? error.name}`);
-    return reply.code(200).send({ code: -1, message: '请求格式错误' });
-  });
   app.setNotFoundHandler((_request, reply) =>
     reply.code(200).send({ code: -1, message: '请使用POST请求' }),
   );
@@ -43,19 +38,20 @@ export const api: ServicePlugin = async (app, ctx) => {
   await app.register(async (calls) => {
     await calls.register(auth, ctx);
     calls.post('/*', async (request) => {
-      const { endpoint, params, account, nowMs } = authorizedCall(request);
+      const call = authorizedCall(request);
+      const { params, nowMs } = call;
       let staged: Staged | null = null;
       try {
-        if (endpoint.way === 'upload') staged = await stagePicture(request, account!.teamid);
+        // Only logged-in endpoints take uploads, so the picture is staged under the caller's crew.
+        if (call.account && call.endpoint.way === 'upload') {
+          staged = await stagePicture(request, call.account.teamid);
+        }
         const picture = staged;
         const file: CallContext['file'] = picture && {
           keep: () => ctx.state.uploads.keep(picture),
         };
-        const result = await endpoint.handle({ state: ctx.state, params, account, file, nowMs });
+        const result = await handleCall(call, { state: ctx.state, params, file, nowMs });
         return { code: 0, message: '成功', result: withBase(result ?? null, ctx.ownUrl()) };
-      } catch (error) {
-        if (error instanceof Refused) return { code: -1, message: error.reason };
-        throw error;
       } finally {
         // A picture the call did not keep is gone before the answer leaves.
         if (staged) await ctx.state.uploads.discard(staged);

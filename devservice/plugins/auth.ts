@@ -1,18 +1,16 @@
 import type { FastifyRequest } from 'fastify';
 
-import { ENDPOINTS, type Endpoint } from '../api';
+import { ENDPOINTS, type Caller } from '../api';
+import { Refused } from '../refused';
 import { crewWorkRefusal } from '../rights';
-import type { Account } from '../seed';
 import { checkTimestamp, parseQuery, verifyQuery } from '../signature';
 import { everywhere, rawQueryOf, type ServicePlugin } from './context';
 
 // Who is calling: the signature or the fresh timestamp, the login, and the role's rights. A call
 // that passes reaches the dispatcher with its parameters read once.
 
-export type Authorized = {
-  endpoint: Endpoint;
+export type Authorized = Caller & {
   params: Map<string, string>;
-  account: Account | null;
   nowMs: number;
 };
 
@@ -24,19 +22,15 @@ export function authorizedCall(request: FastifyRequest): Authorized {
   return call;
 }
 
-type Answer = { code: number; message: string };
-
 export const auth: ServicePlugin = everywhere(async (app, ctx) => {
-  app.addHook('preHandler', async (request, reply) => {
-    const answer = authorize(request);
-    if ('code' in answer) return reply.send(answer);
-    authorized.set(request, answer);
+  app.addHook('preHandler', async (request) => {
+    authorized.set(request, authorize(request));
   });
 
-  function authorize(request: FastifyRequest): Authorized | Answer {
+  function authorize(request: FastifyRequest): Authorized {
     const path = (request.params as { '*'?: string })['*'] ?? '';
     const endpoint = Object.hasOwn(ENDPOINTS, path) ? ENDPOINTS[path] : undefined;
-    if (!endpoint) return { code: -1, message: '接口不存在' };
+    if (!endpoint) throw new Refused('接口不存在');
     const nowMs = Date.now();
     const params = new Map<string, string>();
     const keep = (name: string, value: string) => {
@@ -46,7 +40,7 @@ export const auth: ServicePlugin = everywhere(async (app, ctx) => {
     if (endpoint.way === 'json') {
       const body = request.body;
       if (!body || typeof body !== 'object' || Array.isArray(body)) {
-        return { code: -1, message: '请求格式错误' };
+        throw new Refused('请求格式错误');
       }
       for (const [name, value] of Object.entries(body)) {
         if (typeof value === 'string' || typeof value === 'number' || typeof value === 'boolean') {
@@ -54,26 +48,24 @@ export const auth: ServicePlugin = everywhere(async (app, ctx) => {
         }
       }
       const stale = checkTimestamp((body as Record<string, unknown>).timestamp, nowMs / 1000);
-      if (stale) return stale;
+      if (stale) throw new Refused(stale.message, stale.code);
     } else {
       const items = parseQuery(rawQueryOf(request.raw.url));
-      if (!items) return { code: -1, message: '参数错误' };
+      if (!items) throw new Refused('参数错误');
       const refused = verifyQuery(items, ctx.signingKey, nowMs / 1000);
-      if (refused) return refused;
+      if (refused) throw new Refused(refused.message, refused.code);
       for (const item of items) keep(item.name, item.value);
     }
 
-    let account: Account | null = null;
-    if (endpoint.login) {
-      const owner = ctx.state.tokens.get(params.get('token') ?? '');
-      const claimed = params.get('userid');
-      account = owner === undefined ? null : (ctx.state.account(owner) ?? null);
-      if (!account || (claimed !== undefined && claimed !== String(owner))) {
-        return { code: -2, message: '登录失效，请重新登录' };
-      }
-      const refusal = endpoint.crewWork ? crewWorkRefusal(account) : null;
-      if (refusal) return { code: -1, message: refusal };
+    if (!endpoint.login) return { endpoint, account: null, params, nowMs };
+    const owner = ctx.state.tokens.get(params.get('token') ?? '');
+    const claimed = params.get('userid');
+    const account = owner === undefined ? undefined : ctx.state.account(owner);
+    if (!account || (claimed !== undefined && claimed !== String(owner))) {
+      throw new Refused('登录失效，请重新登录', -2);
     }
-    return { endpoint, params, account, nowMs };
+    const refusal = endpoint.crewWork ? crewWorkRefusal(account) : null;
+    if (refusal) throw new Refused(refusal);
+    return { endpoint, account, params, nowMs };
   }
 });

@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 
-import { serviceTime, type Order } from '../seed';
+import { serviceTime } from '../clock';
+import type { Order } from '../records';
 import { ACCOUNTS, CREWS } from '../seedIds';
 import { API_PREFIX, everywhere, pathOf, type ServicePlugin } from './context';
 import { acceptJsonOnly, bad, bodyOf, wholeNumber } from './jsonControls';

@@ -2,7 +2,7 @@ import type { FastifyReply } from 'fastify';
 
 import type { PushKind } from '../push';
 import { crewWorkRefusal } from '../rights';
-import { serviceTime } from '../seed';
+import { serviceTime } from '../clock';
 import { FAULT_KINDS, type FaultKind } from '../state';
 import { STATUS } from '../statuses';
 import type { ServicePlugin } from './context';

@@ -10,10 +10,10 @@ import { isServiceOrder, shown } from './order';
 import { AddTile, COMPLETION_ICONS, PhotoTile } from './PhotoTiles';
 import { DESCRIBE, REVIEW_PHOTO_TYPE, useCompletion } from './useCompletion';
 import { WorkloadTable } from './WorkloadTable';
+import { COMPLETION_DESCRIPTION } from './texts';
 
 const UPLOAD_LINK = '照片上传 >';
 const REVIEW_MATERIALS = '资料上传';
-const DESCRIPTION = '完工描述';
 const SUBMIT = '确认提交';
 
 export default function CompletionScreen({
@@ -106,7 +106,7 @@ export default function CompletionScreen({
         ) : null}
 
         <View style={styles.section}>
-          <Text style={styles.sectionTitle}>{DESCRIPTION}</Text>
+          <Text style={styles.sectionTitle}>{COMPLETION_DESCRIPTION}</Text>
           <View style={styles.rule} />
           <Input
             multiline

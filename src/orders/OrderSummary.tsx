@@ -5,12 +5,11 @@ import { FIELD_ICONS } from '../ui/fieldIcons';
 import { ADDRESS_LABEL, CATEGORY_LABEL } from '../ui/texts';
 import { Color, FontSize } from '../ui/theme';
 import { shown } from './order';
+import { END_TIME_LABEL, START_TIME_LABEL } from './texts';
 
 // The five summary lines of an order, as the lists and the start-work screen show them.
 
 const BUILDER = '建设方：';
-const START = '开工时间：';
-const END = '完工时间：';
 
 // The lists and the start-work screen take the pictures with the lines they draw.
 export { FIELD_ICONS };
@@ -44,8 +43,8 @@ export function OrderSummary({ order }: { order: OrderInfo }) {
         </Text>
       </View>
       <FieldLine icon={FIELD_ICONS.builder} text={BUILDER + shown(order.buildingside)} oneLine />
-      <FieldLine icon={FIELD_ICONS.start} text={START + shown(order.starttime)} />
-      <FieldLine icon={FIELD_ICONS.end} text={END + shown(order.endtime)} />
+      <FieldLine icon={FIELD_ICONS.start} text={START_TIME_LABEL + shown(order.starttime)} />
+      <FieldLine icon={FIELD_ICONS.end} text={END_TIME_LABEL + shown(order.endtime)} />
       <FieldLine icon={FIELD_ICONS.address} text={ADDRESS_LABEL + shown(order.address)} oneLine />
     </>
   );

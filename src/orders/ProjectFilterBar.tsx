@@ -14,12 +14,11 @@ import { Color, FontSize, Size } from '../ui/theme';
 import { COUNTED_GROUPS, statusGroupTitle, type CountedGroup } from './order';
 import type { SortToggle } from './projectFilter';
 import type { FilterBarState, PickerPanelState } from './useProjectFilter';
+import { ALL, TYPES_TITLE } from './texts';
 
-const TYPE_CAPTION = '施工类型';
 const COMPANY_CAPTION = '工程公司';
 const AREA_CAPTION = '位置区域';
 const SORT_CAPTION = '时间排序';
-const ALL = '全部';
 
 const ARROWS = {
   closed: require('../../assets/orders/arrow-closed.png'),
@@ -59,7 +58,7 @@ export function ProjectFilterBar({ state }: { state: FilterBarState }) {
     <>
       <View style={styles.bar}>
         <BarCell
-          caption={labels.type || TYPE_CAPTION}
+          caption={labels.type || TYPES_TITLE}
           lit={open === 1}
           arrow={open === 1 ? ARROWS.open : ARROWS.closed}
           onPress={state.openTypes}

@@ -1,4 +1,4 @@
-import { act, screen, waitFor } from '@testing-library/react-native';
+import { act, render, screen, waitFor } from '@testing-library/react-native';
 import { useEffect } from 'react';
 import { Alert } from 'react-native';
 
@@ -15,7 +15,7 @@ import { isAndroid, isIOS } from '../platform/os';
 import type { Position } from '../platform/ports';
 import { session } from '../service/session';
 import { ROUTES } from '../shell/routeTable';
-import { MapView } from '../ui/MapView';
+import { MapView, type MapViewProps } from '../ui/MapView';
 
 jest.mock('../platform/location', () => ({
   currentPosition: jest.fn(),
@@ -68,7 +68,35 @@ const TABLE: RouteTable = {
 let service: ReturnType<typeof fakeService>;
 const sentTo = (path: string) => service.sent.filter((request) => request.path === path);
 const signInButton = () => screen.getByRole('button', { name: '签到' });
-const mapProps = () => screen.UNSAFE_getByType(MapView).props;
+
+type Drawn = { props: { testID?: string }; children: (Drawn | string)[] | null };
+type Tree = ReturnType<typeof screen.toJSON>;
+
+/** The streets and marker a map draws, found by its test id in a drawn tree. */
+function mapIn(tree: Tree): (Drawn | string)[] | null {
+  const find = (node: Drawn | string): Drawn | undefined =>
+    typeof node === 'string'
+      ? undefined
+      : node.props.testID === 'start-map'
+        ? node
+        : node.children?.map(find).find(Boolean);
+  const roots = (Array.isArray(tree) ? tree : tree ? [tree] : []) as Drawn[];
+  return roots.map(find).find(Boolean)?.children ?? null;
+}
+
+/** What the sign-in's map draws now. */
+const drawnMap = () => mapIn(screen.toJSON());
+
+/**
+ * What a map of these settings draws: the streets lie by the centre and the zoom, the marker by
+ * its place, and its title is its label. Drawn apart, before the screen is opened.
+ */
+function mapOf(settings: Pick<MapViewProps, 'center' | 'zoom' | 'marker'>) {
+  const view = render(<MapView {...settings} testID="start-map" />);
+  const drawn = mapIn(view.toJSON());
+  view.unmount();
+  return drawn;
+}
 const shownAddress = () => screen.getByTestId('start-address').props.children as string;
 
 /** A promise the test settles by hand, for answers that must arrive in a chosen order. */
@@ -157,31 +185,39 @@ describe('what the screen shows', () => {
   });
 
   it('keeps the default place until the position arrives, then centres on it closer', async () => {
+    const place = { latitude: 39.90923, longitude: 116.397428, address: '天安门' };
+    const defaultPlace = mapOf({
+      center: { latitude: 22.542449, longitude: 113.981718 },
+      zoom: 15,
+    });
+    const onPlace = mapOf({
+      center: place,
+      zoom: 18,
+      marker: { ...place, title: '当前位置天安门' },
+    });
     const fix = deferred<Position | null>();
     jest.mocked(currentPosition).mockReturnValue(fix.promise);
     await open();
-    expect(mapProps()).toMatchObject({
-      center: { latitude: 22.542449, longitude: 113.981718 },
-      zoom: 15,
-      marker: null,
-    });
+    expect(drawnMap()).toEqual(defaultPlace);
+    expect(screen.queryByLabelText(/^当前位置/)).toBeNull();
     expect(shownAddress()).toBe('');
 
-    const place = { latitude: 39.90923, longitude: 116.397428, address: '天安门' };
     await act(async () => fix.resolve(place));
-    expect(mapProps()).toMatchObject({
-      center: { latitude: 39.90923, longitude: 116.397428 },
-      zoom: 18,
-      marker: { latitude: 39.90923, longitude: 116.397428, title: '当前位置天安门' },
-    });
+    expect(drawnMap()).toEqual(onPlace);
+    expect(screen.getByLabelText('当前位置天安门')).toBeOnTheScreen();
     expect(reverseGeocode).toHaveBeenCalledWith(39.90923, 116.397428);
     expect(shownAddress()).toBe(GEOCODED);
   });
 
   it('moves the map with the position even when its address cannot be had', async () => {
+    const onSite = mapOf({
+      center: SITE,
+      zoom: 18,
+      marker: { ...SITE, title: '当前位置南山区科技园' },
+    });
     jest.mocked(reverseGeocode).mockRejectedValue(new Error('offline'));
     await open();
-    expect(mapProps()).toMatchObject({ zoom: 18, marker: { title: '当前位置南山区科技园' } });
+    expect(drawnMap()).toEqual(onSite);
     expect(shownAddress()).toBe('');
   });
 });
@@ -370,13 +406,13 @@ describe('when the sign-in gets no answer', () => {
     service.answer('biz/startWorking', dropped);
     service.answer('biz/getOrderInfo', held);
     const { user } = await openWithAddress();
-    const mapBefore = mapProps();
+    const mapBefore = drawnMap();
     await signInAndConfirm(user);
 
     expect(service.paths()).toEqual(['biz/startWorking', 'biz/getOrderInfo']);
     expect(navTitle()).toBe('签到开工');
     expect(shownAddress()).toBe(GEOCODED);
-    expect(mapProps()).toEqual(mapBefore);
+    expect(drawnMap()).toEqual(mapBefore);
     expect(told).toEqual([]);
     // The one failure, told once by the platform's rule; the question asked after it adds none.
     expect(toastsShown()).toEqual(isAndroid() ? [] : ['网络请求出错']);
@@ -463,6 +499,8 @@ describe('the location pop-up', () => {
 
     // Only iOS has a second request outstanding: the one after "去设置".
     it('lets the last answer of two outstanding requests set the map and the address', async () => {
+      const last = { latitude: 31, longitude: 121 };
+      const lastMap = mapOf({ center: last, zoom: 18, marker: { ...last, title: '当前位置' } });
       const first = deferred<Position | null>();
       const second = deferred<Position | null>();
       const firstAddress = deferred<string | null>();
@@ -480,7 +518,7 @@ describe('the location pop-up', () => {
       await act(async () => second.resolve({ latitude: 30, longitude: 120, address: '' }));
       await act(async () => first.resolve({ latitude: 31, longitude: 121, address: '' }));
       await act(async () => firstAddress.resolve('第一个地址'));
-      expect(mapProps().center).toEqual({ latitude: 31, longitude: 121 });
+      expect(drawnMap()).toEqual(lastMap);
       expect(shownAddress()).toBe('第一个地址');
     });
 
@@ -494,13 +532,19 @@ describe('the location pop-up', () => {
     ])(
       'when the geocoder of the second position %s, the address becomes %p',
       async (_case, address, second) => {
+        const moved = { ...SITE, latitude: 23.1 };
+        const movedMap = mapOf({
+          center: moved,
+          zoom: 18,
+          marker: { ...moved, title: '当前位置南山区科技园' },
+        });
         jest.mocked(reverseGeocode).mockResolvedValueOnce(GEOCODED).mockImplementationOnce(second);
         const { user } = await open();
         expect(shownAddress()).toBe(GEOCODED);
-        jest.mocked(currentPosition).mockResolvedValueOnce({ ...SITE, latitude: 23.1 });
+        jest.mocked(currentPosition).mockResolvedValueOnce(moved);
         await user.press(screen.getByRole('button', { name: '去设置' }));
         await act(async () => jest.advanceTimersByTime(3000));
-        expect(mapProps().center).toEqual({ latitude: 23.1, longitude: SITE.longitude });
+        expect(drawnMap()).toEqual(movedMap);
         expect(shownAddress()).toBe(address);
         if (address === '') {
           await user.press(signInButton());

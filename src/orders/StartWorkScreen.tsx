@@ -12,6 +12,7 @@ import type { ScreenProps } from '../navigation/routes';
 import { MapView } from '../ui/MapView';
 import { Popup } from '../ui/Popup';
 import { PopupButtons } from '../ui/PopupButtons';
+import { CANCEL } from '../ui/texts';
 import { Color, FontSize } from '../ui/theme';
 import { shown } from './order';
 import { FieldLine, FIELD_ICONS, OrderSummary } from './OrderSummary';
@@ -22,7 +23,6 @@ const NOTICE = '请在计划开工前在施工工地签到开工!';
 const SIGN_IN = '签到';
 const ALLOW_GPS = '请允许GPS获取您的位置';
 const TURN_ON = '打开定位服务';
-const CANCEL = '取消';
 const TO_SETTINGS = '去设置';
 
 const NOTICE_BLUE = 'rgb(42, 163, 220)';

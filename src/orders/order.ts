@@ -1,6 +1,7 @@
 import type { ImageSourcePropType } from 'react-native';
 
 import type { OrderInfo } from '../service/types';
+import { ALL } from './texts';
 
 // The order's code tables: what each record status, bid type, photo type and status group
 // shows and offers. Screens ask these functions and never repeat the tables.
@@ -117,13 +118,13 @@ export const statusGroupTitle = (group: CountedGroup): string => GROUP_TITLES[gr
 
 /** The option menu of a type list: the entries and the status each filters by. */
 export const TYPE_LIST_OPTIONS = [
-  { status: 0, text: '全部' },
+  { status: 0, text: ALL },
   { status: 3, text: '去开工' },
   { status: 4, text: '去审核' },
 ] as const;
 
 export function typeListOptionText(status: number): string {
-  return TYPE_LIST_OPTIONS.find((option) => option.status === status)?.text ?? '全部';
+  return TYPE_LIST_OPTIONS.find((option) => option.status === status)?.text ?? ALL;
 }
 
 // The order screens read it from here beside the code tables; the shell's pop-ups read it below.

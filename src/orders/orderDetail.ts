@@ -1,16 +1,14 @@
 import { dateFormat, diffTime } from '../service/format';
 import type { OrderInfo, OrderPhoto } from '../service/types';
 import { isServiceOrder, photoSectionTitle, shown } from './order';
+import { COMPLETION_DESCRIPTION, END_TIME_LABEL, START_TIME_LABEL } from './texts';
 
 // What the order detail shows of a record: its status lines, the plan band and its sections.
 
-const STARTED = '开工时间：';
 const SUBMITTED = '提交审核时间：';
-const COMPLETED = '完工时间：';
 const OVERVIEW = '工程量概述';
 const REQUIREMENT = '工程要求';
 const DEMAND = '需求描述';
-const COMPLETION = '完工描述';
 const REJECTION = '驳回原因';
 const DAYS = '天';
 const HOURS = '小时';
@@ -47,7 +45,7 @@ export function photoCounts(order: OrderInfo): PhotoCounts {
 
 /** The time lines under the publication time; each later status adds one. */
 export function statusLines(order: OrderInfo): string[] {
-  const started = STARTED + shown(order.actualstarttime);
+  const started = START_TIME_LABEL + shown(order.actualstarttime);
   const submitted = SUBMITTED + shown(order.submittime);
   switch (Number(order.status)) {
     case 40:
@@ -56,7 +54,7 @@ export function statusLines(order: OrderInfo): string[] {
     case 51:
       return [started, submitted];
     case 68:
-      return [started, submitted, COMPLETED + shown(order.completetime)];
+      return [started, submitted, END_TIME_LABEL + shown(order.completetime)];
     default:
       return [];
   }
@@ -151,7 +149,8 @@ export function detailSections(order: OrderInfo, counts: PhotoCounts): DetailSec
   }
 
   const status = Number(order.status);
-  if ([50, 51, 60, 68].includes(status)) sections.push(text(COMPLETION, order.completedescription));
+  if ([50, 51, 60, 68].includes(status))
+    sections.push(text(COMPLETION_DESCRIPTION, order.completedescription));
   if (status === 51) sections.push(text(REJECTION, order.rejectmemo));
   return sections;
 }

@@ -14,6 +14,7 @@ import type { RouteArgs, ScreenProps } from '../navigation/routes';
 import { Dialog } from '../ui/Dialog';
 import type { GalleryHandle } from '../ui/Gallery';
 import { HeadPortraitPicker } from '../ui/HeadPortraitPicker';
+import { HINT } from '../ui/texts';
 import {
   completionSums,
   photosOfType,
@@ -26,12 +27,11 @@ import {
 import { shown } from './order';
 import { asOrderInfo } from './orderList';
 import { galleryEntriesOf } from './PhotoTiles';
+import { DELETE_PHOTO_QUESTION } from './texts';
 
 export const DESCRIBE = '请输入完工描述';
-const HINT = '提示';
 const SUBMIT_QUESTION = '您确定提交完工审核吗？';
 const SUBMITTED = '审核提交成功';
-const DELETE_QUESTION = '确定删除这张图片吗？';
 export const REVIEW_PHOTO_TYPE = 24;
 
 export type ShownCompletion = {
@@ -150,7 +150,7 @@ export function useCompletion({ orderId, onChange, navigator }: CompletionArgs) 
 
   const removeReviewPhoto = (photo: OrderPhoto) =>
     action.run(`delete-${photo.id}`, async () => {
-      if (!(await Dialog.comfirm('', DELETE_QUESTION))) return;
+      if (!(await Dialog.comfirm('', DELETE_PHOTO_QUESTION))) return;
       await action.settle({
         send: (notice) => deleteCompleteImageSettled(orderId, photo.id, notice),
         accept: (answer) => answer ?? null,

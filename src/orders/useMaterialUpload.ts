@@ -19,6 +19,7 @@ import {
   type ChooserMarker,
   type PickedPicture,
 } from '../ui/ImagePicker';
+import { UPLOAD_FAILED } from '../ui/texts';
 import {
   EMPTY_BOARD,
   hasAnyPhoto,
@@ -35,11 +36,10 @@ import {
   type Subtype,
 } from './materials';
 import { galleryEntriesOf } from './PhotoTiles';
+import { DELETE_PHOTO_QUESTION } from './texts';
 
 const NOTHING_TO_UPLOAD = '该标的下没有可上传的资料类型';
-const UPLOAD_FAILED = '图片上传失败';
 const ALREADY_THERE = '该图片已存在';
-const DELETE_QUESTION = '确定删除这张图片吗？';
 const AT_LEAST_ONE = '请至少上传一张资料';
 
 /** A local picture on its way: where it is, and what identifies it (`pictureKey`). */
@@ -252,7 +252,7 @@ export function useMaterialUpload({ orderId, type, onChange, navigator }: Materi
 
   const remove = (typeid: number, photo: MaterialPhoto) =>
     action.run(`delete-${photo.id}`, async () => {
-      if (!(await Dialog.comfirm('', DELETE_QUESTION))) return;
+      if (!(await Dialog.comfirm('', DELETE_PHOTO_QUESTION))) return;
       await action.settle({
         send: (notice) => deleteCompleteImageSettled(orderId, photo.id, notice),
         accept: (answer) => answer ?? null,
@@ -281,7 +281,7 @@ export function useMaterialUpload({ orderId, type, onChange, navigator }: Materi
 
   const dropUnsent = (shot: UnsentShot) =>
     action.run(`resend-${shot.picture.picture}`, async () => {
-      if (!(await Dialog.comfirm('', DELETE_QUESTION))) return;
+      if (!(await Dialog.comfirm('', DELETE_PHOTO_QUESTION))) return;
       setUnsent((now) => now.filter((other) => other !== shot));
     });
 

@@ -11,6 +11,7 @@ import type { OrderInfo } from '../service/types';
 import type { RouteArgs, ScreenProps } from '../navigation/routes';
 import { Dialog } from '../ui/Dialog';
 import type { FrameHandle } from '../ui/Popup';
+import { HINT } from '../ui/texts';
 import {
   asPosition,
   geocodedAddress,
@@ -23,7 +24,6 @@ import {
 } from './startWork';
 
 const NO_GPS = '请确保手机GPS正常打开';
-const HINT = '提示';
 const CONFIRM = '您确认要现在开工吗?';
 const STARTED = '开工成功';
 

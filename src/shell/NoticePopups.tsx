@@ -10,7 +10,7 @@ import { FIELD_ICONS } from '../ui/fieldIcons';
 import { Popup, type FrameHandle } from '../ui/Popup';
 import { PopupButtons } from '../ui/PopupButtons';
 import { PopupMark } from '../ui/PopupMark';
-import { ADDRESS_LABEL, CATEGORY_LABEL } from '../ui/texts';
+import { ADDRESS_LABEL, CATEGORY_LABEL, GOT_IT } from '../ui/texts';
 import { Color, FontSize } from '../ui/theme';
 import { nvgt } from './navigation';
 import { hasType, popupFor, readNotice, type NoticePayload } from './notices';
@@ -21,7 +21,6 @@ const PLANNED_START = '计划开工：';
 const PLANNED_END = '计划完工：';
 const REJECTED = '您提交的材料已驳回！';
 const REASON = '原因：';
-const GOT_IT = '知道了';
 const DETAILS = '查看详情';
 
 const ORDER_PICTURE: ImageSourcePropType = require('../../assets/orders/detail-picture.png');

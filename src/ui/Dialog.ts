@@ -1,8 +1,7 @@
 import { showAlert } from '../platform/alert';
 import { showToast } from '../platform/toast';
+import { CANCEL, GOT_IT } from './texts';
 
-const GOT_IT = '知道了';
-const CANCEL = '取消';
 const OK = '确定';
 
 /** A passing toast of the message; the title is taken for symmetry and never shown. */

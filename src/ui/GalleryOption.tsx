@@ -15,6 +15,7 @@ import {
   type OptionPhoto,
 } from './galleryOption';
 import { Color, FontSize, Size } from './theme';
+import { CANCEL } from './texts';
 
 export type { OptionPhoto } from './galleryOption';
 
@@ -134,9 +135,9 @@ export const GalleryOption = forwardRef<GalleryOptionHandle, GalleryOptionProps>
               style={styles.cancel}
               onPress={close}
               accessibilityRole="button"
-              accessibilityLabel="取消"
+              accessibilityLabel={CANCEL}
             >
-              <Text style={styles.barText}>取消</Text>
+              <Text style={styles.barText}>{CANCEL}</Text>
             </Pressable>
             <Pressable
               style={styles.confirm}

@@ -1,4 +1,5 @@
 import type { PickedAsset, PickSettings } from '../platform/ports';
+import { CANCEL } from './texts';
 
 /** What `ImagePicker` answers when the user asks for the kit's own chooser. */
 export type ChooserMarker = { show: 'GalleryOption' };
@@ -31,7 +32,7 @@ export type PickerOptions = PickSettings & {
 
 export const HEAD_PORTRAIT_DEFAULTS: Readonly<PickerOptions> = Object.freeze({
   title: '选择照片',
-  cancelButtonTitle: '取消',
+  cancelButtonTitle: CANCEL,
   takePhotoButtonTitle: '相机',
   chooseFromLibraryButtonTitle: '相册',
   customButtons: [],

@@ -3,6 +3,9 @@
 
 /** The title of an alert that tells the crew something. */
 export const HINT = '提示';
+/** The buttons that close a dialog: the one that only takes note, and the one that declines. */
+export const GOT_IT = '知道了';
+export const CANCEL = '取消';
 /** What a login or a change of password needs when the app cannot help. */
 export const CONTACT_SUPPORT = '请联系客服';
 export const UPLOAD_FAILED = '图片上传失败';
