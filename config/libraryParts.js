@@ -3,7 +3,14 @@
 // RIPEMD-160 come beside the SHA-1 of @noble/hashes. For a production export these imports
 // resolve instead to a module that esbuild has cut down to the names the app's sources import.
 const { createHash } = require('node:crypto');
-const { mkdirSync, readdirSync, readFileSync, rmSync, writeFileSync } = require('node:fs');
+const {
+  existsSync,
+  mkdirSync,
+  readdirSync,
+  readFileSync,
+  renameSync,
+  writeFileSync,
+} = require('node:fs');
 const { join, relative } = require('node:path');
 
 // Each import path to the package whose parts it takes.
@@ -66,7 +73,8 @@ function writeLibraryParts(projectRoot, outDir) {
     const entry = entries.get(part) ?? '';
     entries.set(part, `${entry}export { ${[...names].sort().join(', ')} } from '${from}';\n`);
   }
-  rmSync(outDir, { recursive: true, force: true });
+  // Exports may run side by side (the phone's and the browser's): each file is named by its
+  // content and written whole under a name of its own first, and none is removed.
   mkdirSync(outDir, { recursive: true });
   const modules = {};
   for (const [part, entry] of entries) {
@@ -82,7 +90,11 @@ function writeLibraryParts(projectRoot, outDir) {
     const code = outputFiles[0].text;
     const digest = createHash('sha256').update(code).digest('hex').slice(0, 12);
     const path = join(outDir, `${part}-${digest}.mjs`);
-    writeFileSync(path, code);
+    if (!existsSync(path)) {
+      const partial = `${path}.${process.pid}.tmp`;
+      writeFileSync(partial, code);
+      renameSync(partial, path);
+    }
     for (const [from, owner] of Object.entries(LIBRARIES)) if (owner === part) modules[from] = path;
   }
   return modules;
