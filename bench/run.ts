@@ -14,6 +14,7 @@ import { benchRoad } from './road';
 import { startService } from './service';
 import { benchServiceLogins } from './serviceLogins';
 import { benchStartup } from './startup';
+import { benchTaps } from './taps';
 
 const KEY = 'k'.repeat(36) + '.' + 'p'.repeat(34) + '.' + 's'.repeat(43);
 
@@ -57,9 +58,18 @@ function benchSigning(): void {
   }));
 }
 
-const SECTIONS = ['signing', 'service', 'bundle', 'startup', 'road', 'list', 'photos'] as const;
+const SECTIONS = [
+  'signing',
+  'service',
+  'bundle',
+  'startup',
+  'road',
+  'list',
+  'photos',
+  'taps',
+] as const;
 type Section = (typeof SECTIONS)[number];
-const BROWSER_SECTIONS: readonly Section[] = ['startup', 'road', 'list', 'photos'];
+const BROWSER_SECTIONS: readonly Section[] = ['startup', 'road', 'list', 'photos', 'taps'];
 
 function chosenSections(): Section[] {
   const asked = process.argv.slice(2);
@@ -103,6 +113,7 @@ async function main(): Promise<void> {
           if (sections.includes('road')) await benchRoad(app);
           if (sections.includes('list')) await benchLongList(app, 3);
           if (sections.includes('photos')) await benchPhotos(app, 5);
+          if (sections.includes('taps')) await benchTaps(app, 7);
         } finally {
           await Promise.all([app.stop(), floor.stop()]);
         }
