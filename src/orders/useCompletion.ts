@@ -3,12 +3,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { emitProcessed } from '../platform/events';
 import type { FailureNotice } from '../service/client';
 import { newestAnswers, useCrewAction } from '../service/crewAction';
-import {
-  deleteCompleteImageSettled,
-  getOrderInfo,
-  getOrderJDType,
-  uploadCompleteSettled,
-} from '../service/endpoints';
+import { getOrderInfo, getOrderJDType, uploadCompleteSettled } from '../service/endpoints';
 import type { MaterialType, OrderInfo, OrderPhoto, OrderUnit } from '../service/types';
 import type { RouteArgs, ScreenProps } from '../navigation/routes';
 import { Dialog } from '../ui/Dialog';
@@ -27,7 +22,7 @@ import {
 import { shown } from './order';
 import { asOrderInfo } from './orderList';
 import { galleryEntriesOf } from './PhotoTiles';
-import { DELETE_PHOTO_QUESTION } from './texts';
+import { deletePhotoAsked } from './photoDeletion';
 
 export const DESCRIBE = '请输入完工描述';
 const SUBMIT_QUESTION = '您确定提交完工审核吗？';
@@ -150,19 +145,12 @@ export function useCompletion({ orderId, onChange, navigator }: CompletionArgs) 
 
   const removeReviewPhoto = (photo: OrderPhoto) =>
     action.run(`delete-${photo.id}`, async () => {
-      if (!(await Dialog.comfirm('', DELETE_PHOTO_QUESTION))) return;
-      await action.settle({
-        send: (notice) => deleteCompleteImageSettled(orderId, photo.id, notice),
-        accept: (answer) => answer ?? null,
-        check: async (notice) => {
-          const order = await getOrderInfo(orderId, 'orderid', notice);
-          if (order === null) return undefined;
-          return photosOfType(order, REVIEW_PHOTO_TYPE).some((held) => held.id === photo.id)
-            ? null
-            : true;
-        },
+      const asked = await deletePhotoAsked(action, orderId, photo.id, async (notice) => {
+        const order = await getOrderInfo(orderId, 'orderid', notice);
+        if (order === null) return undefined;
+        return photosOfType(order, REVIEW_PHOTO_TYPE).some((held) => held.id === photo.id);
       });
-      load();
+      if (asked) load();
     });
 
   const openGallery = (photos: OrderPhoto[], at: number) =>

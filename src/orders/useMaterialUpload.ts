@@ -2,12 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 
 import type { FailureNotice } from '../service/client';
 import { useCrewAction } from '../service/crewAction';
-import {
-  deleteCompleteImageSettled,
-  getOrderJDType,
-  replacePhotoSettled,
-  uploadNewPhotoSettled,
-} from '../service/endpoints';
+import { getOrderJDType, replacePhotoSettled, uploadNewPhotoSettled } from '../service/endpoints';
 import type { RouteArgs, ScreenProps } from '../navigation/routes';
 import { Dialog } from '../ui/Dialog';
 import type { GalleryHandle } from '../ui/Gallery';
@@ -36,6 +31,7 @@ import {
   type Subtype,
 } from './materials';
 import { galleryEntriesOf } from './PhotoTiles';
+import { deletePhotoAsked } from './photoDeletion';
 import { DELETE_PHOTO_QUESTION } from './texts';
 
 const NOTHING_TO_UPLOAD = '该标的下没有可上传的资料类型';
@@ -252,24 +248,17 @@ export function useMaterialUpload({ orderId, type, onChange, navigator }: Materi
 
   const remove = (typeid: number, photo: MaterialPhoto) =>
     action.run(`delete-${photo.id}`, async () => {
-      if (!(await Dialog.comfirm('', DELETE_PHOTO_QUESTION))) return;
-      await action.settle({
-        send: (notice) => deleteCompleteImageSettled(orderId, photo.id, notice),
-        accept: (answer) => answer ?? null,
-        // Gone from what the service holds: the deletion landed although its answer was lost.
-        check: async (notice) => {
-          const answer = await getOrderJDType(orderId, 'orderId', notice);
-          if (answer === null) return undefined;
-          const held = loadedMaterial(answer, type);
-          if (held.kind !== 'shown') return undefined;
-          const there = held.subtypes.some((subtype) =>
-            subtype.list.some((listed) => listed.id === photo.id),
-          );
-          return there ? null : true;
-        },
+      const asked = await deletePhotoAsked(action, orderId, photo.id, async (notice) => {
+        const answer = await getOrderJDType(orderId, 'orderId', notice);
+        if (answer === null) return undefined;
+        const held = loadedMaterial(answer, type);
+        if (held.kind !== 'shown') return undefined;
+        return held.subtypes.some((subtype) =>
+          subtype.list.some((listed) => listed.id === photo.id),
+        );
       });
       // Whatever the answer: a photo that stayed on the service returns with the next load.
-      apply((now) => photoRemoved(now, typeid, photo.id));
+      if (asked) apply((now) => photoRemoved(now, typeid, photo.id));
     });
 
   const resend = (shot: UnsentShot) =>
