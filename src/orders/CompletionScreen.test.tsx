@@ -406,6 +406,24 @@ describe("a service order's review materials", () => {
     expect(screen.queryByText('验收单')).toBeNull();
   });
 
+  it.each([
+    ['took it: no failure is told', [], []],
+    ['still holds it: the failure is told by the platform rule', undefined, ['网络请求出错']],
+  ])('a deletion whose answer is lost asks the service; when it %s', async (_case, list, told) => {
+    const { user } = await open();
+    service.answer('biz/deleteCompleteImage', () => {
+      throw new Error('connection dropped');
+    });
+    service.answer('biz/getOrderInfo', ok(list ? { ...SERVICE_ORDER, list } : SERVICE_ORDER));
+    const loads = sentTo('biz/getOrderInfo').length;
+    await user.press(screen.getByTestId('delete-7'));
+    await act(async () => lastAlert().press('确定'));
+    await act(async () => {});
+    // The question, then the reload.
+    expect(sentTo('biz/getOrderInfo')).toHaveLength(loads + 2);
+    expect(toastsShown()).toEqual(isAndroid() ? [] : told);
+  });
+
   it('" 删除" asks, deletes with "orderId" and the id, and reloads even when refused', async () => {
     service.answer('biz/deleteCompleteImage', refused('图片不存在'));
     const { user } = await open();

@@ -5,6 +5,7 @@ import { useEffect } from 'react';
 import { loginUser, materialType, orderPhoto } from '../../test/builders';
 import { resetClientState } from '../../test/clientState';
 import { lastAlert, resetAlerts, resetToasts, toastsShown } from '../../test/dialogs';
+import { isAndroid } from '../platform/os';
 import { fakeService, ok, refused } from '../../test/fakeService';
 import { navTitle, renderRoute } from '../../test/renderRoute';
 import type { RouteTable, ScreenProps } from '../navigation/routes';
@@ -534,6 +535,27 @@ describe('deleting and closing', () => {
     await user.press(screen.getByTestId('delete-900'));
     await act(async () => lastAlert().press('确定'));
     await act(async () => {});
+    expect(shownIds()).toEqual([]);
+  });
+
+  it.each([
+    ['took it: no failure is told', [], []],
+    ['still holds it: the failure is told by the platform rule', [SERVICE_PHOTO], ['网络请求出错']],
+  ])('a deletion whose answer is lost asks the service; when it %s', async (_case, held, told) => {
+    const { user } = await open();
+    service.answer('biz/deleteCompleteImage', () => {
+      throw new Error('connection dropped');
+    });
+    service.answer(
+      'biz/getOrderJDType',
+      ok([materialType(21, '管线安全交底卡', [{ typeid: 211, title: '交底卡', list: held }])]),
+    );
+    const loads = sentTo('biz/getOrderJDType').length;
+    await user.press(screen.getByTestId('delete-900'));
+    await act(async () => lastAlert().press('确定'));
+    await act(async () => {});
+    expect(sentTo('biz/getOrderJDType')).toHaveLength(loads + 1);
+    expect(toastsShown()).toEqual(isAndroid() ? [] : told);
     expect(shownIds()).toEqual([]);
   });
 
