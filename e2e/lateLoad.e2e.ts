@@ -30,3 +30,20 @@ test('a stored login whose screens do not come offers to load them again', async
   await expect(page.getByRole('button', { name: /已中标/ })).toBeVisible();
   await expect(page.getByText('网络请求出错', { exact: true })).toHaveCount(0);
 });
+
+test('a stored login whose screens hang still leaves the splash, and draws them once they come', async ({
+  page,
+}) => {
+  test.setTimeout(60_000);
+  await logIn(page);
+  const waiting: (() => Promise<void>)[] = [];
+  await page.route(LATE_CHUNK, (route) => {
+    waiting.push(() => route.continue());
+  });
+  await page.reload();
+  // The start waits ten seconds at most for them.
+  await expect(navTitle(page)).toHaveText('首页', { timeout: 20_000 });
+  await expect(page.getByRole('button', { name: /已中标/ })).toHaveCount(0);
+  await Promise.all(waiting.map((go) => go()));
+  await expect(page.getByRole('button', { name: /已中标/ })).toBeVisible();
+});

@@ -7,7 +7,7 @@ import { hideSplash } from '../platform/splash';
 import { StatusBar } from '../platform/StatusBar';
 import { ToastHost } from '../platform/toast';
 import { Color } from '../ui/theme';
-import { loadLate, useLateModule } from './late';
+import { lateModuleWaited, loadLate, useLateModule } from './late';
 import { hasStoredLogin, loginCheck } from './loginCheck';
 import { nvgt, registerSessionHandlers } from './navigation';
 import { ROUTES } from './routeTable';
@@ -41,7 +41,7 @@ export default function AppRoot() {
     const timer = setTimeout(() => {
       void loginCheck()
         .then(async (route) => {
-          if (route.name !== 'login') await loadLate().catch(() => {});
+          if (route.name !== 'login') await lateModuleWaited();
           return route;
         })
         .then((route) => {

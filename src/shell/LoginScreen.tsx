@@ -13,7 +13,7 @@ import { Dialog } from '../ui/Dialog';
 import { InputLogin } from '../ui/InputLogin';
 import { CONTACT_SUPPORT, HINT } from '../ui/texts';
 import { Color, FontSize } from '../ui/theme';
-import { loadLate } from './late';
+import { lateModuleWaited, loadLate } from './late';
 import { groupPhone, isMobileNumber } from './login';
 import { LOGIN } from './texts';
 
@@ -102,7 +102,7 @@ export default function LoginScreen({ navigator, message }: ScreenProps<'login'>
     const team = await getTeamInfo(user);
     Store.set('teaminfo', team).catch(() => {});
     // A home drawn at once rather than in pieces; one that cannot come offers to load again.
-    await loadLate().catch(() => {});
+    await lateModuleWaited();
     navigator.reset('tabs');
   };
 

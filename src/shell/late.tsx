@@ -1,6 +1,7 @@
 import { useEffect, useState, useSyncExternalStore, type ComponentType } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { withinTime } from '../platform/timeLimit';
 import { NETWORK_ERROR } from '../service/client';
 import { Color, FontSize } from '../ui/theme';
 
@@ -33,6 +34,17 @@ export function loadLate(): Promise<Late> {
   );
   return loading;
 }
+
+// The start and the login wait this long at most for the late module: a chunk that hangs rather
+// than fails must not hold the splash or the login screen; the screens then come when it does.
+export const LATE_WAIT_MS = 10_000;
+
+/** Loads the late module and resolves once it has come, failed or been waited for too long. */
+export const lateModuleWaited = (): Promise<void> =>
+  withinTime(() => loadLate(), LATE_WAIT_MS).then(
+    () => {},
+    () => {},
+  );
 
 /** The late module if it has come; never starts a load. */
 export const lateNow = (): Late | null => late;
