@@ -16,10 +16,14 @@ type Row = { orderid: number; status: number; title: string };
 
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 const FAILURES = ['网络请求出错', '图片上传失败'];
+// A toast is drawn a moment after the outcome that calls for it; its absence is read after that.
+const TOAST_DRAWN_MS = 500;
 
-/** No failure notice is on screen. */
+/** No failure notice is on screen, nor comes in the moment a toast takes to be drawn. */
 async function noFailureShown(page: Page) {
-  for (const text of FAILURES) await expect(toast(page, text)).toHaveCount(0);
+  await page.waitForTimeout(TOAST_DRAWN_MS);
+  // Read once: a retrying assertion would wait out a toast that is shown and then hidden.
+  for (const text of FAILURES) expect(await toast(page, text).count()).toBe(0);
 }
 
 /** The service acts, then the connection breaks before its answer reaches the phone. */
@@ -117,6 +121,35 @@ test('a photo whose answer was lost shows as stored, with no failure told, and i
   await expect(toast(page, '该图片已存在')).toBeVisible();
   expect(api.paths.filter((path) => path === 'biz/uploadCompleteImage')).toHaveLength(1);
   await expect(tiles).toHaveCount(before + 1);
+});
+
+test('a double-tapped deletion whose answer was lost asks once and takes the photo, with no failure told', async ({
+  page,
+  api,
+}) => {
+  await openList(page, '进行中', '4');
+  await button(page, '提交审核资料').first().click();
+  await page.getByText('照片上传 >').first().click();
+  await expect(navTitle(page)).toHaveText(/^上传/);
+  // The completion screen below stays mounted, hidden, with tiles of its own.
+  const tiles = page.getByTestId(/^photo-/).filter({ visible: true });
+  // The first order in progress holds a photo of this type.
+  await expect(tiles.first()).toBeVisible();
+  const before = await tiles.count();
+  const id = (await tiles.first().getAttribute('data-testid'))!.slice('photo-'.length);
+
+  await page.route('**/biz/deleteCompleteImage?*', loseAnswer);
+  api.clear();
+  await page.getByTestId(`delete-${id}`).dblclick();
+  await expect(page.getByRole('alertdialog')).toHaveCount(1);
+  // The lost answer is settled by asking for the types: only after that is anything told.
+  const asked = page.waitForResponse((response) => response.url().includes('/biz/getOrderJDType?'));
+  await button(page, '确定').click();
+  await asked;
+  await expect(tiles).toHaveCount(before - 1);
+  await expect(page.getByTestId(`photo-${id}`).filter({ visible: true })).toHaveCount(0);
+  await noFailureShown(page);
+  expect(api.paths.filter((path) => path === 'biz/deleteCompleteImage')).toHaveLength(1);
 });
 
 test('a submission whose answer was lost is told as done, and only that', async ({ page }) => {
