@@ -8,7 +8,7 @@ import { StatusBar } from '../platform/StatusBar';
 import { ToastHost } from '../platform/toast';
 import { Color } from '../ui/theme';
 import { lateModuleWaited, loadLate, useLateModule } from './late';
-import { hasStoredLogin, loginCheck } from './loginCheck';
+import { loginCheck, storedLogin } from './loginCheck';
 import { nvgt, registerSessionHandlers } from './navigation';
 import { ROUTES } from './routeTable';
 import type { RouteRequest } from './routeStack';
@@ -34,12 +34,14 @@ export default function AppRoot() {
     registerSessionHandlers();
     const removeBackKey = onBackKey(handleBackKey);
     let mounted = true;
-    // With a stored login the first screen is a late one: its module loads during the delay.
-    void hasStoredLogin().then((stored) => {
-      if (stored) loadLate().catch(() => {});
+    // Read once: with a stored login the first screen is a late one, whose module loads during
+    // the delay, and the check after it checks the same login.
+    const stored = storedLogin();
+    void stored.then((user) => {
+      if (user) loadLate().catch(() => {});
     });
     const timer = setTimeout(() => {
-      void loginCheck()
+      void loginCheck(stored)
         .then(async (route) => {
           if (route.name !== 'login') await lateModuleWaited();
           return route;

@@ -7,17 +7,16 @@ import type { RouteRequest } from './routeStack';
 // The text ends with one blank; the login screen takes its presence as "forget the login".
 const EXPIRED_AT_START = '登录失效，请重新登录 ';
 
-/** Whether a login is stored, not yet checked; false when the store cannot tell. */
-export const hasStoredLogin = (): Promise<boolean> =>
-  Store.get('user').then(
-    (stored) => stored !== null,
-    () => false,
-  );
+/** The stored login, unchecked; null when there is none or the store cannot tell. */
+export const storedLogin = () => Store.get('user').catch(() => null);
 
-/** Checks the stored login with the service and picks the first route; never throws. */
-export async function loginCheck(): Promise<RouteRequest> {
+/**
+ * Checks the stored login (as read by `storedLogin`) with the service and picks the first
+ * route; never throws.
+ */
+export async function loginCheck(read = storedLogin()): Promise<RouteRequest> {
   try {
-    const stored = await Store.get('user');
+    const stored = await read;
     if (!stored) return { name: 'login' };
     const checked = await checkAccessToken(stored);
     // A crew on a site without signal keeps its login for the next start that reaches the service.
