@@ -118,7 +118,10 @@ module.exports = defineConfig([
       ...jest.configs['flat/recommended'].rules,
       // Tables of cases branch on their own data (the platform, an expected null).
       'jest/no-conditional-expect': 'off',
-      'jest/no-standalone-expect': ['error', { additionalTestBlockFunctions: ['androidOnly'] }],
+      'jest/no-standalone-expect': [
+        'error',
+        { additionalTestBlockFunctions: ['androidOnly', 'iosOnly'] },
+      ],
       'jest/expect-expect': ['error', { assertFunctionNames: ['expect', 'looks'] }],
     },
   },

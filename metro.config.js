@@ -19,4 +19,14 @@ if (process.env.NODE_ENV === 'production') {
       : (resolveRequest ?? context.resolveRequest)(context, moduleName, platform);
 }
 
+// In the browser a module runs when it is first used rather than all at the bundle's start, so
+// the first frame waits only for what it draws. Phones keep Expo's order: there a module's effects
+// (the push handler) run at start, and no check here can run the phone build.
+const transformOptions = config.transformer.getTransformOptions;
+config.transformer.getTransformOptions = async (entryPoints, options, ...rest) => {
+  const base = (await transformOptions?.(entryPoints, options, ...rest)) ?? {};
+  const inlineRequires = options.platform === 'web';
+  return { ...base, transform: { ...base.transform, inlineRequires } };
+};
+
 module.exports = config;

@@ -6,6 +6,7 @@ import { loginUser, teamInfo } from '../../test/builders';
 import { resetClientState } from '../../test/clientState';
 import { clearPhoneStore, secureItems } from '../../test/phoneStore';
 import { fakeService, ok, refused } from '../../test/fakeService';
+import { showToast } from '../platform/toast';
 import { session } from '../service/session';
 import { Store } from '../service/store';
 import { resetToasts, toastsShown } from '../../test/dialogs';
@@ -107,6 +108,18 @@ describe('start-up', () => {
     expect(screen.queryByText(/登录失效/)).toBeNull();
     expect(service.paths()).toEqual(['account/CheckAccessToken']);
   });
+
+  const iosOnly = Platform.OS === 'ios' ? it : it.skip;
+  iosOnly(
+    'draws a toast asked for before its host came, without waiting for the check',
+    async () => {
+      showToast('网络请求出错');
+      render(<AppRoot />);
+      await act(async () => {});
+      expect(screen.getByText('网络请求出错')).toBeTruthy();
+      expect(screen.queryByRole('header')).toBeNull();
+    },
+  );
 
   it.each([
     ['a failed transport', () => Promise.reject(new TypeError('Network request failed')), true],

@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useDeferredValue, useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { AlertHost } from '../platform/alert';
@@ -28,6 +28,9 @@ export default function AppRoot() {
   const [firstRoute, setFirstRoute] = useState<RouteRequest | null>(null);
   // The layers only a logged-in crew meets, once the late module has come for its screens.
   const late = useLateModule();
+  // The toast and alert hosts come in a render after the first frame: what they are asked to show
+  // waits in their stores until then.
+  const hosts = useDeferredValue(true, false);
 
   useEffect(() => {
     void startSession();
@@ -64,8 +67,8 @@ export default function AppRoot() {
       <StatusBar color={Color.barColor} />
       {firstRoute ? <RouteStack table={ROUTES} initialRoute={firstRoute} /> : null}
       {late ? <late.LateHosts startedLoggedIn={firstRoute?.name === 'tabs'} /> : null}
-      <ToastHost />
-      <AlertHost />
+      {hosts ? <ToastHost /> : null}
+      {hosts ? <AlertHost /> : null}
     </View>
   );
 }
