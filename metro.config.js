@@ -3,6 +3,7 @@
 const { join } = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 
+const { lateOnlyFiles } = require('./config/lateOnly');
 const { writeLibraryParts } = require('./config/libraryParts');
 const { settingsDigest } = require('./config/settingsDigest');
 
@@ -20,12 +21,15 @@ if (process.env.NODE_ENV === 'production') {
 }
 
 // In the browser a module runs when it is first used rather than all at the bundle's start, so
-// the first frame waits only for what it draws. Phones keep Expo's order: there a module's effects
-// (the push handler) run at start, and no check here can run the phone build.
+// the first frame waits only for what it draws. The files only the late module reaches keep the
+// usual order and run when it arrives, not at the tap that first draws their screen. Phones keep
+// Expo's order throughout: there a module's effects (the push handler) run at start, and no check
+// here can run the phone build.
+const LATE_ONLY = Object.fromEntries(lateOnlyFiles(__dirname).map((file) => [file, true]));
 const transformOptions = config.transformer.getTransformOptions;
 config.transformer.getTransformOptions = async (entryPoints, options, ...rest) => {
   const base = (await transformOptions?.(entryPoints, options, ...rest)) ?? {};
-  const inlineRequires = options.platform === 'web';
+  const inlineRequires = options.platform === 'web' && { blockList: LATE_ONLY };
   return { ...base, transform: { ...base.transform, inlineRequires } };
 };
 
