@@ -3,7 +3,7 @@
 const { join } = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 
-const { lateOnlyFiles } = require('./config/lateOnly');
+const { firstLoadFiles } = require('./config/firstLoad');
 const { writeLibraryParts } = require('./config/libraryParts');
 const { settingsDigest } = require('./config/settingsDigest');
 
@@ -20,16 +20,18 @@ if (process.env.NODE_ENV === 'production') {
       : (resolveRequest ?? context.resolveRequest)(context, moduleName, platform);
 }
 
-// In the browser a module runs when it is first used rather than all at the bundle's start, so
-// the first frame waits only for what it draws. The files only the late module reaches keep the
-// usual order and run when it arrives, not at the tap that first draws their screen. Phones keep
-// Expo's order throughout: there a module's effects (the push handler) run at start, and no check
-// here can run the phone build.
-const LATE_ONLY = Object.fromEntries(lateOnlyFiles(__dirname).map((file) => [file, true]));
+// In the browser the app's own modules of the first load run when first used rather than all at
+// the bundle's start, so the first frame waits only for what it draws. Everything else keeps the
+// usual order: a library's or a late screen's modules run when the chunk that holds them does,
+// not at the tap that first draws them. Phones keep Expo's order throughout: there a module's
+// effects (the push handler) run at start, and no check here can run the phone build.
+const FIRST_LOAD = new Set(firstLoadFiles(__dirname));
+// Metro asks `file in blockList` of each file it transforms.
+const NOT_FIRST_LOAD = new Proxy({}, { has: (_, file) => !FIRST_LOAD.has(file) });
 const transformOptions = config.transformer.getTransformOptions;
 config.transformer.getTransformOptions = async (entryPoints, options, ...rest) => {
   const base = (await transformOptions?.(entryPoints, options, ...rest)) ?? {};
-  const inlineRequires = options.platform === 'web' && { blockList: LATE_ONLY };
+  const inlineRequires = options.platform === 'web' && { blockList: NOT_FIRST_LOAD };
   return { ...base, transform: { ...base.transform, inlineRequires } };
 };
 

@@ -1,10 +1,9 @@
-// The source files that only the late module reaches: those its imports reach, less those the
-// first load reaches without an import(). Read from the import statements of the sources, which
-// name project files by relative path.
+// The app's own files of the first load: those index.ts reaches through static imports, never
+// through an import(). Read from the import statements of the sources, which name project files
+// by relative path.
 const { readdirSync, readFileSync } = require('node:fs');
 const { basename, dirname, join, resolve } = require('node:path');
 
-const LATE_MODULE = join('src', 'shell', 'lateScreens.tsx');
 const EXTENSIONS = ['.tsx', '.ts', '.web.tsx', '.web.ts'];
 // `import … from './x'`, `export … from './x'` and `import './x'`; never `import('./x')`.
 const STATIC_IMPORT =
@@ -44,10 +43,9 @@ function reachable(roots) {
   return seen;
 }
 
-/** Absolute paths of the files only the late module reaches. */
-function lateOnlyFiles(root) {
-  const first = reachable([join(root, 'index.ts')]);
-  return [...reachable([join(root, LATE_MODULE)])].filter((file) => !first.has(file));
+/** Absolute paths of the project files the first load runs, each platform twin included. */
+function firstLoadFiles(root) {
+  return [...reachable([join(root, 'index.ts')])];
 }
 
-module.exports = { lateOnlyFiles };
+module.exports = { firstLoadFiles };
