@@ -25,6 +25,7 @@ if (process.env.NODE_ENV === 'production') {
 // usual order: a library's or a late screen's modules run when the chunk that holds them does,
 // not at the tap that first draws them. Phones keep Expo's order throughout: there a module's
 // effects (the push handler) run at start, and no check here can run the phone build.
+// Read when Metro starts: a file that joins the first load later is inlined from the next start.
 const FIRST_LOAD = new Set(firstLoadFiles(__dirname));
 // Metro asks `file in blockList` of each file it transforms.
 const NOT_FIRST_LOAD = new Proxy({}, { has: (_, file) => !FIRST_LOAD.has(file) });
