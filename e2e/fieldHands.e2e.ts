@@ -49,6 +49,15 @@ async function openList(page: Page, tile: string, status: string) {
   return ((await (await answer).json()) as { result: Row[] }).result;
 }
 
+/** The uploader of the first in-progress order, through its completion screen. */
+async function openUploader(page: Page) {
+  await openList(page, '进行中', '4');
+  await button(page, '提交审核资料').first().click();
+  await expect(navTitle(page)).toHaveText('提交审核资料');
+  await page.getByText('照片上传 >').first().click();
+  await expect(navTitle(page)).toHaveText(/^上传/);
+}
+
 test('a double tap on "签到" leaves the confirmation open and sends nothing', async ({
   page,
   api,
@@ -92,11 +101,7 @@ test('a photo whose answer was lost shows as stored, with no failure told, and i
   page,
   api,
 }) => {
-  await openList(page, '进行中', '4');
-  await button(page, '提交审核资料').first().click();
-  await expect(navTitle(page)).toHaveText('提交审核资料');
-  await page.getByText('照片上传 >').first().click();
-  await expect(navTitle(page)).toHaveText(/^上传/);
+  await openUploader(page);
   const tiles = page.getByTestId(/^photo-/);
   const before = await tiles.count();
 
@@ -127,10 +132,7 @@ test('a double-tapped deletion whose answer was lost asks once and takes the pho
   page,
   api,
 }) => {
-  await openList(page, '进行中', '4');
-  await button(page, '提交审核资料').first().click();
-  await page.getByText('照片上传 >').first().click();
-  await expect(navTitle(page)).toHaveText(/^上传/);
+  await openUploader(page);
   // The completion screen below stays mounted, hidden, with tiles of its own.
   const tiles = page.getByTestId(/^photo-/).filter({ visible: true });
   // The first order in progress holds a photo of this type.
@@ -186,10 +188,7 @@ test('a camera shot whose upload fails stays as a tile to send again', async ({
   page,
   control,
 }) => {
-  await openList(page, '进行中', '4');
-  await button(page, '提交审核资料').first().click();
-  await page.getByText('照片上传 >').first().click();
-  await expect(navTitle(page)).toHaveText(/^上传/);
+  await openUploader(page);
   const tiles = page.getByTestId(/^photo-/);
   const before = await tiles.count();
   const file = test.info().outputPath('shot.jpg');
