@@ -45,11 +45,17 @@ module.exports = {
     layer('orders-apart-from-account', '^src/orders/', '^src/account/'),
     layer('account-apart-from-orders', '^src/account/', '^src/orders/'),
     {
-      name: 'only-the-root-imports-screens',
-      comment: 'The route table and AppRoot compose the screens; the rest of the shell does not.',
+      name: 'screens-come-late',
+      comment:
+        'Only the late module imports screens and what draws them; any other static import from ' +
+        'the shell puts that screen in the first load. The route table names them by their texts.',
       severity: 'error',
-      from: { path: '^src/shell/', pathNot: '^src/shell/(routeTable|lateScreens|AppRoot)\\.tsx$' },
-      to: { path: '^src/(orders|account)/' },
+      from: { path: '^src/shell/', pathNot: '^src/shell/lateScreens\\.tsx$' },
+      to: {
+        path: '^src/(orders|account)/',
+        pathNot: '^src/(orders|account)/texts\\.ts$',
+        dependencyTypesNot: ['type-only'],
+      },
     },
     {
       name: 'the-late-module-loads-late',

@@ -4,6 +4,7 @@ const prettier = require('eslint-config-prettier');
 const jest = require('eslint-plugin-jest');
 const tseslint = require('@typescript-eslint/eslint-plugin');
 const a11y = require('eslint-plugin-react-native-a11y');
+const reactNative = require('eslint-plugin-react-native');
 
 const platformModules = [
   'expo-application',
@@ -70,6 +71,13 @@ module.exports = defineConfig([
       'react-native-a11y/no-nested-touchables': 'error',
       'react-native-a11y/has-valid-important-for-accessibility': 'error',
     },
+  },
+  {
+    // A phone refuses text outside <Text> (a red screen), while Jest and the browser draw it:
+    // every literal text sits in a Text or in a kit control that puts its children in one.
+    files: ['src/**/*.tsx'],
+    plugins: { 'react-native': reactNative },
+    rules: { 'react-native/no-raw-text': ['error', { skip: ['Button'] }] },
   },
   {
     // Promises left floating lose their failures: every call is awaited, chained or marked void.
