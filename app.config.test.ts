@@ -1,6 +1,7 @@
 import type { ConfigContext } from 'expo/config';
 
-import appConfig, { buildSettings } from './app.config';
+import appConfig from './app.config';
+import { buildSettings } from './config/settingsSchema';
 import devKey from './devservice/devKey.json';
 
 // The form of a signing key: 115 characters, three base64url segments joined by dots.
@@ -83,19 +84,45 @@ describe('build settings', () => {
     ],
     [
       'with its own app id and number',
-      { ...PRODUCTION, PELLORA_APP_ID: '2002', PELLORA_SUPPORT_PHONE: '+86 (10) 8888-6666' },
-      { appId: '2002', supportPhone: '+86 (10) 8888-6666' },
+      { ...PRODUCTION, PELLORA_APP_ID: '2002', PELLORA_SUPPORT_PHONE: '+86 10 8888-6666' },
+      { appId: '2002', supportPhone: '+86 10 8888-6666' },
     ],
   ])('take a production build %s', (_, env, expected) => {
     expect(buildSettings(env)).toMatchObject(expected);
   });
 
-  it.each(['https://127.example.com/api/team/', 'https://svc-localhost.example/api/team/'])(
-    'take a production build whose host only looks local: %s',
-    (url) => {
-      expect(buildSettings({ ...PRODUCTION, PELLORA_BASE_URL: url }).serviceBaseUrl).toBe(url);
-    },
-  );
+  it.each([
+    'https://127.example.com/api/team/',
+    'https://svc-localhost.example/api/team/',
+    'https://172.32.0.1/api/team/',
+    'https://172.15.255.1/api/team/',
+    'https://100.128.0.1/api/team/',
+    'https://192.169.1.20/api/team/',
+    'https://11.0.2.2/api/team/',
+    'https://[2001:db8::1]/api/team/',
+  ])('take a production build whose host only looks local or private: %s', (url) => {
+    expect(buildSettings({ ...PRODUCTION, PELLORA_BASE_URL: url }).serviceBaseUrl).toBe(url);
+  });
+
+  it.each([
+    ['an app id of its own', { PELLORA_APP_ID: '2002' }, { appId: '2002' }],
+    ['a short service number', { PELLORA_SUPPORT_PHONE: '95588' }, { supportPhone: '95588' }],
+    [
+      'a base URL on IPv6 loopback',
+      { PELLORA_BASE_URL: 'http://[::1]:8787/v2/api/team/' },
+      {
+        serviceBaseUrl: 'http://[::1]:8787/v2/api/team/',
+        pushGatewayUrl: 'http://[::1]:8787/push/register',
+      },
+    ],
+    [
+      'a same-origin base path',
+      { PELLORA_BASE_URL: '/v2/api/team/' },
+      { serviceBaseUrl: '/v2/api/team/' },
+    ],
+  ])('take a development build with %s', (_, env, expected) => {
+    expect(buildSettings(env)).toMatchObject(expected);
+  });
 
   it('take a development build with its own key and the same-origin path', () => {
     const env = { PELLORA_BASE_URL: '/api/team/', PELLORA_SIGNING_KEY: KEY };
@@ -146,8 +173,25 @@ describe('build settings', () => {
       'https://[::1]/api/team/',
       'https://[0:0:0:0:0:0:0:1]/api/team/',
       'https://[::ffff:127.0.0.1]/api/team/',
+      'https://localhost./api/team/',
+      'https://127.0.0.1./api/team/',
+      'https://svc.localhost./api/team/',
+      'https://192.168.1.20/api/team/',
+      'https://10.0.2.2:8787/api/team/',
+      'https://10.1/api/team/',
+      'https://3232235796/api/team/',
+      'https://0xa000202/api/team/',
+      'https://172.16.0.5/api/team/',
+      'https://172.31.255.1/api/team/',
+      'https://169.254.1.1/api/team/',
+      'https://100.64.0.1/api/team/',
+      'https://100.127.255.254/api/team/',
+      'https://[fd12:3456::1]/api/team/',
+      'https://[fe80::1]/api/team/',
+      'https://[::]/api/team/',
+      'https://[::ffff:192.168.1.20]/api/team/',
     ].map((url): [string, Env, string] => [
-      `the loopback host of ${url}`,
+      `the local or private host of ${url}`,
       production({ PELLORA_BASE_URL: url }),
       'PELLORA_BASE_URL',
     ]),
@@ -180,6 +224,12 @@ describe('build settings', () => {
       production({ APP_ENV: ' PRODUCTION ', PELLORA_SUPPORT_PHONE: undefined }),
       'PELLORA_SUPPORT_PHONE',
     ],
+    [
+      'the support phone TODO',
+      production({ PELLORA_SUPPORT_PHONE: 'TODO' }),
+      'PELLORA_SUPPORT_PHONE',
+    ],
+    ['the app id abc&x=1', production({ PELLORA_APP_ID: 'abc&x=1' }), 'PELLORA_APP_ID'],
     ['no push gateway', production({ PELLORA_PUSH_URL: undefined }), 'PELLORA_PUSH_URL'],
     [
       'a plain HTTP push gateway',
@@ -191,6 +241,16 @@ describe('build settings', () => {
       production({ PELLORA_PUSH_URL: 'http://127.0.0.1:8787/push/register' }),
       'PELLORA_PUSH_URL',
     ],
+    ...[
+      'https://127.0.0.1/push/register',
+      'https://localhost/push/register',
+      'https://192.168.1.20:9000/register',
+      'https://[fe80::1]/register',
+    ].map((url): [string, Env, string] => [
+      `the push gateway ${url}`,
+      production({ PELLORA_PUSH_URL: url }),
+      'PELLORA_PUSH_URL',
+    ]),
   ])('refuse a production build with %s', (_, env, variable) => {
     expect(refusal(env)).toContain(variable);
   });
@@ -239,6 +299,31 @@ describe('build settings', () => {
       'PELLORA_PUSH_URL',
     ],
     ['a push gateway as a bare path', { PELLORA_PUSH_URL: '/push/register' }, 'PELLORA_PUSH_URL'],
+    ...['TODO', '+86 (10) 8888-6666', '400-800-1OO1', '1234', '1'.repeat(16), '-400-123-4567'].map(
+      (phone): [string, Env, string] => [
+        `the support phone ${phone}`,
+        { PELLORA_SUPPORT_PHONE: phone },
+        'PELLORA_SUPPORT_PHONE',
+      ],
+    ),
+    ...['abc&x=1', '10 01', '-1', '１００１', '1'.repeat(11)].map((id): [string, Env, string] => [
+      `the app id ${id}`,
+      { PELLORA_APP_ID: id },
+      'PELLORA_APP_ID',
+    ]),
+    ...[
+      'http://10.0.2.2:8787/api/',
+      'http://10.0.2.2:8787/',
+      'http://10.0.2.2:8787/xapi/team/',
+      'http://10.0.2.2:8787/api/team/?x=1',
+      '/api/',
+      'api/team/',
+      'ftp://10.0.2.2/api/team/',
+    ].map((url): [string, Env, string] => [
+      `the base URL ${url}`,
+      { PELLORA_BASE_URL: url },
+      'PELLORA_BASE_URL',
+    ]),
   ])('refuse any build with %s', (_, env, variable) => {
     expect(refusal(env)).toContain(variable);
   });

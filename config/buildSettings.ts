@@ -1,11 +1,8 @@
-// The settings fixed in a build. The app config (app.config.ts) reads and checks them; the app
-// reads them through expo-constants. A module of types only, so that the app imports no Node code.
+// The settings fixed in a build. The app config (app.config.ts) reads and checks them against
+// their schema (config/settingsSchema.js); the app reads them through expo-constants. Only their
+// type comes from the schema, so that the app imports none of its code.
+import type { InferOutput } from 'valibot';
 
-export type BuildSettings = {
-  serviceBaseUrl: string;
-  signingKey: string;
-  appId: string;
-  supportPhone: string;
-  /** Where a phone registers its device token under the crew's alias (the push gateway). */
-  pushGatewayUrl: string;
-};
+import type { buildSettingsSchema } from './settingsSchema';
+
+export type BuildSettings = InferOutput<typeof buildSettingsSchema>;

@@ -21,11 +21,15 @@ const material = (
   subtypes: subtypes && subtypes.map(([typeid, title]) => ({ typeid, title })),
 });
 
-/** Material types asked of an order, by bid type and construction group. */
+/**
+ * Material types of an order, by bid type and construction group: those it asks for first, then
+ * those it does not (no sub-type list). The uploader reads the first one to learn whether the
+ * order takes any photos at all, so one the order does not ask for must never lead.
+ */
 export function materialTemplate(order: Pick<Order, 'type' | 'categoryid'>): Material[] {
   if (order.type === 4) return [material(9, 24, '审核资料', null)];
   const equipment = Math.floor(order.categoryid / 10) === 3;
-  return [
+  const all = [
     // Equipment rooms have no pipelines to brief on.
     material(1, 21, '管线安全交底卡', equipment ? null : [[2101, '安全交底卡']]),
     material(2, 22, '开工照片', [
@@ -43,4 +47,5 @@ export function materialTemplate(order: Pick<Order, 'type' | 'categoryid'>): Mat
     ]),
     material(5, 26, '材料出入库单', null),
   ];
+  return [...all.filter((m) => m.subtypes), ...all.filter((m) => !m.subtypes)];
 }

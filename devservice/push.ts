@@ -65,10 +65,25 @@ export class PushHub {
 export const DEVICE_PLATFORMS = ['android', 'ios'] as const;
 export type DevicePlatform = (typeof DEVICE_PLATFORMS)[number];
 
+/**
+ * The delivery channels the gateway sends through, per platform, the first one a registration
+ * without a channel gets. A phone without Google services would register the token of its
+ * maker's service under a channel of its own; this stand-in knows FCM and APNs only.
+ */
+export const DEVICE_CHANNELS: Record<DevicePlatform, readonly string[]> = {
+  android: ['fcm'],
+  ios: ['apns'],
+};
+
 /** The part of an FCM message (`data`, texts only) or of an APNs payload (`body`) the app reads. */
 export type DeviceMessage = { data: Record<string, string> } | { body: Record<string, unknown> };
 
-type Device = { alias: string; platform: DevicePlatform; outbox: DeviceMessage[] };
+type Device = {
+  alias: string;
+  platform: DevicePlatform;
+  channel: string;
+  outbox: DeviceMessage[];
+};
 
 // Only the oldest notices of a device nobody looks at are dropped.
 const OUTBOX_LIMIT = 50;
@@ -91,10 +106,16 @@ export class DeviceRegistry {
    * The device now gets the notices of `alias` only; one moved from another alias starts with
    * nothing queued.
    */
-  register(deviceToken: string, alias: string, platform: DevicePlatform): void {
+  register(
+    deviceToken: string,
+    alias: string,
+    platform: DevicePlatform,
+    channel = DEVICE_CHANNELS[platform][0],
+  ): void {
     const known = this.devices.get(deviceToken);
-    if (known && known.alias === alias && known.platform === platform) return;
-    this.devices.set(deviceToken, { alias, platform, outbox: [] });
+    if (known && known.alias === alias && known.platform === platform && known.channel === channel)
+      return;
+    this.devices.set(deviceToken, { alias, platform, channel, outbox: [] });
   }
 
   unregister(deviceToken: string): boolean {
@@ -113,10 +134,17 @@ export class DeviceRegistry {
     return count;
   }
 
-  list(): { alias: string; platform: DevicePlatform; device: string; queued: number }[] {
-    return [...this.devices].map(([token, { alias, platform, outbox }]) => ({
+  list(): {
+    alias: string;
+    platform: DevicePlatform;
+    channel: string;
+    device: string;
+    queued: number;
+  }[] {
+    return [...this.devices].map(([token, { alias, platform, channel, outbox }]) => ({
       alias,
       platform,
+      channel,
       device: maskedDevice(token),
       queued: outbox.length,
     }));

@@ -200,8 +200,8 @@ function buildOrders(
     photo(0, 0, type === 4 ? '故障现场' : '施工图纸', 'frame');
     if (i % 2 === 0) photo(0, 0, type === 4 ? '用户光猫' : '路由示意图', 'stripes');
     if (started && type !== 4) {
-      const template = materialTemplate(order);
-      if (template[0].subtypes) photo(21, 2101, '安全交底卡', 'frame');
+      const briefing = materialTemplate(order).find((m) => m.type === 21);
+      if (briefing?.subtypes) photo(21, 2101, '安全交底卡', 'frame');
       photo(22, 2201, '施工现场全景', 'checks');
       photo(22, 2202, '安全防护措施', 'stripes');
       photo(23, 2301, '施工过程', 'cross');

@@ -10,7 +10,7 @@ export type Refusal = { code: -1 | -2; message: string };
 
 export const MAX_CLOCK_SKEW_SECONDS = 600;
 
-/** The client's text for a value that had none; it cannot be told apart from that text. */
+/** The client's text for a value that had none; on the wire it looks like that very text. */
 const MISSING = 'undefined';
 
 /**
@@ -33,14 +33,26 @@ export function parseQuery(raw: string): QueryItem[] | null {
   return items;
 }
 
-/** The text that is digested: every value but the signature's, sorted, then the key. */
-export function signingText(items: QueryItem[], key: string): string {
+const byCodeUnits = (a: string, b: string) => (a < b ? -1 : a > b ? 1 : 0);
+
+/**
+ * The texts that may have been digested: every value but the signature's, sorted, then the key.
+ * A missing value is signed after all others, a value that is the text "undefined" in its sorted
+ * place; the query string cannot tell the two apart, so each item spelt so may be either. All of
+ * them are the same text, so the readings differ only in how many went last.
+ */
+export function signingTexts(items: QueryItem[], key: string): string[] {
   const values = items.filter((item) => item.name !== 'sign').map((item) => item.value);
-  const present = values.filter((value) => value !== MISSING);
-  const missing = values.length - present.length;
+  const spelt = values.filter((value) => value === MISSING).length;
+  const others = values.filter((value) => value !== MISSING).sort(byCodeUnits);
   // Plain `<` compares UTF-16 code units, which is the order the client sorts by.
-  present.sort((a, b) => (a < b ? -1 : a > b ? 1 : 0));
-  return present.join('') + MISSING.repeat(missing) + key;
+  const at = others.findIndex((value) => value > MISSING);
+  const before = others.slice(0, at < 0 ? others.length : at).join('');
+  const after = at < 0 ? '' : others.slice(at).join('');
+  return Array.from(
+    { length: spelt + 1 },
+    (_, last) => before + MISSING.repeat(spelt - last) + after + MISSING.repeat(last) + key,
+  );
 }
 
 export function digest(text: string): string {
@@ -68,9 +80,9 @@ export function verifyQuery(items: QueryItem[], key: string, nowSeconds: number)
   const signs = items.filter((item) => item.name === 'sign');
   if (signs.length === 0 || signs[0].value === '') return { code: -1, message: '缺少签名' };
   if (signs.length > 1) return { code: -1, message: '签名错误' };
-  if (!sameText(signs[0].value, digest(signingText(items, key)))) {
-    return { code: -1, message: '签名错误' };
-  }
+  // Every reading is compared, so the time taken does not tell which one matched.
+  const matches = signingTexts(items, key).map((text) => sameText(signs[0].value, digest(text)));
+  if (!matches.includes(true)) return { code: -1, message: '签名错误' };
   const stamps = items.filter((item) => item.name === 'timestamp');
   if (stamps.length !== 1) return { code: -1, message: '请求时间戳无效' };
   return checkTimestamp(stamps[0].value, nowSeconds);

@@ -4,11 +4,13 @@ import assert from 'node:assert/strict';
 import { spawnSync } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
 import { mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
+import { createRequire } from 'node:module';
 import { tmpdir } from 'node:os';
 import { join, relative } from 'node:path';
 import { after, test } from 'node:test';
 
 const root = new URL('..', import.meta.url).pathname;
+const { settingsDigest } = createRequire(import.meta.url)('../config/settingsDigest.js');
 const work = mkdtempSync(join(tmpdir(), 'pellora-build-settings-'));
 // Metro keeps its cache under the temporary folder: a private one, shared by both exports, makes
 // the second export meet the first one's cache whatever this machine built before.
@@ -91,4 +93,46 @@ test('two exports with different settings each carry their own', () => {
     `${development.name} holds the release's gateway`,
   );
   assert.ok(!release.text.includes('127.0.0.1:8787'), `${release.name} holds the local address`);
+});
+
+// The app config as the build tools read it (Expo's own loader, which compiles app.config.ts and
+// leaves what it requires to Node): a wrong setting stops the build, named, the key unsaid.
+test('a release with wrong settings is refused by the app config, each variable named', () => {
+  const key = freshKey();
+  const release = {
+    APP_ENV: 'production',
+    PELLORA_BASE_URL: 'https://10.0.2.2:8787/api/team/',
+    PELLORA_SIGNING_KEY: key,
+    PELLORA_SUPPORT_PHONE: 'TODO',
+    PELLORA_APP_ID: 'abc&x=1',
+    PELLORA_PUSH_URL: 'https://localhost/push/register',
+  };
+  let message = '';
+  try {
+    settingsDigest(root, { ...baseEnv(), ...release });
+  } catch (error) {
+    message = String(error.message);
+  }
+  for (const name of [
+    'PELLORA_BASE_URL',
+    'PELLORA_SUPPORT_PHONE',
+    'PELLORA_APP_ID',
+    'PELLORA_PUSH_URL',
+  ]) {
+    assert.match(message, new RegExp(`^\\s*${name} `, 'm'), `${name} is not named`);
+  }
+  assert.doesNotMatch(message, /PELLORA_SIGNING_KEY/);
+  assert.ok(!message.includes(key.split('.')[0]), 'the refusal repeats the key');
+  // The same settings made right are taken.
+  assert.match(
+    settingsDigest(root, {
+      ...baseEnv(),
+      ...release,
+      PELLORA_BASE_URL: 'https://crew.pellora.example/api/team/',
+      PELLORA_SUPPORT_PHONE: '400-123-4567',
+      PELLORA_APP_ID: '2002',
+      PELLORA_PUSH_URL: 'https://push.pellora.example/register',
+    }),
+    /^[0-9a-f]{64}$/,
+  );
 });

@@ -74,14 +74,18 @@ describe('the signed query string', () => {
     expect(answer.json).toEqual({ code: -1, message: '请求已过期，请校准手机时间后重试' });
   });
 
-  it('takes Chinese text and blanks percent-encoded, and a missing value as "undefined"', async () => {
+  // The address sorts after "undefined", so the two readings of the memo sign differently.
+  it.each([
+    ['a missing value', undefined],
+    ['a value that is the text "undefined"', 'undefined'],
+  ])('takes Chinese text and blanks percent-encoded, and %s', async (_name, memo) => {
     const who = await login(service.url);
     const answer = await call(service.url, 'biz/startWorking', [
       ...as(who),
       ['orderId', SEEDED.won],
       ['gps', '116.397428,39.90923'],
       ['address', '北京市东城区 东长安街'],
-      ['memo', undefined],
+      ['memo', memo],
     ]);
     expect(answer.json).toMatchObject({ code: 0 });
     const order = await call(service.url, INFO, [...as(who), ['orderid', SEEDED.won]]);

@@ -188,7 +188,7 @@ const ANDROID_DEVICE = 'fcm:APA91bH-test-device-0001-c0ffee';
 const IOS_DEVICE = '7f3a9c0e5b1d2468ace0f13579bdf02468ace13579bdf02468ace13579bd0ddba11';
 const OTHER_DEVICE = 'fcm:APA91bH-test-device-0002-beef42';
 
-type Registration = { alias: unknown; platform: unknown; deviceToken: unknown };
+type Registration = { alias: unknown; platform: unknown; channel: unknown; deviceToken: unknown };
 
 /** A phone's registration with the gateway, the login's token in the header when given. */
 function register(body: Partial<Registration> | string, token?: string) {
@@ -215,7 +215,8 @@ describe('the push gateway for phones', () => {
   it('registers a device under its own login and queues its notices as FCM or APNs carry them', async () => {
     const other = await login(service.url, ACCOUNTS.tianjin.mobile);
     expect((await register(phone('57'), service.who.token)).json).toEqual({ ok: true });
-    expect((await register(phone('57', 'ios', IOS_DEVICE), service.who.token)).status).toBe(200);
+    const apns = { ...phone('57', 'ios', IOS_DEVICE), channel: 'apns' };
+    expect((await register(apns, service.who.token)).status).toBe(200);
     expect((await register(phone('60', 'android', OTHER_DEVICE), other.token)).status).toBe(200);
 
     const sent = await devPost(service.url, 'push', { alias: '57', type: 5, key: SEEDED.won });
@@ -224,9 +225,9 @@ describe('the push gateway for phones', () => {
 
     // The list shows each device by its last characters only.
     expect(await devices()).toEqual([
-      { alias: '57', platform: 'android', device: '…c0ffee', queued: 2 },
-      { alias: '57', platform: 'ios', device: '…ddba11', queued: 2 },
-      { alias: '60', platform: 'android', device: '…beef42', queued: 0 },
+      { alias: '57', platform: 'android', channel: 'fcm', device: '…c0ffee', queued: 2 },
+      { alias: '57', platform: 'ios', channel: 'apns', device: '…ddba11', queued: 2 },
+      { alias: '60', platform: 'android', channel: 'fcm', device: '…beef42', queued: 0 },
     ]);
     const state = (await send(service.url, '/dev/state', { method: 'GET' })).text;
     for (const device of [ANDROID_DEVICE, IOS_DEVICE]) expect(state).not.toContain(device);
@@ -261,7 +262,7 @@ describe('the push gateway for phones', () => {
     // The next crew member logs in on the same phone: its notices are no longer the leader's.
     expect((await register(phone('58'), member.token)).status).toBe(200);
     expect(await devices()).toEqual([
-      { alias: '58', platform: 'android', device: '…c0ffee', queued: 0 },
+      { alias: '58', platform: 'android', channel: 'fcm', device: '…c0ffee', queued: 0 },
     ]);
     await devPost(service.url, 'expire-login', {});
     expect((await register(phone('0'))).json).toEqual({ ok: true });
@@ -319,6 +320,19 @@ describe('the push gateway for phones', () => {
     [
       'the platform "web"',
       async () => ({ body: phone('57', 'web'), token: service.who.token }),
+      400,
+    ],
+    [
+      'a channel the gateway does not send through',
+      async () => ({ body: { ...phone('57'), channel: 'hms' }, token: service.who.token }),
+      400,
+    ],
+    [
+      "another platform's channel",
+      async () => ({
+        body: { ...phone('57', 'ios', IOS_DEVICE), channel: 'fcm' },
+        token: service.who.token,
+      }),
       400,
     ],
     [

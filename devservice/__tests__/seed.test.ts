@@ -16,6 +16,7 @@ type Order = {
   orderid: number;
   status: number;
   type: number;
+  categoryid: number;
   list: { type: number }[];
   unitlist: { type: number }[];
 };
@@ -60,6 +61,22 @@ describe('the seed', () => {
       title: '施工现场全景',
       list: [expect.objectContaining({ type: 22, typeid: 2201 })],
     });
+  });
+
+  // The uploader takes a first material type without sub-types as an order that takes no photos.
+  it('leads the material types of every open construction order with one that has sub-types', async () => {
+    const open = (await ordersOf(CREWS.demo)).filter(
+      (o) => o.type !== 4 && (o.status === 40 || o.status === 51),
+    );
+    const equipment = open.filter((o) => Math.floor(o.categoryid / 10) === 3);
+    expect(equipment.map((o) => o.orderid)).toEqual(expect.arrayContaining([20019, 20031]));
+    for (const order of open) {
+      const types = await api('biz/getOrderJDType', [['orderId', order.orderid]]);
+      expect({ order: order.orderid, first: types[0].list }).toEqual({
+        order: order.orderid,
+        first: expect.arrayContaining([expect.objectContaining({ typeid: expect.any(Number) })]),
+      });
+    }
   });
 
   it('gives dictionaries the lists can use', async () => {

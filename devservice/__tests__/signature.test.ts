@@ -1,4 +1,4 @@
-import { checkTimestamp, digest, parseQuery, signingText, verifyQuery } from '../signature';
+import { checkTimestamp, digest, parseQuery, signingTexts, verifyQuery } from '../signature';
 import { KEY } from './wire';
 
 const items = (pairs: [string, string][]) => pairs.map(([name, value]) => ({ name, value }));
@@ -21,29 +21,47 @@ describe('parseQuery', () => {
   });
 });
 
-describe('signingText', () => {
+describe('signingTexts', () => {
+  const texts = (values: string[]) =>
+    signingTexts(
+      values.map((value, n) => ({ name: `f${n}`, value })),
+      'K',
+    );
+
   it.each([
     ['numbers sort as texts', ['9', '10'], '109'],
     ['a prefix sorts first', ['1001', '10'], '101001'],
-    ['"undefined" goes last', ['undefined', 'b', 'a'], 'abundefined'],
     ['"null" is an ordinary text', ['o', 'null', 'n'], 'nnullo'],
     // U+1F600 is the code units D83D DE00, which sort before U+FF5E although its code point is higher.
     ['UTF-16 code units decide', ['～', '😀'], '😀～'],
   ])('%s', (_name, values, expected) => {
-    const fields = values.map((value, n) => ({ name: `f${n}`, value }));
-    expect(signingText(fields, 'K')).toBe(`${expected}K`);
+    expect(texts(values)).toEqual([`${expected}K`]);
+  });
+
+  // A missing value goes last; the text "undefined" sorts where it falls. On the wire they look
+  // the same, so every split of them is a reading.
+  it.each([
+    ['one', ['zz', 'undefined', 'a'], ['aundefinedzzK', 'azzundefinedK']],
+    [
+      'two',
+      ['undefined', 'v', 'undefined'],
+      ['undefinedundefinedvK', 'undefinedvundefinedK', 'vundefinedundefinedK'],
+    ],
+    ['one after every other text', ['a', 'undefined'], ['aundefinedK', 'aundefinedK']],
+  ])('reads %s "undefined" both as the text and as missing', (_name, values, expected) => {
+    expect(texts(values)).toEqual(expected);
   });
 
   it('leaves out the value of sign', () => {
     expect(
-      signingText(
+      signingTexts(
         items([
           ['a', 'x'],
           ['sign', 'abc'],
         ]),
         'K',
       ),
-    ).toBe('xK');
+    ).toEqual(['xK']);
   });
 });
 
@@ -73,6 +91,20 @@ describe('verifyQuery', () => {
   it('accepts a correct signature in any order of the items', () => {
     expect(verifyQuery(good, KEY, now)).toBeNull();
     expect(verifyQuery([...good].reverse(), KEY, now + 599)).toBeNull();
+  });
+
+  // The client signs a memo typed as "undefined" in its sorted place, a value it had none for last.
+  it.each([
+    ['the text "undefined" signed in its place', `${now}undefinedv`],
+    ['a missing value signed last', `${now}vundefined`],
+  ])('accepts %s', (_name, signed) => {
+    const query = items([
+      ['memo', 'undefined'],
+      ['x', 'v'],
+      ['timestamp', String(now)],
+      ['sign', digest(signed + KEY)],
+    ]);
+    expect(verifyQuery(query, KEY, now)).toBeNull();
   });
 
   it.each([

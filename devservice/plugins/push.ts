@@ -1,4 +1,4 @@
-import { DEVICE_PLATFORMS, type DevicePlatform } from '../push';
+import { DEVICE_CHANNELS, DEVICE_PLATFORMS, type DevicePlatform } from '../push';
 import type { ServicePlugin } from './context';
 
 // Push for both builds. The browser's stream tells when its crew's orders move, so it opens only
@@ -35,7 +35,7 @@ export const push: ServicePlugin = async (app, ctx) => {
 
   app.post('/push/register', async (request, reply) => {
     const body = request.body;
-    const { alias, platform, deviceToken } =
+    const { alias, platform, channel, deviceToken } =
       body && typeof body === 'object' && !Array.isArray(body)
         ? (body as Record<string, unknown>)
         : {};
@@ -44,6 +44,10 @@ export const push: ServicePlugin = async (app, ctx) => {
     }
     if (!isPlatform(platform)) {
       return reply.code(400).send({ ok: false, error: 'platform is android or ios' });
+    }
+    // A registration without a channel is one of the platform's own service.
+    if (channel !== undefined && !DEVICE_CHANNELS[platform].includes(channel as string)) {
+      return reply.code(400).send({ ok: false, error: `channel is one of ${platform}'s` });
     }
     if (typeof deviceToken !== 'string' || !DEVICE_TOKEN.test(deviceToken)) {
       return reply.code(400).send({ ok: false, error: 'deviceToken is the FCM or APNs token' });
@@ -58,7 +62,7 @@ export const push: ServicePlugin = async (app, ctx) => {
     if (String(owner) !== alias) {
       return reply.code(403).send({ ok: false, error: 'not this alias' });
     }
-    ctx.state.devices.register(deviceToken, alias, platform);
+    ctx.state.devices.register(deviceToken, alias, platform, channel as string | undefined);
     return { ok: true };
   });
 };
