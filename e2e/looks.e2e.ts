@@ -1,6 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 
 import { DEMO_USER_ID, SEEDED } from '../devservice/seedIds';
+import { box, drawn, frameAround, windowOf } from './drawn';
 import { DEMO_PASSWORD, DEMO_PHONE, expect, logIn, navTitle, test, toast } from './fixtures';
 
 // How the screens are drawn, read from the page: computed styles and boxes.
@@ -13,37 +14,6 @@ const TAB_GREY = 'rgb(156, 159, 166)';
 const WHITE = 'rgb(255, 255, 255)';
 
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
-
-/** A computed style of the element, or of one of its pseudo-elements. */
-const drawn = (locator: Locator, property: string, pseudo: string | null = null) =>
-  locator.evaluate(
-    (element, [name, part]) => getComputedStyle(element, part).getPropertyValue(name),
-    [property, pseudo] as const,
-  );
-
-async function box(locator: Locator) {
-  const found = await locator.boundingBox();
-  if (!found) throw new Error('the element is not drawn');
-  return found;
-}
-
-/** The box of the white frame around a text: the card or dialog it is drawn on. */
-const frameAround = (text: Locator) =>
-  text.evaluate((element) => {
-    let node: Element | null = element;
-    while (node && getComputedStyle(node).backgroundColor !== 'rgb(255, 255, 255)') {
-      node = node.parentElement;
-    }
-    if (!node) return null;
-    const { x, y, width, height } = node.getBoundingClientRect();
-    return { x, y, width, height };
-  });
-
-function windowOf(page: Page) {
-  const size = page.viewportSize();
-  if (!size) throw new Error('no viewport');
-  return size;
-}
 
 test.describe('login', () => {
   test('"登录" is drawn pale until the number is confirmed and the password long enough', async ({
@@ -201,7 +171,11 @@ test('each notice row shows the kind icon of its own type', async ({ page }) => 
   // Both kinds are on the first page, so an icon keyed on the wrong type shows on some row.
   expect(new Set(result.map((notice) => Number(notice.type) === 1)).size).toBe(2);
   for (const notice of result) {
-    const icon = button(page, notice.title).locator('img').first();
+    // A row is named by all it shows; its title tells it apart.
+    const row = page
+      .getByRole('button')
+      .filter({ has: page.getByText(notice.title, { exact: true }) });
+    const icon = row.locator('img').first();
     const expected =
       Number(notice.type) === 1 ? /\/notice-system\.\w+\.png$/ : /\/notice-other\.\w+\.png$/;
     await expect(icon).toHaveAttribute('src', expected);

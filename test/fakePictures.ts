@@ -8,17 +8,22 @@
  */
 type Size = { width: number; height: number };
 
+type OneSide = { width?: number; height?: number };
+
 export type Decode = {
   uri: string;
-  /** The size it is drawn at: its own, or the one asked for. */
-  resize?: Size;
+  /** The resizes asked of it, in order: one side each, or both. */
+  resizes: OneSide[];
   finish(): void;
   fail(): void;
 };
 
+/** A picture written by the manipulator: its source and the size it was drawn at. */
+export type Saved = { uri: string; width: number; height: number };
+
 export const pictures = {
   files: new Map<string, Uint8Array>(),
-  /** The size a full decode finds, per address; 4000 × 3000 when not set. */
+  /** The size a full decode finds, per address, turned as the phone turns it; 4000 × 3000 when not set. */
   decodedSizes: new Map<string, Size>(),
   unreadable: new Set<string>(),
   unsaveable: new Set<string>(),
@@ -29,7 +34,7 @@ export const pictures = {
   bytesRead: 0,
   /** When true, each decode finishes on its own a turn later. */
   finishOnTheirOwn: true,
-  saved: [] as string[],
+  saved: [] as Saved[],
 };
 
 export function resetPictures(): void {
@@ -65,8 +70,17 @@ export async function settleUntil(check: () => boolean): Promise<void> {
   if (!check()) throw new Error('never came about');
 }
 
+/** A resize as the phones do it: a side left out follows the picture's own shape. */
+function resized({ width, height }: Size, to: OneSide): Size {
+  const ratio = width / height;
+  if (to.width !== undefined && to.height !== undefined)
+    return { width: to.width, height: to.height };
+  if (to.width !== undefined) return { width: to.width, height: Math.trunc(to.width / ratio) };
+  if (to.height !== undefined) return { width: Math.trunc(to.height * ratio), height: to.height };
+  return { width, height };
+}
+
 class Context {
-  private resizeTo?: Size;
   private readonly decoded: Promise<Size>;
   private readonly decode: Decode;
 
@@ -83,6 +97,7 @@ class Context {
     };
     this.decode = {
       uri,
+      resizes: [],
       finish: () => {
         end();
         if (pictures.unreadable.has(uri)) fail();
@@ -103,15 +118,14 @@ class Context {
     return this;
   }
 
-  resize(size: Size): this {
-    this.resizeTo = size;
-    this.decode.resize = size;
+  resize(size: OneSide): this {
+    this.decode.resizes.push(size);
     return this;
   }
 
   async renderAsync() {
     const own = await this.decoded;
-    const { width, height } = this.resizeTo ?? own;
+    const { width, height } = this.decode.resizes.reduce(resized, own);
     const uri = this.decode.uri;
     return {
       width,
@@ -119,7 +133,7 @@ class Context {
       release: jest.fn(),
       async saveAsync() {
         if (pictures.unsaveable.has(uri)) throw new Error('no space left');
-        pictures.saved.push(uri);
+        pictures.saved.push({ uri, width, height });
         // A tiny JPEG as a data address, so a browser-style upload can read it back.
         return { uri: 'data:image/jpeg;base64,/9j/2Q==', width, height };
       },
@@ -198,18 +212,28 @@ export function jpegFile(
     orientation,
     order = 'II',
     profile = 0,
+    exifAfterFrame = false,
     tail = 200_000,
-  }: { orientation?: number; order?: 'II' | 'MM'; profile?: number; tail?: number } = {},
+  }: {
+    orientation?: number;
+    order?: 'II' | 'MM';
+    profile?: number;
+    /** The EXIF segment after the frame header, where some cameras write it. */
+    exifAfterFrame?: boolean;
+    tail?: number;
+  } = {},
 ): Uint8Array {
+  const exif = orientation === undefined ? [] : segment(0xe1, exifBody(orientation, order));
   return Uint8Array.from([
     0xff,
     0xd8,
     ...segment(0xe0, [0x4a, 0x46, 0x49, 0x46, 0, 1, 1, 0, 0, 1, 0, 1, 0, 0]),
-    ...(orientation === undefined ? [] : segment(0xe1, exifBody(orientation, order))),
+    ...(exifAfterFrame ? [] : exif),
     // A colour profile, as large as a camera's, that the header read must step over.
     ...(profile > 0 ? segment(0xe2, new Array<number>(profile).fill(0)) : []),
     ...segment(0xdb, new Array<number>(65).fill(1)),
     ...segment(0xc0, [8, ...be16(height), ...be16(width), 3, 1, 0x22, 0, 2, 0x11, 1, 3, 0x11, 1]),
+    ...(exifAfterFrame ? exif : []),
     ...new Array<number>(tail).fill(0),
   ]);
 }

@@ -72,10 +72,30 @@ describe('in-app alert host', () => {
     expect(ok).toHaveBeenCalledTimes(1);
   });
 
-  it('stays up on Escape or the back button', () => {
+  it('answers Escape as its way out would, once it has been up a moment', () => {
+    const cancel = jest.fn();
+    const ok = jest.fn();
+    render(<AlertHost />);
+    act(() =>
+      showAlert('提示', '您确认要现在开工吗?', [
+        { text: '取消', onPress: cancel, cancels: true },
+        { text: '确定', onPress: ok },
+      ]),
+    );
+    pressBackKey(screen.getByText('您确认要现在开工吗?'));
+    expect(screen.getByText('您确认要现在开工吗?')).toBeOnTheScreen();
+    read();
+    pressBackKey(screen.getByText('您确认要现在开工吗?'));
+    expect(cancel).toHaveBeenCalledTimes(1);
+    expect(ok).not.toHaveBeenCalled();
+    expect(screen.queryByText('您确认要现在开工吗?')).toBeNull();
+  });
+
+  it('stays up on Escape when no button is the way out', () => {
     const onPress = jest.fn();
     render(<AlertHost />);
     act(() => showAlert('提示', '请联系客服', [{ text: '知道了', onPress }]));
+    read();
     pressBackKey(screen.getByText('请联系客服'));
     expect(screen.getByText('请联系客服')).toBeOnTheScreen();
     expect(onPress).not.toHaveBeenCalled();

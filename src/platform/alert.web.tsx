@@ -1,8 +1,9 @@
-import { useEffect, useState, useSyncExternalStore } from 'react';
+import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { ALERT_ARM_MS } from './alertGuard';
 import { onBackKey } from './backKey';
+import { onEscapeKey } from './popupKeys';
 import type { AlertButton, AlertPort } from './ports';
 
 export type { AlertButton };
@@ -10,6 +11,9 @@ export type { AlertButton };
 // Alert.alert does nothing in the browser: alerts queue here and a host shows them one at a time.
 
 type PendingAlert = { id: number; title: string; message: string; buttons: AlertButton[] };
+
+// A screen reader names the dialog by its title, or by its message when it has none.
+const nameOf = (alert: PendingAlert | undefined) => alert?.title || alert?.message || '';
 
 let nextId = 1;
 let queue: readonly PendingAlert[] = [];
@@ -38,7 +42,7 @@ function answer(pending: PendingAlert, button: AlertButton): void {
   button.onPress();
 }
 
-// Like the phones' alert, it is not cancelable: Escape and the back button leave it up.
+// Like the phones' alert, it is not cancelable: the back button leaves it up.
 const stayUp = () => {};
 
 function InAppAlertHost() {
@@ -55,11 +59,25 @@ function InAppAlertHost() {
     return () => clearTimeout(timer);
   }, [id]);
   const armed = id !== undefined && armedFor === id;
+  // Escape is a keyboard's press of the way out, under the same arming as a tap.
+  const escape = useRef(() => {});
+  useEffect(() => {
+    escape.current = () => {
+      const way = pending?.buttons.find((button) => button.cancels);
+      if (pending && way && armed) answer(pending, way);
+    };
+  });
+  useEffect(() => (shown ? onEscapeKey(() => escape.current()) : undefined), [shown]);
   return (
-    <Modal transparent visible={pending !== undefined} onRequestClose={stayUp}>
+    <Modal
+      transparent
+      visible={pending !== undefined}
+      onRequestClose={() => escape.current()}
+      aria-label={nameOf(pending)}
+    >
       {pending ? (
         <View style={styles.mask}>
-          <View style={styles.box} role="alertdialog" aria-modal>
+          <View style={styles.box} role="alertdialog" aria-modal aria-label={nameOf(pending)}>
             {pending.title ? (
               <Text style={styles.title} role="heading">
                 {pending.title}

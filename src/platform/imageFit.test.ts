@@ -1,4 +1,4 @@
-import { fitWithin } from './imageFit';
+import { decodable, fitWithin, fittingSide } from './imageFit';
 
 const BOUNDS = { width: 800, height: 600 };
 
@@ -25,4 +25,20 @@ it.each([
 
 it('refuses a picture without a size, so that nothing is sent', () => {
   expect(() => fitWithin({ width: 0, height: 0 }, BOUNDS)).toThrow();
+});
+
+it.each([
+  [{ width: 4000, height: 3000 }, { width: 800 }],
+  [{ width: 3000, height: 4000 }, { height: 600 }],
+  [{ width: 4000, height: 1000 }, { width: 800 }],
+  [{ width: 640, height: 480 }, null],
+])('resizes %p by the one side %p, so the picture keeps its own shape', (source, side) => {
+  expect(fittingSide(source, BOUNDS)).toEqual(side);
+});
+
+it.each([
+  [{ width: 16320, height: 12240 }, true],
+  [{ width: 65535, height: 65535 }, false],
+])('lets a picture of %p be decoded: %p', (size, allowed) => {
+  expect(decodable(size)).toBe(allowed);
 });

@@ -1,6 +1,6 @@
 import type { ImageManipulatorContext, ImageRef, SaveFormat } from 'expo-image-manipulator';
 
-import { fitWithin, type Size } from './imageFit';
+import { decodable, fittingSide, type Size } from './imageFit';
 import { imageSize } from './imageSize';
 import { isWeb } from './os';
 
@@ -55,30 +55,30 @@ async function withDecodeSlot<T>(task: () => Promise<T>): Promise<T> {
   }
 }
 
-/** The manipulator's full decode, for a picture whose header does not tell its size. */
-async function decodedSize(manipulator: Manipulator, uri: string): Promise<Size> {
-  const context = manipulator.manipulate(uri);
-  try {
-    const image = await context.renderAsync();
-    const size = { width: image.width, height: image.height };
-    image.release();
-    return size;
-  } finally {
-    context.release();
-  }
-}
-
+/**
+ * Draws the picture within the bounds, by one side so that it keeps its own shape. The size told
+ * beforehand (picker, header) only picks that side; should the decoded picture still exceed the
+ * bounds (the size told was not the picture's, or none was), the same decode is resized again
+ * from what it really holds.
+ */
 async function rendered(
   manipulator: Manipulator,
   uri: string,
-  original: Size,
+  told: Size | null,
   options: ResizeRequest,
 ): Promise<ImageRef> {
-  const fitted = fitWithin(original, options.bounds);
+  if (told && !decodable(told)) throw new Error('The picture is too large to be read');
+  const first = told && fittingSide(told, options.bounds);
   // On Android the decode begins as the picture is named, so nothing may throw after it.
   const context = manipulator.manipulate(uri);
   try {
-    return await context.rotate(options.rotation).resize(fitted).renderAsync();
+    context.rotate(options.rotation);
+    if (first) context.resize(first);
+    const image = await context.renderAsync();
+    const again = fittingSide({ width: image.width, height: image.height }, options.bounds);
+    if (!again) return image;
+    image.release();
+    return await context.resize(again).renderAsync();
   } finally {
     context.release();
   }
@@ -96,13 +96,12 @@ export async function resizePicture(uri: string, options: ResizeRequest): Promis
   let image: ImageRef;
   if (isWeb()) {
     // The browser's manipulator draws the whole picture into a PNG to tell its size; the size
-    // the browser reads when it loads the picture is the one the manipulator would draw it at.
+    // the browser reads when it loads the picture is the one the manipulator draws it at, so the
+    // picture is drawn once, and twice only where the two disagree.
     image = await rendered(manipulator, uri, await imageSize(uri), options);
   } else {
-    const known = await phoneSize(uri, options);
-    image = await withDecodeSlot(async () =>
-      rendered(manipulator, uri, known ?? (await decodedSize(manipulator, uri)), options),
-    );
+    const told = await phoneSize(uri, options);
+    image = await withDecodeSlot(async () => rendered(manipulator, uri, told, options));
   }
   try {
     const saved = await image.saveAsync({ format: jpeg, compress: options.quality / 100 });

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import {
-  Pressable,
+  ActivityIndicator,
   StyleSheet,
   Text,
   type StyleProp,
@@ -9,12 +9,15 @@ import {
 } from 'react-native';
 
 import { Color, FontSize } from './theme';
+import { Pressable } from './Pressable';
 
 export type ButtonProps = {
   /** The label. */
   children?: ReactNode;
   /** Only the look: a disabled button still reports presses, and its owner decides. */
   disabled?: boolean;
+  /** What its press started is still out: the faded look with a spinner, announced as busy. */
+  busy?: boolean;
   onPress?: () => void;
   style?: StyleProp<ViewStyle>;
   textStyle?: StyleProp<TextStyle>;
@@ -26,6 +29,7 @@ export type ButtonProps = {
 export function Button({
   children,
   disabled,
+  busy = false,
   onPress,
   style,
   textStyle,
@@ -40,13 +44,16 @@ export function Button({
       onPress={onPress}
       accessibilityRole="button"
       accessibilityLabel={label}
+      aria-busy={busy || undefined}
       style={({ pressed }) => [
         styles.button,
-        disabled && styles.disabled,
+        (disabled || busy) && styles.disabled,
         pressed && styles.pressed,
         style,
       ]}
     >
+      {/* The button itself is announced as busy; the spinner adds nothing to hear. */}
+      {busy ? <ActivityIndicator aria-hidden color={Color.white} style={styles.spinner} /> : null}
       <Text style={[styles.label, textStyle]}>{children}</Text>
     </Pressable>
   );
@@ -56,12 +63,16 @@ const styles = StyleSheet.create({
   button: {
     height: 49,
     borderRadius: 4,
+    flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
     backgroundColor: Color.barColor,
   },
   disabled: {
     backgroundColor: Color.barTransColor,
+  },
+  spinner: {
+    marginRight: 8,
   },
   pressed: {
     opacity: 0.8,

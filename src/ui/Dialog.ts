@@ -15,7 +15,7 @@ export function alert(title: string, message: string): void {
  */
 export function alert1(title: string, message: string): Promise<true> {
   return new Promise((resolve) => {
-    showAlert(title, message, [{ text: GOT_IT, onPress: () => resolve(true) }]);
+    showAlert(title, message, [{ text: GOT_IT, onPress: () => resolve(true), cancels: true }]);
   });
 }
 
@@ -23,7 +23,7 @@ export function alert1(title: string, message: string): Promise<true> {
 export function comfirm(title: string, message: string): Promise<boolean> {
   return new Promise((resolve) => {
     showAlert(title, message, [
-      { text: CANCEL, onPress: () => resolve(false) },
+      { text: CANCEL, onPress: () => resolve(false), cancels: true },
       { text: OK, onPress: () => resolve(true) },
     ]);
   });

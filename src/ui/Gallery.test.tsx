@@ -44,7 +44,7 @@ const shownImages = () =>
 /** A swipe that rests on `page`: the pager, a window wide per page, scrolled there. */
 function swipeTo(page: number, count: number) {
   // Sent from the page drawn now; the events are the pager's, which holds it.
-  const drawn = screen.getAllByRole('imagebutton')[0];
+  const drawn = screen.getAllByRole('button')[0];
   fireEvent(drawn, 'contentSizeChange', Size.width * count, Size.height);
   fireEvent.scroll(drawn, {
     nativeEvent: {
@@ -71,7 +71,7 @@ describe('Gallery', () => {
     // Hidden, it draws nothing at all, so it takes no touch from the screen beneath.
     expect(screen.toJSON()).toBeNull();
     act(() => ref.current!.show([entry('a'), entry('b'), entry('c')], 2));
-    expect(screen.getByRole('imagebutton', { name: '3 / 3' })).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: '3 / 3' })).toBeOnTheScreen();
     expect(screen.getAllByTestId(/gallery-dot/)).toHaveLength(3);
     expect(screen.getAllByTestId(/gallery-dot/)[2].props.testID).toBe('gallery-dot-active');
     expect(shownImages().map((image) => image.uri)).toContain('c-small.jpg');
@@ -125,11 +125,11 @@ describe('Gallery', () => {
     const onClose = jest.fn();
     const ref = mount(onClose);
     act(() => ref.current!.show([entry('a'), entry('b')], 1));
-    fireEvent.press(screen.getByRole('imagebutton', { name: '2 / 2' }));
+    fireEvent.press(screen.getByRole('button', { name: '2 / 2' }));
     expect(screen.toJSON()).toBeNull();
     expect(onClose).toHaveBeenCalledTimes(1);
     act(() => ref.current!.show([entry('a')], 0));
-    pressBackKey(screen.getByRole('imagebutton', { name: '1 / 1' }));
+    pressBackKey(screen.getByRole('button', { name: '1 / 1' }));
     expect(screen.toJSON()).toBeNull();
     expect(onClose).toHaveBeenCalledTimes(2);
   });

@@ -3,7 +3,6 @@ import {
   FlatList,
   Image,
   Modal,
-  Pressable,
   StyleSheet,
   View,
   type NativeScrollEvent,
@@ -12,6 +11,7 @@ import {
 } from 'react-native';
 
 import { onBackKey } from '../platform/backKey';
+import { onSideArrowKey } from '../platform/popupKeys';
 import { imageSize } from '../platform/imageSize';
 import { isWeb, pagesPicturesByMouseDrag } from '../platform/os';
 import { MASK_COLOR } from './frames';
@@ -26,6 +26,8 @@ import {
   type GalleryEntry,
 } from './gallery';
 import { Color, Size } from './theme';
+import { useEscapeKey } from './pressKeys';
+import { Pressable } from './Pressable';
 
 export type { GalleryEntry } from './gallery';
 
@@ -35,6 +37,9 @@ export type GalleryHandle = {
 };
 
 export type GalleryProps = { onClose?: () => void };
+
+/** Names the viewer, a dialog, to a screen reader. */
+const VIEWER_LABEL = '图片浏览';
 
 /** Label of a page; a tap on it closes the viewer. */
 export const pageLabel = (page: number, count: number) => `${page + 1} / ${count}`;
@@ -117,10 +122,21 @@ export const Gallery = forwardRef<GalleryHandle, GalleryProps>(function Gallery(
     if (!from || !to) return;
     const outcome = dragOutcome(to.x - from.x, to.y - from.y);
     dragged.current = outcome !== 'tap';
-    if (outcome !== 'next' && outcome !== 'previous') return;
-    const target = clampPage(page + (outcome === 'next' ? 1 : -1), count);
+    if (outcome === 'next' || outcome === 'previous') turn(outcome === 'next' ? 1 : -1);
+  };
+  const turn = (step: -1 | 1) => {
+    const target = clampPage(page + step, count);
     if (target !== page) pager.current?.scrollToIndex({ index: target, animated: true });
   };
+  // The keyboard pages by the arrow keys, as the mouse by a drag.
+  const latestTurn = useRef(turn);
+  useEffect(() => {
+    latestTurn.current = turn;
+  });
+  useEffect(
+    () => (visible ? onSideArrowKey((step) => latestTurn.current(step)) : undefined),
+    [visible],
+  );
   const onPagePress = () => {
     if (dragged.current) dragged.current = false;
     else close();
@@ -128,13 +144,20 @@ export const Gallery = forwardRef<GalleryHandle, GalleryProps>(function Gallery(
 
   // A phone's modal takes the back key itself; in the browser the viewer asks for the back button.
   useEffect(() => (visible && isWeb() ? onBackKey(() => setVisible(false)) : undefined), [visible]);
+  useEscapeKey(visible, close);
 
   const count = shown.entries.length;
   const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) =>
     setPage(pageAt(event.nativeEvent.contentOffset.x, Size.width, count));
 
   return (
-    <Modal transparent animationType="fade" visible={visible} onRequestClose={close}>
+    <Modal
+      transparent
+      animationType="fade"
+      visible={visible}
+      onRequestClose={close}
+      aria-label={VIEWER_LABEL}
+    >
       <View style={styles.pager} {...(byMouse ? { onPointerDown, onPointerUp } : {})}>
         <FlatList
           ref={pager}
@@ -159,7 +182,7 @@ export const Gallery = forwardRef<GalleryHandle, GalleryProps>(function Gallery(
             <Pressable
               style={styles.page}
               onPress={onPagePress}
-              accessibilityRole="imagebutton"
+              accessibilityRole="button"
               accessibilityLabel={pageLabel(index, count)}
             >
               <Image

@@ -37,9 +37,12 @@ async function mount(photos: LibraryPhoto[] | Error = five) {
   return { ref, onAddMoreImage, onUpdateImage };
 }
 
-const tap = (n: number) => fireEvent.press(screen.getByRole('imagebutton', { name: `照片 ${n}` }));
+const cell = (n: number) => screen.getByLabelText(`照片 ${n}`);
+const tap = (n: number) => fireEvent.press(cell(n));
+// A mark as a screen reader tells it: a checked box while marking, selected while replacing.
 const marked = (n: number) =>
-  screen.getByRole('imagebutton', { name: `照片 ${n}` }).props.accessibilityState.selected;
+  screen.queryByRole('checkbox', { name: `照片 ${n}`, checked: true }) !== null ||
+  screen.queryByRole('button', { name: `照片 ${n}`, selected: true }) !== null;
 const isShown = () => screen.queryByRole('button', { name: '取消' }) !== null;
 const press = (name: RegExp | string) => fireEvent.press(screen.getByRole('button', { name }));
 const confirmButton = (label: string) => screen.getByRole('button', { name: label });
@@ -54,7 +57,7 @@ describe('GalleryOption', () => {
     expect(library).toHaveBeenCalledTimes(1);
     expect(library).toHaveBeenCalledWith(1000);
     // Scrolled to its bottom, the grid draws its last photos: the 1000th is the last one.
-    const drawn = screen.getByRole('imagebutton', { name: '照片 1' });
+    const drawn = cell(1);
     fireEvent(drawn, 'contentSizeChange', 390, 50_000);
     fireEvent.scroll(drawn, {
       nativeEvent: {
@@ -64,10 +67,8 @@ describe('GalleryOption', () => {
         zoomScale: 1,
       },
     });
-    await waitFor(() =>
-      expect(screen.getByRole('imagebutton', { name: '照片 1000' })).toBeOnTheScreen(),
-    );
-    expect(screen.queryByRole('imagebutton', { name: '照片 1001' })).toBeNull();
+    await waitFor(() => expect(cell(1000)).toBeOnTheScreen());
+    expect(screen.queryByLabelText('照片 1001')).toBeNull();
   });
 
   it.each([

@@ -1,5 +1,5 @@
 import { forwardRef, memo, useEffect, useImperativeHandle, useRef, useState } from 'react';
-import { FlatList, Image, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { FlatList, Image, Modal, StyleSheet, Text, View } from 'react-native';
 
 import { onBackKey } from '../platform/backKey';
 import { isWeb, usesIOSLayout } from '../platform/os';
@@ -14,8 +14,12 @@ import {
   type OptionMode,
   type OptionPhoto,
 } from './galleryOption';
+import { currentState } from './buttonState';
+import { GALLERY_BUTTON } from './pickerResult';
 import { Color, FontSize, Size } from './theme';
 import { CANCEL } from './texts';
+import { useEscapeKey } from './pressKeys';
+import { Pressable } from './Pressable';
 
 export type { OptionPhoto } from './galleryOption';
 
@@ -36,19 +40,26 @@ const BAR_HEIGHT = usesIOSLayout() ? 45 : 70;
 const PhotoCell = memo(function PhotoCell({
   photo,
   at,
+  mode,
   onTap,
 }: {
   photo: OptionPhoto;
   at: number;
+  mode: OptionMode;
   onTap: (at: number) => void;
 }) {
+  // Marking several is a check box per photo; in replace mode a tap replaces, and a mark from
+  // before is still announced as the current one.
+  const marks =
+    mode === 'add'
+      ? ({ accessibilityRole: 'checkbox', 'aria-checked': !!photo.selected } as const)
+      : ({ accessibilityRole: 'button', ...currentState(!!photo.selected) } as const);
   return (
     <Pressable
       style={[styles.cell, { backgroundColor: photo.selected ? Color.gray : Color.white }]}
       onPress={() => onTap(at)}
-      accessibilityRole="imagebutton"
       accessibilityLabel={`照片 ${at + 1}`}
-      accessibilityState={{ selected: !!photo.selected }}
+      {...marks}
     >
       <Image source={{ uri: photo.uri }} style={styles.photo} />
     </Pressable>
@@ -60,6 +71,7 @@ export const GalleryOption = forwardRef<GalleryOptionHandle, GalleryOptionProps>
   function GalleryOption({ onAddMoreImage, onUpdateImage }, ref) {
     const [photos, setPhotos] = useState<OptionPhoto[]>([]);
     const [visible, setVisible] = useState(false);
+    const [mode, setMode] = useState<OptionMode>('add');
     const remembered = useRef<{ index: unknown; type: OptionMode; idx: unknown }>({
       index: undefined,
       type: 'add',
@@ -88,6 +100,7 @@ export const GalleryOption = forwardRef<GalleryOptionHandle, GalleryOptionProps>
       () => ({
         show(index, type, idx) {
           remembered.current = { index, type: optionMode(type), idx };
+          setMode(optionMode(type));
           setVisible(true);
         },
         close,
@@ -95,6 +108,7 @@ export const GalleryOption = forwardRef<GalleryOptionHandle, GalleryOptionProps>
       [],
     );
     useEffect(() => (visible && isWeb() ? onBackKey(close) : undefined), [visible]);
+    useEscapeKey(visible, close);
 
     const onTap = useRef((at: number) => {
       const { index, type, idx } = remembered.current;
@@ -118,14 +132,23 @@ export const GalleryOption = forwardRef<GalleryOptionHandle, GalleryOptionProps>
     const marked = photos.reduce((sum, photo) => sum + (photo.selected ? 1 : 0), 0);
 
     return (
-      <Modal transparent animationType="fade" visible={visible} onRequestClose={close}>
+      <Modal
+        transparent
+        animationType="fade"
+        visible={visible}
+        onRequestClose={close}
+        aria-label={GALLERY_BUTTON.title}
+      >
         <View style={styles.ground}>
           <FlatList
             style={styles.grid}
             data={photos}
             numColumns={3}
             keyExtractor={(photo, at) => `${at}-${photo.uri}`}
-            renderItem={({ item, index }) => <PhotoCell photo={item} at={index} onTap={onTap} />}
+            renderItem={({ item, index }) => (
+              <PhotoCell photo={item} at={index} mode={mode} onTap={onTap} />
+            )}
+            extraData={mode}
             initialNumToRender={16}
             maxToRenderPerBatch={25}
             showsVerticalScrollIndicator={false}

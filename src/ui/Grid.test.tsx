@@ -96,7 +96,19 @@ describe('Grid taps and edit mode', () => {
   });
 });
 
-describe('Grid long press', () => {
+type Drawn = ReturnType<typeof screen.getByRole>;
+
+// A finger's long press, and the screen reader's action that stands for it.
+const longPresses: [string, (cell: Drawn) => void][] = [
+  ['a long press', (drawn) => fireEvent(drawn, 'longPress')],
+  [
+    'the screen reader’s long-press action',
+    (drawn) =>
+      fireEvent(drawn, 'accessibilityAction', { nativeEvent: { actionName: 'longpress' } }),
+  ],
+];
+
+describe.each(longPresses)('Grid %s', (_gesture, longPress) => {
   it.each([
     [3, true, ['你的权限为录入质量、文明施工投诉和安全事故'], false],
     [3, false, ['你的权限为录入质量、文明施工投诉和安全事故'], false],
@@ -118,7 +130,7 @@ describe('Grid long press', () => {
       );
       // The role counts as it stands at the press, not at the rendering.
       current = role;
-      fireEvent(screen.getByRole('button', { name: '类型5' }), 'longPress');
+      longPress(screen.getByRole('button', { name: '类型5' }));
       expect(toastsShown()).toEqual(toasts);
       expect(onHidenOther.mock.calls).toEqual(marks ? [[5]] : []);
       expect(onPress).not.toHaveBeenCalled();

@@ -1,10 +1,11 @@
-import { Image, Pressable, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
+import { Image, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
 
 import { alert } from './Dialog';
 import { badgeWidth, countOf, fillerCount, longPressOutcome } from './gridCells';
 import { Icons } from './icons';
 import { HINT } from './texts';
 import { Color, FontSize, Size } from './theme';
+import { Pressable } from './Pressable';
 
 export type GridItem = {
   id: number | string;
@@ -64,6 +65,9 @@ function Cell({ item, type, onHidenOther, onRemove, userRole }: CellProps) {
   };
   const badge = badgeWidth(item.num, item.showRemove);
   const editable = item.showRemove && item.removable !== false;
+  // Removal by the keyboard, in the finger's two steps: the first Delete marks the tile as the
+  // long press does, the second is its remove button.
+  const onDeleteKey = type === 'add' ? undefined : editable ? onRemove : onLongPress;
   const icon = source(item.icon);
 
   return (
@@ -72,6 +76,7 @@ function Cell({ item, type, onHidenOther, onRemove, userRole }: CellProps) {
         style={styles.body}
         onPress={onPress}
         onLongPress={onLongPress}
+        onDeleteKey={onDeleteKey}
         accessibilityRole="button"
         accessibilityLabel={item.title}
       >
@@ -79,12 +84,14 @@ function Cell({ item, type, onHidenOther, onRemove, userRole }: CellProps) {
         <Text style={styles.title} numberOfLines={1}>
           {item.title}
         </Text>
-        {badge ? (
-          <View style={[styles.badge, { width: badge }]}>
-            <Text style={styles.badgeText}>{countOf(item.num)}</Text>
-          </View>
-        ) : null}
       </Pressable>
+      {/* Beside the button, not in it: the button's name is the title it shows, and a touch on
+          the badge goes through to the button. */}
+      {badge ? (
+        <View style={[styles.badge, { width: badge }]} pointerEvents="none">
+          <Text style={styles.badgeText}>{countOf(item.num)}</Text>
+        </View>
+      ) : null}
       {editable ? (
         <Pressable
           style={styles.corner}

@@ -1,9 +1,10 @@
 import { forwardRef } from 'react';
-import { Image, ImageBackground, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, ImageBackground, Modal, StyleSheet, Text, View } from 'react-native';
 
 import { usesIOSLayout } from '../platform/os';
 import { useFrame, type FrameHandle } from './Popup';
 import { Color, FontSize, Size } from './theme';
+import { Pressable } from './Pressable';
 
 const LONG_PRESS_ADDS = '长按可以添加到首页';
 const LONG_PRESS_REMOVES = '在首页长按图标也可以删除噢';
@@ -45,7 +46,13 @@ export const GuidePopup = forwardRef<FrameHandle, GuidePopupProps>(function Guid
   const { visible, close } = useFrame(ref);
   const at = guideMetrics(Size.width, margin_top, usesIOSLayout());
   return (
-    <Modal transparent animationType="fade" visible={visible} onRequestClose={close}>
+    <Modal
+      transparent
+      animationType="fade"
+      visible={visible}
+      onRequestClose={close}
+      aria-label={LONG_PRESS_ADDS}
+    >
       <View style={styles.mask}>
         <View style={styles.row}>
           <Image

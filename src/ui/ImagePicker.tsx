@@ -1,5 +1,5 @@
 import { useEffect, useSyncExternalStore } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { onBackKey } from '../platform/backKey';
 import { pickImage } from '../platform/imagePicker';
@@ -18,6 +18,8 @@ import {
   type SheetChoice,
 } from './pickerResult';
 import { Color, FontSize, Size } from './theme';
+import { useEscapeKey } from './pressKeys';
+import { Pressable } from './Pressable';
 
 export type { ChooserMarker, PickedPicture, PickerOptions } from './pickerResult';
 export { pictureKey } from './pickerResult';
@@ -118,8 +120,9 @@ export function PickerSheetHost() {
   const shown = open !== null;
   // A phone's modal takes the back key itself; in the browser the sheet asks for the back button.
   useEffect(() => (shown && isWeb() ? onBackKey(cancel) : undefined), [shown]);
+  useEscapeKey(shown, cancel);
   return (
-    <MaskModal visible={shown} onClose={cancel}>
+    <MaskModal visible={shown} onClose={cancel} label={open?.title ?? ''}>
       {open ? (
         <View style={styles.sheet}>
           <Text style={styles.title}>{open.title}</Text>

@@ -1,5 +1,5 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
-import type { ComponentType } from 'react';
+import { useState, type ComponentType } from 'react';
 import { Platform } from 'react-native';
 
 import { bluredAfterBlur } from './fieldFocus';
@@ -72,7 +72,6 @@ describe.each(fields)('%s', (_name, Field, borderKey, focused, blurred) => {
       />,
     );
     expect(field().props).toMatchObject({
-      maxLength: 11,
       keyboardType: 'numeric',
       secureTextEntry: true,
       placeholderTextColor: Color.red,
@@ -81,6 +80,31 @@ describe.each(fields)('%s', (_name, Field, borderKey, focused, blurred) => {
     type('1');
     type('13');
     expect(onChange.mock.calls.map(([event]) => event.nativeEvent.text)).toEqual(['1', '13']);
+  });
+
+  it.each([
+    ['the owner holds', true],
+    ['the field holds', false],
+  ])('keeps its limit in whole characters in a text %s', (_case, owned) => {
+    const onChange = jest.fn();
+    function Owned() {
+      const [text, setText] = useState('');
+      return (
+        <Field placeholder="请输入手机号码" maxLength={3} value={text} onChangeText={setText} />
+      );
+    }
+    render(
+      owned ? <Owned /> : <Field placeholder="请输入手机号码" maxLength={3} onChange={onChange} />,
+    );
+    fireEvent.changeText(field(), 'ab👷‍');
+    fireEvent.changeText(field(), 'ab👷‍♂️c');
+    type('ab👷‍♂️c');
+    expect(field()).toHaveDisplayValue('ab👷‍♂️');
+    if (!owned) {
+      expect(onChange).toHaveBeenLastCalledWith(
+        expect.objectContaining({ nativeEvent: { text: 'ab👷‍♂️' } }),
+      );
+    }
   });
 
   it("lets the owner's blur action replace its own", () => {

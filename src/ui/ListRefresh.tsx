@@ -1,7 +1,8 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { refreshesByButton } from '../platform/os';
 import { Color, FontSize } from './theme';
+import { Pressable } from './Pressable';
 
 const REFRESH = '刷新';
 

@@ -77,6 +77,7 @@ export function MapView({ center, zoom, marker, style, testID }: MapViewProps) {
       {pin ? (
         <View
           accessible
+          accessibilityRole="image"
           accessibilityLabel={marker?.title}
           style={[
             styles.pin,

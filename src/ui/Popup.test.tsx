@@ -3,17 +3,17 @@ import { createRef, type ComponentType, type Ref } from 'react';
 import { Pressable, Text } from 'react-native';
 
 import { pressBackKey } from '../../test/backKey';
-import { Popup, type FrameHandle, type FrameProps } from './Popup';
+import { Popup, type DialogProps, type FrameHandle } from './Popup';
 import { PopupMark } from './PopupMark';
 import { PopupQuery, type PopupQueryHandle } from './PopupQuery';
 import { SelectOption } from './SelectOption';
 
-type Frame = ComponentType<FrameProps & { ref?: Ref<FrameHandle> }>;
+type Frame = ComponentType<DialogProps & { ref?: Ref<FrameHandle> }>;
 
 function mount(Frame: Frame, onButton = jest.fn()) {
   const ref = createRef<FrameHandle>();
   render(
-    <Frame ref={ref}>
+    <Frame ref={ref} label="有新版本">
       <Text>有新版本</Text>
       <Pressable accessibilityRole="button" accessibilityLabel="更新" onPress={onButton}>
         <Text>更新</Text>

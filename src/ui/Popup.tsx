@@ -11,10 +11,13 @@ import { Modal, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-n
 import { onBackKey } from '../platform/backKey';
 import { isWeb } from '../platform/os';
 import { MASK_COLOR } from './frames';
+import { useEscapeKey } from './pressKeys';
 import { Color } from './theme';
 
 export type FrameHandle = { show(): void; close(): void };
 export type FrameProps = { children?: ReactNode; style?: StyleProp<ViewStyle> };
+/** A modal frame is a dialog: `label` names it to a screen reader, by its title or its message. */
+export type DialogProps = FrameProps & { label: string };
 
 /** The `visible` flag of a modal frame, driven by its owner through `show` and `close`. */
 export function useFrame(ref: Ref<FrameHandle>): { visible: boolean; close: () => void } {
@@ -23,14 +26,24 @@ export function useFrame(ref: Ref<FrameHandle>): { visible: boolean; close: () =
   useImperativeHandle(ref, () => ({ show: () => setVisible(true), close }), []);
   // A phone's modal takes the back key itself; in the browser the frame asks for the back button.
   useEffect(() => (visible && isWeb() ? onBackKey(() => setVisible(false)) : undefined), [visible]);
+  useEscapeKey(visible, close);
   return { visible, close };
 }
 
 /** A small centred dialog box; only its owner's buttons and the back key close it. */
-export const Popup = forwardRef<FrameHandle, FrameProps>(function Popup({ children, style }, ref) {
+export const Popup = forwardRef<FrameHandle, DialogProps>(function Popup(
+  { children, style, label },
+  ref,
+) {
   const { visible, close } = useFrame(ref);
   return (
-    <Modal transparent animationType="fade" visible={visible} onRequestClose={close}>
+    <Modal
+      transparent
+      animationType="fade"
+      visible={visible}
+      onRequestClose={close}
+      aria-label={label}
+    >
       <View style={styles.mask}>
         <View style={[styles.box, style]}>{children}</View>
       </View>

@@ -1,6 +1,7 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { Color, FontSize } from './theme';
+import { Pressable } from './Pressable';
 
 type Choice = { text: string; onPress: () => void };
 

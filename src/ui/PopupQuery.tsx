@@ -1,9 +1,11 @@
 import { forwardRef, useImperativeHandle, useRef, useState } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { CLOSE_LABEL, MASK_COLOR, queryClosesOn, queryStripHeight } from './frames';
 import type { FrameHandle, FrameProps } from './Popup';
 import { Size } from './theme';
+import { useEscapeKey } from './pressKeys';
+import { Pressable } from './Pressable';
 
 export type PopupQueryHandle = FrameHandle & {
   /** Marks a second level as open: touches on the content then keep the panel. */
@@ -39,6 +41,8 @@ export const PopupQuery = forwardRef<PopupQueryHandle, PopupQueryProps>(function
     hidetwo: () => setShowTwo(0),
   }).current;
   useImperativeHandle(ref, () => handle, [handle]);
+  // Not modal, so the back key is the route stack's; Escape is a touch on the strip.
+  useEscapeKey(visible, handle.close);
 
   if (!visible) return null;
   return (
