@@ -148,3 +148,19 @@ export function listRows<Row extends { orderid: number }>(page: Page): Row[] {
   });
   return rows;
 }
+
+/**
+ * From a status tile of the home page ("进行中" unless named), the completion screen of the
+ * order: its row's "提交审核资料".
+ */
+export async function openCompletionFrom(page: Page, orderId: number, tile = '进行中') {
+  const rows = listRows(page);
+  await page.getByRole('button', { name: tile, exact: true }).click();
+  await expect(navTitle(page)).toHaveText(tile);
+  await expect(async () => {
+    expect(rows.map((row) => row.orderid)).toContain(orderId);
+  }).toPass();
+  const index = rows.findIndex((row) => row.orderid === orderId);
+  await page.getByRole('button', { name: '提交审核资料' }).nth(index).click();
+  await expect(navTitle(page)).toHaveText('提交审核资料');
+}

@@ -41,9 +41,12 @@ test('a stored login whose screens hang still leaves the splash, and draws them 
     waiting.push(() => route.continue());
   });
   await page.reload();
-  // The start waits ten seconds at most for them.
+  // The start waits ten seconds at most for them, and the crew is told, not left on an empty page.
   await expect(navTitle(page)).toHaveText('首页', { timeout: 20_000 });
   await expect(page.getByRole('button', { name: /已中标/ })).toHaveCount(0);
+  await expect(page.getByText('网络请求出错', { exact: true })).toBeVisible({ timeout: 5_000 });
+  await expect(page.getByRole('button', { name: '重新加载', exact: true })).toBeVisible();
   await Promise.all(waiting.map((go) => go()));
   await expect(page.getByRole('button', { name: /已中标/ })).toBeVisible();
+  await expect(page.getByText('网络请求出错', { exact: true })).toHaveCount(0);
 });

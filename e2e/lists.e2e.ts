@@ -109,7 +109,7 @@ test('filters by both type levels, status and time order', async ({ page }) => {
   await expect.poll(() => calls.length).toBe(3);
   expect(calls[2].get('Status')).toBe('4');
   await expect(page.getByRole('button', { name: '进行中' })).toHaveAttribute(
-    'aria-selected',
+    'aria-pressed',
     'true',
   );
   await page.getByRole('button', { name: '进行中' }).click();

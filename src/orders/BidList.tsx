@@ -1,10 +1,11 @@
-import { useCallback, useEffect, useRef } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { Navigator } from '../navigation/routes';
 import { onProcessed } from '../platform/events';
 import { reloadsListsOnUpdate } from '../platform/os';
-import { getArea, getCategory, getOrderList } from '../service/endpoints';
+import { getArea, getCategory, getOrderListSettled } from '../service/endpoints';
+import { LoadingSign } from '../ui/LoadingSign';
 import { Color } from '../ui/theme';
 import { keepCurrent } from './dictionaries';
 import type { ListFilter } from './orderList';
@@ -15,7 +16,7 @@ import { useRowActions } from './useRowActions';
 export type BidListFilter = { companyId: number; categoryId: number; Status: number };
 
 const fetchPage = (filter: ListFilter, page: number) =>
-  getOrderList({ ...filter, currentPage: page }, 'sort');
+  getOrderListSettled({ ...filter, currentPage: page }, 'sort');
 
 type Props = { navigator: Navigator; filter: BidListFilter };
 
@@ -29,19 +30,26 @@ export function BidList({ navigator, filter }: Props) {
     filterNow,
     fetchPage,
   );
-  const { onOpen, onAction } = useRowActions(navigator, reload, false);
+  const { onOpen, onAction, busyRow } = useRowActions(navigator, reload, false);
+  const [loading, setLoading] = useState(true);
 
   useEffect(() => {
+    let open = true;
     const processed = onProcessed((payload) => {
       if (payload === 'update_bid' && reloadsListsOnUpdate()) void reload();
     });
     void (async () => {
-      await firstLoad();
+      await firstLoad().finally(() => {
+        if (open) setLoading(false);
+      });
       // Kept current for the project list; this list never reads them.
       await keepCurrent('bidTypes', getCategory);
       await keepCurrent('cityAreas', getArea);
     })();
-    return () => processed.remove();
+    return () => {
+      open = false;
+      processed.remove();
+    };
   }, [firstLoad, reload]);
 
   const onEndReached = useCallback(() => void nextPage(), [nextPage]);
@@ -49,6 +57,7 @@ export function BidList({ navigator, filter }: Props) {
 
   return (
     <View style={styles.screen}>
+      {loading ? <LoadingSign /> : null}
       <OrderListView
         rows={rows}
         fromStore={fromStore}
@@ -58,6 +67,7 @@ export function BidList({ navigator, filter }: Props) {
         onRefresh={onRefresh}
         onOpen={onOpen}
         onAction={onAction}
+        busyRow={busyRow}
       />
     </View>
   );

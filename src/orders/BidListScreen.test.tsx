@@ -5,6 +5,7 @@ import { loginUser, orderInfo, orderPage } from '../../test/builders';
 import { resetClientState } from '../../test/clientState';
 import { fakeService, ok, refused } from '../../test/fakeService';
 import { drawnRows } from '../../test/lists';
+import { resetToasts, toastsShown } from '../../test/dialogs';
 import { clearPhoneStore } from '../../test/phoneStore';
 import { navTitle, renderRoute } from '../../test/renderRoute';
 import type { RouteArgs, RouteTable } from '../navigation/routes';
@@ -190,6 +191,24 @@ describe('loading and paging', () => {
     await waitFor(() => expect(listCalls()[6]).toEqual(listCall(0, 0, 3, 2)));
   });
 
+  it('shows the rows of a page around one of another shape, and stores them', async () => {
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+    resetToasts();
+    const [first, , third] = orderPage(3, 1, { status: 38 });
+    service.answer(
+      'biz/getOrderList',
+      ok([first, { ...first, orderid: '2', title: '订单2' }, third]),
+    );
+    renderRoute(statusList);
+    await screen.findByText('订单3');
+    expect(titlesShown()).toEqual(['订单1', '订单3']);
+    expect(screen.getAllByRole('button', { name: '签到开工' })).toHaveLength(2);
+    expect(toastsShown()).toEqual([]);
+    await act(() => jest.advanceTimersByTimeAsync(1000));
+    expect(await Store.get('BidAll_List')).toEqual([first, third]);
+    warn.mockRestore();
+  });
+
   it('never mixes the rows of a type list and a status list opened over it', async () => {
     service.answer('biz/getOrderList', (params: Record<string, string>) =>
       ok(orderPage(10, (Number(params.currentPage) - 1) * 10 + (params.Status === '4' ? 100 : 1))),
@@ -245,10 +264,10 @@ describe('the stored copy', () => {
   });
 
   it.each([
-    ['the service refuses it', refused('服务繁忙')],
     ['its answer is not JSON', '<html>502</html>'],
+    ['its answer is cut short', '{"code":0,"result":[{"orderid":'],
   ])(
-    'when its first load yields nothing (%s), shows the rows this same list kept, said so, until a reload yields',
+    'when its first load does not reach the service (%s), shows the rows this same list kept, said so, until a reload yields',
     async (_, failure) => {
       await visit(statusList, wonRows);
       service.answer('biz/getOrderList', failure);
@@ -283,10 +302,49 @@ describe('the stored copy', () => {
     expect(await Store.get('BidAll_List')).toEqual(orderPage(keptRows));
     view.unmount();
 
-    service.answer('biz/getOrderList', refused('服务繁忙'));
+    service.answer('biz/getOrderList', '<html>502</html>');
     renderRoute(statusList);
     await screen.findByText(STORED_COPY);
     expect(titlesShown().slice(0, 3)).toEqual(['订单1', '订单2', '订单3']);
+  });
+
+  it.each([
+    ['the service refuses it', refused('服务繁忙'), ['服务繁忙']],
+    ['the service answers with no list', ok(null), []],
+  ])(
+    'shows no stored row when %s: the crew reads what the service said',
+    async (_, answer, toasts) => {
+      await visit(statusList, wonRows);
+      resetToasts();
+      service.answer('biz/getOrderList', answer);
+      renderRoute(statusList);
+      await waitFor(() => expect(listCalls()).toHaveLength(2));
+      await act(() => jest.advanceTimersByTimeAsync(1000));
+      expect(toastsShown()).toEqual(toasts);
+      expect(screen.queryByText(/^订单/)).toBeNull();
+      expect(screen.queryAllByRole('button', { name: '签到开工' })).toEqual([]);
+      expect(shown(STORED_COPY)).toBe(false);
+      expect(await Store.get('BidAll_List')).toEqual(wonRows);
+    },
+  );
+
+  it('never shows the rows another crew kept on this phone', async () => {
+    await visit(statusList, wonRows);
+    // A logout, and another crew logs in on the same phone.
+    session.user = loginUser({ user_id: 58, access_token: 'token-58' });
+    service.answer('biz/getOrderList', '<html>502</html>');
+    renderRoute(statusList);
+    await waitFor(() => expect(listCalls()).toHaveLength(2));
+    await act(() => jest.advanceTimersByTimeAsync(1000));
+    expect(screen.queryByText(/^订单/)).toBeNull();
+    expect(screen.queryAllByRole('button', { name: '签到开工' })).toEqual([]);
+    expect(shown(STORED_COPY)).toBe(false);
+
+    // The first crew, back on the phone, still has its own.
+    session.user = loginUser();
+    renderRoute(statusList);
+    await screen.findByText(STORED_COPY);
+    expect(screen.getAllByRole('button', { name: '签到开工' })).toHaveLength(3);
   });
 
   it.each([
@@ -306,7 +364,7 @@ describe('the stored copy', () => {
   ])('shows nothing when its first load yields nothing and %s', async (_, before) => {
     await before();
     const kept = await Store.get('BidAll_List');
-    service.answer('biz/getOrderList', refused('服务繁忙'));
+    service.answer('biz/getOrderList', '<html>502</html>');
     renderRoute(statusList);
     await waitFor(() => expect(listCalls().length).toBeGreaterThan(0));
     await act(() => jest.advanceTimersByTimeAsync(1000));

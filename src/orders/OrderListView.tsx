@@ -29,6 +29,8 @@ type Props = {
   onRefresh: () => void;
   onOpen: (row: OrderInfo) => void;
   onAction: (row: OrderInfo, action: OrderAction) => void;
+  /** The key of the row whose action is out, drawn as working. */
+  busyRow?: string | null;
 };
 
 /**
@@ -44,10 +46,19 @@ export function OrderListView({
   onRefresh,
   onOpen,
   onAction,
+  busyRow = null,
 }: Props) {
   const renderItem = useCallback<ListRenderItem<OrderInfo>>(
-    ({ item }) => <OrderRow row={item} view={view} onOpen={onOpen} onAction={onAction} />,
-    [view, onOpen, onAction],
+    ({ item }) => (
+      <OrderRow
+        row={item}
+        view={view}
+        onOpen={onOpen}
+        onAction={onAction}
+        busy={busyRow !== null && orderKey(item) === busyRow}
+      />
+    ),
+    [view, onOpen, onAction, busyRow],
   );
   return (
     <View style={styles.list}>
@@ -63,6 +74,7 @@ export function OrderListView({
         data={rows}
         keyExtractor={orderKey}
         renderItem={renderItem}
+        extraData={busyRow}
         onEndReached={onEndReached}
         // The threshold counts visible lengths; the list is about a window high.
         onEndReachedThreshold={endDistance / Size.height}

@@ -1,5 +1,5 @@
 import { memo } from 'react';
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, StyleSheet, Text, View } from 'react-native';
 
 import type { OrderInfo } from '../service/types';
 import { Button } from '../ui/Button';
@@ -13,6 +13,7 @@ import {
   type OrderAction,
 } from './order';
 import { FIELD_ICONS, OrderSummary } from './OrderSummary';
+import { Pressable } from '../ui/Pressable';
 
 const DETAILS_BID_LIST = '查看详情 >';
 const DETAILS_PROJECT_LIST = '查看详情>';
@@ -23,10 +24,18 @@ export type OrderRowProps = {
   view: 'bidList' | 'projectList';
   onOpen: (row: OrderInfo) => void;
   onAction: (row: OrderInfo, action: OrderAction) => void;
+  /** What its button started is still out. */
+  busy?: boolean;
 };
 
 /** One order of a list; drawn again only when its record or its list's callbacks change. */
-export const OrderRow = memo(function OrderRow({ row, view, onOpen, onAction }: OrderRowProps) {
+export const OrderRow = memo(function OrderRow({
+  row,
+  view,
+  onOpen,
+  onAction,
+  busy = false,
+}: OrderRowProps) {
   const stamp = orderStamp(row.status, view);
   const action = orderAction(row.status, view);
   return (
@@ -34,9 +43,9 @@ export const OrderRow = memo(function OrderRow({ row, view, onOpen, onAction }: 
       <Pressable
         onPress={() => onOpen(row)}
         style={styles.upper}
-        // It opens the order's detail: a link, named by the order, apart from the row's button.
+        // It opens the order's detail: a link, apart from the row's button, named by all it
+        // shows (the title first), so that a reader hears the summary too.
         accessibilityRole="link"
-        accessibilityLabel={shown(row.title)}
       >
         <View style={styles.header}>
           <Image source={FIELD_ICONS.title} style={styles.headerIcon} />
@@ -56,6 +65,7 @@ export const OrderRow = memo(function OrderRow({ row, view, onOpen, onAction }: 
       </Pressable>
       {action ? (
         <Button
+          busy={busy}
           onPress={() => onAction(row, action)}
           style={styles.button}
           textStyle={styles.buttonText}

@@ -1,20 +1,14 @@
 import type { RefObject } from 'react';
-import {
-  Image,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  View,
-  type ImageSourcePropType,
-} from 'react-native';
+import { Image, ScrollView, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
 
+import { currentState, pressedState } from '../ui/buttonState';
 import { PopupQuery, type PopupQueryHandle } from '../ui/PopupQuery';
 import { Color, FontSize, Size } from '../ui/theme';
 import { COUNTED_GROUPS, statusGroupTitle, type CountedGroup } from './order';
 import type { SortToggle } from './projectFilter';
 import type { FilterBarState, PickerPanelState } from './useProjectFilter';
 import { ALL, TYPES_TITLE } from './texts';
+import { Pressable } from '../ui/Pressable';
 
 const COMPANY_CAPTION = '工程公司';
 const AREA_CAPTION = '位置区域';
@@ -95,8 +89,7 @@ export function ProjectFilterBar({ state }: { state: FilterBarState }) {
               onPress={() => void state.tapStatus(group)}
               accessibilityRole="button"
               accessibilityLabel={statusGroupTitle(group)}
-              accessibilityState={{ selected: on }}
-              aria-selected={on}
+              {...pressedState(on)}
               style={[styles.toggle, on && styles.toggleOn]}
             >
               <Image
@@ -225,8 +218,7 @@ function Entry({ text, on, onPress }: { text: string; on: boolean; onPress: () =
       onPress={onPress}
       accessibilityRole="button"
       accessibilityLabel={text}
-      accessibilityState={{ selected: on }}
-      aria-selected={on}
+      {...currentState(on)}
       style={[styles.entry, on && styles.entryOn]}
     >
       <Text style={[styles.entryText, on && styles.lit]} numberOfLines={1}>

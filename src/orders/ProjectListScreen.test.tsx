@@ -186,20 +186,27 @@ describe('first display', () => {
       service.sent.length = 0;
     }
 
-    it('shows the rows kept under its opening filter when its first load yields nothing', async () => {
+    it('shows the rows kept under its opening filter under "加载中" when its first load does not reach the service, until a load yields', async () => {
       service.answer('biz/getOrderList', ok(orderPage(2, 80)));
       await visit();
       service.answer('biz/getOrderList', '<html>502</html>');
-      renderRoute(projects);
+      const { user } = renderRoute(projects);
       await screen.findByText(STORED_COPY);
       expect(screen.getByText('订单80')).toBeTruthy();
       expect(screen.getByText('订单81')).toBeTruthy();
+      await act(() => jest.advanceTimersByTimeAsync(1000));
+      expect(screen.getByText('加载中')).toBeTruthy();
+
+      service.answer('biz/getOrderList', ok(orderPage(1, 90)));
+      await press(user, '已完成');
+      await screen.findByText('订单90');
       expect(screen.queryByText('加载中')).toBeNull();
+      expect(screen.queryByText(STORED_COPY)).toBeNull();
     });
 
     it('shows nothing kept under a later filter, since it opens with its own', async () => {
       await visit('已完成');
-      service.answer('biz/getOrderList', refused('服务繁忙'));
+      service.answer('biz/getOrderList', '<html>502</html>');
       renderRoute(projects);
       await loaded(1);
       await act(() => jest.advanceTimersByTimeAsync(1000));

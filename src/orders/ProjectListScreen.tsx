@@ -1,12 +1,12 @@
-import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import type { ScreenProps } from '../navigation/routes';
+import { LoadingSign } from '../ui/LoadingSign';
 import { Color, FontSize } from '../ui/theme';
 import { OrderListView } from './OrderListView';
 import { PickerPanel, ProjectFilterBar } from './ProjectFilterBar';
 import { useProjectFilter } from './useProjectFilter';
 
-const LOADING = '加载中';
 const NO_DATA = '暂无数据';
 
 /** Every order of the crew, narrowed by the filter bar and the status toggles. */
@@ -16,10 +16,7 @@ export default function ProjectListScreen({ navigator }: ScreenProps<'projects'>
     <View style={styles.screen}>
       <ProjectFilterBar state={bar} />
       {message === 'loading' ? (
-        <View style={styles.message}>
-          <Text style={styles.messageText}>{LOADING}</Text>
-          <ActivityIndicator size="small" color={Color.barColor} />
-        </View>
+        <LoadingSign />
       ) : message === 'empty' ? (
         <View style={styles.message}>
           <Text style={styles.messageText}>{NO_DATA}</Text>
@@ -34,6 +31,7 @@ export default function ProjectListScreen({ navigator }: ScreenProps<'projects'>
         onRefresh={rows.onRefresh}
         onOpen={rows.onOpen}
         onAction={rows.onAction}
+        busyRow={rows.busyRow}
       />
       <PickerPanel panel={panel} state={picker} />
     </View>

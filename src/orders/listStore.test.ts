@@ -7,11 +7,13 @@ import { forgetRowsShown, KEPT_PAGES, keepRowsShown, rowsShownLast } from './lis
 import { PAGE_SIZE } from './orderList';
 
 const WON = 'companyId=0&categoryId=0&Status=3&Area=0&sort=0';
+const CREW = 57;
+const OTHER_CREW = 58;
 const IN_PROGRESS = 'companyId=0&categoryId=0&Status=4&Area=0&sort=0';
 
 /** Keeps `rows` of `filter` and lets the write happen. */
-async function kept(rows: ReturnType<typeof orderPage>, filter: string | null = WON) {
-  keepRowsShown('BidAll_List', rows, filter);
+async function kept(rows: ReturnType<typeof orderPage>, filter: string | null = WON, owner = CREW) {
+  keepRowsShown('BidAll_List', rows, filter, owner);
   await jest.runOnlyPendingTimersAsync();
 }
 
@@ -44,15 +46,15 @@ afterEach(() => {
 describe('the rows kept for a list whose first load fails', () => {
   it('writes only the last rows of a quick run of pages, and offers them before the write', async () => {
     const set = jest.spyOn(Store, 'set');
-    keepRowsShown('BidAll_List', orderPage(10), WON);
-    keepRowsShown('BidAll_List', orderPage(20), WON);
-    keepRowsShown('BidAll_List', null, WON);
-    await expect(rowsShownLast('BidAll_List', WON)).resolves.toEqual(orderPage(20));
+    keepRowsShown('BidAll_List', orderPage(10), WON, CREW);
+    keepRowsShown('BidAll_List', orderPage(20), WON, CREW);
+    keepRowsShown('BidAll_List', null, WON, CREW);
+    await expect(rowsShownLast('BidAll_List', WON, CREW)).resolves.toEqual(orderPage(20));
     expect(set).not.toHaveBeenCalled();
 
     await jest.runOnlyPendingTimersAsync();
     expect(set.mock.calls.map(([key]) => key)).toEqual(['BidAll_List', 'BidAll_List_filter']);
-    await expect(rowsShownLast('BidAll_List', WON)).resolves.toEqual(orderPage(20));
+    await expect(rowsShownLast('BidAll_List', WON, CREW)).resolves.toEqual(orderPage(20));
     set.mockRestore();
   });
 
@@ -62,15 +64,31 @@ describe('the rows kept for a list whose first load fails', () => {
   });
 
   it('keeps each list kind apart', async () => {
-    keepRowsShown('ProjectAll_List', orderPage(3), WON);
+    keepRowsShown('ProjectAll_List', orderPage(3), WON, CREW);
     await jest.runOnlyPendingTimersAsync();
-    await expect(rowsShownLast('ProjectAll_List', WON)).resolves.toEqual(orderPage(3));
-    await expect(rowsShownLast('BidAll_List', WON)).resolves.toBeNull();
+    await expect(rowsShownLast('ProjectAll_List', WON, CREW)).resolves.toEqual(orderPage(3));
+    await expect(rowsShownLast('BidAll_List', WON, CREW)).resolves.toBeNull();
   });
 
   it.each([
     ['another list kept them last', () => kept(orderPage(3, 40), IN_PROGRESS)],
-    ['another list is about to keep its own', async () => keepRowsShown('BidAll_List', [], null)],
+    [
+      'another list is about to keep its own',
+      async () => keepRowsShown('BidAll_List', [], null, CREW),
+    ],
+    ['another crew kept them, on this phone', () => kept(orderPage(3), WON, OTHER_CREW)],
+    [
+      'another crew is about to keep them',
+      async () => keepRowsShown('BidAll_List', orderPage(3), WON, OTHER_CREW),
+    ],
+    [
+      'an earlier version marked them without saying whose',
+      async () => {
+        await kept(orderPage(3));
+        const mark = { filter: WON, orders: orderPage(3).map((row) => String(row.orderid)) };
+        await AsyncStorage.setItem('BidAll_List_filter', JSON.stringify(mark));
+      },
+    ],
     [
       'an earlier version left them, without a mark',
       () => AsyncStorage.setItem('BidAll_List', JSON.stringify(orderPage(3))),
@@ -112,7 +130,7 @@ describe('the rows kept for a list whose first load fails', () => {
     ],
   ])('offers nothing to a list when %s', async (_, before) => {
     await before();
-    await expect(rowsShownLast('BidAll_List', WON)).resolves.toBeNull();
+    await expect(rowsShownLast('BidAll_List', WON, CREW)).resolves.toBeNull();
   });
 
   it('keeps only the first pages of a long list, and its later pages write nothing', async () => {
@@ -122,8 +140,11 @@ describe('the rows kept for a list whose first load fails', () => {
     expect(await stored('BidAll_List_filter')).toEqual({
       filter: WON,
       orders: rows.slice(0, KEPT_ROWS).map((row) => String(row.orderid)),
+      userid: CREW,
     });
-    await expect(rowsShownLast('BidAll_List', WON)).resolves.toEqual(rows.slice(0, KEPT_ROWS));
+    await expect(rowsShownLast('BidAll_List', WON, CREW)).resolves.toEqual(
+      rows.slice(0, KEPT_ROWS),
+    );
     expect(writes(set)).toHaveLength(2 * KEPT_PAGES);
   });
 
@@ -141,7 +162,7 @@ describe('the rows kept for a list whose first load fails', () => {
       'BidAll_List_filter',
     ]);
     expect(await stored('BidAll_List')).toEqual(rows.slice(0, KEPT_ROWS));
-    await expect(rowsShownLast('BidAll_List', IN_PROGRESS)).resolves.toEqual(
+    await expect(rowsShownLast('BidAll_List', IN_PROGRESS, CREW)).resolves.toEqual(
       filter === IN_PROGRESS ? rows.slice(0, KEPT_ROWS) : null,
     );
   });
@@ -153,7 +174,7 @@ describe('the rows kept for a list whose first load fails', () => {
     expect(await AsyncStorage.getItem('BidAll_List')).toBeNull();
     await kept(rows);
     expect(await stored('BidAll_List')).toEqual(rows);
-    await expect(rowsShownLast('BidAll_List', WON)).resolves.toEqual(rows);
+    await expect(rowsShownLast('BidAll_List', WON, CREW)).resolves.toEqual(rows);
   });
 
   it('still offers a longer list that an earlier version kept whole', async () => {
@@ -161,8 +182,12 @@ describe('the rows kept for a list whose first load fails', () => {
     await AsyncStorage.setItem('BidAll_List', JSON.stringify(rows));
     await AsyncStorage.setItem(
       'BidAll_List_filter',
-      JSON.stringify({ filter: WON, orders: rows.map((row) => String(row.orderid)) }),
+      JSON.stringify({
+        filter: WON,
+        orders: rows.map((row) => String(row.orderid)),
+        userid: CREW,
+      }),
     );
-    await expect(rowsShownLast('BidAll_List', WON)).resolves.toEqual(rows);
+    await expect(rowsShownLast('BidAll_List', WON, CREW)).resolves.toEqual(rows);
   });
 });

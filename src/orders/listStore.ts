@@ -5,9 +5,10 @@ import { orderKey, PAGE_SIZE } from './orderList';
 export type ListStoreKey = 'BidAll_List' | 'ProjectAll_List';
 
 // The first rows last shown, kept for a list whose first load fails. The key holds the plain
-// rows, as it always has; a second key beside it names the filter they were loaded with and their
-// orders. Rows whose mark is missing, or names other orders (rows an earlier version wrote over
-// them), belong to no known list and are never shown.
+// rows, as it always has; a second key beside it names the filter they were loaded with, their
+// orders and the user they were loaded for. Rows whose mark is missing, or names other orders
+// (rows an earlier version wrote over them), belong to no known list and are never shown; rows
+// of another user are never shown either: the phone may pass from one crew to another.
 const MARK_KEYS = {
   BidAll_List: 'BidAll_List_filter',
   ProjectAll_List: 'ProjectAll_List_filter',
@@ -21,14 +22,15 @@ const KEPT_ROWS = KEPT_PAGES * PAGE_SIZE;
 
 // The writes of a quick run of pages collapse into the last.
 const WRITE_DELAY_MS = 300;
-type Kept = { rows: OrderInfo[]; filter: string | null };
+type Kept = { rows: OrderInfo[]; filter: string | null; owner: number };
 const pending = new Map<ListStoreKey, Kept & { timer: ReturnType<typeof setTimeout> }>();
 // What each key was last given to write, pending or written; a failed write forgets it.
 const lastKept = new Map<ListStoreKey, Kept>();
 
-const markOf = (rows: OrderInfo[], filter: string): StoredListMark => ({
+const markOf = ({ rows, owner }: Kept, filter: string): StoredListMark => ({
   filter,
   orders: rows.map(orderKey),
+  userid: owner,
 });
 
 const sameOrders = (mark: StoredListMark, rows: OrderInfo[]): boolean =>
@@ -39,20 +41,22 @@ const sameOrders = (mark: StoredListMark, rows: OrderInfo[]): boolean =>
 const sameKept = (a: Kept | undefined, b: Kept): boolean =>
   a !== undefined &&
   a.filter === b.filter &&
+  a.owner === b.owner &&
   a.rows.length === b.rows.length &&
   a.rows.every((row, at) => row === b.rows[at]);
 
 /**
- * Keeps the first rows of `rows`, loaded with the filter named `filter` (null: rows of no one
- * filter), under `key` a moment after the last call that changed them.
+ * Keeps the first rows of `rows`, loaded for the user `owner` with the filter named `filter`
+ * (null: rows of no one filter), under `key` a moment after the last call that changed them.
  */
 export function keepRowsShown(
   key: ListStoreKey,
   rows: OrderInfo[] | null,
   filter: string | null,
+  owner: number,
 ): void {
   if (!rows) return;
-  const kept: Kept = { rows: rows.slice(0, KEPT_ROWS), filter };
+  const kept: Kept = { rows: rows.slice(0, KEPT_ROWS), filter, owner };
   if (sameKept(lastKept.get(key), kept)) return;
   lastKept.set(key, kept);
   const waiting = pending.get(key);
@@ -64,7 +68,7 @@ export function keepRowsShown(
       .then(() =>
         filter === null
           ? Store.remove(MARK_KEYS[key])
-          : Store.set(MARK_KEYS[key], markOf(kept.rows, filter)),
+          : Store.set(MARK_KEYS[key], markOf(kept, filter)),
       )
       .catch(() => {
         if (lastKept.get(key) === kept) lastKept.delete(key);
@@ -76,18 +80,19 @@ export function keepRowsShown(
 const readOrNone = <K extends StoreKey>(key: K) => Store.get(key).catch(() => null);
 
 /**
- * The rows last kept under `key` if the list of `filter` kept them, the ones still waiting to
- * be written first; null otherwise.
+ * The rows last kept under `key` if the list of `filter` kept them for the user `owner`, the
+ * ones still waiting to be written first; null otherwise.
  */
 export async function rowsShownLast(
   key: ListStoreKey,
   filter: string,
+  owner: number,
 ): Promise<OrderInfo[] | null> {
   const waiting = pending.get(key);
-  if (waiting) return waiting.filter === filter ? waiting.rows : null;
+  if (waiting) return waiting.filter === filter && waiting.owner === owner ? waiting.rows : null;
   const [rows, mark] = await Promise.all([readOrNone(key), readOrNone(MARK_KEYS[key])]);
-  if (!rows || !mark || mark.filter !== filter || !sameOrders(mark, rows)) return null;
-  return rows;
+  if (!rows || !mark || mark.filter !== filter || mark.userid !== owner) return null;
+  return sameOrders(mark, rows) ? rows : null;
 }
 
 /** Drops the rows waiting to be written, as a fresh process has none. */

@@ -1,5 +1,6 @@
 import { useCallback, useRef, useState } from 'react';
 
+import { valueOf, type Settled } from '../service/client';
 import { session } from '../service/session';
 import type { OrderInfo } from '../service/types';
 import { keepRowsShown, rowsShownLast, type ListStoreKey } from './listStore';
@@ -21,7 +22,7 @@ export type FetchPage = (
   filter: ListFilter,
   page: number,
   first: boolean,
-) => Promise<OrderInfo[] | null>;
+) => Promise<Settled<OrderInfo[]>>;
 // Callers pass a stable `filterNow` and `fetchPage`; the filter is read as each load goes out.
 
 /**
@@ -42,25 +43,34 @@ export function useOrderList(
     setState(next);
   }, []);
 
-  /** Resolves the rows after the load, or null when it yielded no list. */
+  /**
+   * Resolves the rows after the load, or null when it yielded no list (also when the stored
+   * rows are shown in its place).
+   */
   const load = useCallback(
     async (page: number, first = false): Promise<OrderInfo[] | null> => {
       const filter = filterNow();
       const name = filterName(filter);
-      const answer = await fetchPage(filter, page, first);
+      // The rows are kept for, and shown only to, the user the load went out for.
+      const owner = session.user?.user_id;
+      const settled = await fetchPage(filter, page, first);
       // The flag is client-wide and any failed call lowers it; the list's own answer decides.
       if (first) session.netinfo = true;
+      const answer = valueOf(settled);
       const next = pageLoaded(current.current, page === 1 ? 'reload' : 'next', page, answer, name);
       const yielded = next !== current.current;
       if (!yielded && first) {
-        // Nothing came: what this same list showed last, unless another load has filled it since.
-        const stored = await rowsShownLast(storeKey, name);
+        // Only a service out of reach brings the stored rows: a refusal is the service's word,
+        // which the crew must read, and an empty answer is an answer.
+        if (settled.ok || settled.reason !== 'unreachable' || owner === undefined) return null;
+        // What this same list showed last, unless another load has filled it since.
+        const stored = await rowsShownLast(storeKey, name, owner);
         if (!stored || current.current.filled) return null;
         apply(storedRowsShown(current.current, stored, name));
-        return current.current.rows;
+        return null;
       }
       apply(next);
-      keepRowsShown(storeKey, rowsToStore(next), next.filter);
+      if (owner !== undefined) keepRowsShown(storeKey, rowsToStore(next), next.filter, owner);
       return yielded ? next.rows : null;
     },
     [apply, fetchPage, filterNow, storeKey],

@@ -2,7 +2,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { onProcessed } from '../platform/events';
 import { reloadsListsOnUpdate } from '../platform/os';
-import { getArea, getCategory, getCompany, getOrderList } from '../service/endpoints';
+import { getArea, getCategory, getCompany, getOrderListSettled } from '../service/endpoints';
 import type { Area, Category, Company } from '../service/types';
 import type { Navigator } from '../navigation/routes';
 import { Dialog } from '../ui/Dialog';
@@ -33,7 +33,7 @@ export type FilterLabels = { type: string; company: string; area: string };
 
 // Only the first load names its sort "Sort".
 const fetchPage = (filter: ProjectFilter, page: number, first: boolean) =>
-  getOrderList({ ...filter, currentPage: page }, first ? 'Sort' : 'sort');
+  getOrderListSettled({ ...filter, currentPage: page }, first ? 'Sort' : 'sort');
 
 /** The project list's filter: the pickers, the toggles, and the loads each of them starts. */
 export function useProjectFilter(navigator: Navigator) {
@@ -97,7 +97,7 @@ export function useProjectFilter(navigator: Navigator) {
   );
   const { reload, nextPage, firstLoad } = list;
   const reloadSettled = useCallback(() => settle(reload()), [settle, reload]);
-  const { onOpen, onAction } = useRowActions(navigator, reloadSettled, true);
+  const { onOpen, onAction, busyRow } = useRowActions(navigator, reloadSettled, true);
 
   const loadWith = useCallback(
     (change: Partial<ProjectFilter>) => {
@@ -236,6 +236,7 @@ export function useProjectFilter(navigator: Navigator) {
     message,
     onOpen,
     onAction,
+    busyRow,
     onEndReached,
     onRefresh: reloadSettled,
     bar: {

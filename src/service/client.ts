@@ -8,7 +8,7 @@ import { showToast } from '../platform/toast';
 import { postPicture } from '../platform/uploadTransport';
 import { decideEnvelope } from './envelope';
 import { session } from './session';
-import { fits, presenceShape, type Shape } from './shapes';
+import { checked, presenceShape, type Shape } from './shapes';
 import { signedQuery, stampParams, wellFormed } from './signing';
 import type { Params } from './types';
 
@@ -147,7 +147,8 @@ function parseBody(text: string): { ok: true; body: unknown } | { ok: false } {
 
 /** A result of the wrong shape is no answer of the service's either: no screen reads it. */
 function handedOn<T>(value: unknown, shape: Shape<T>, notice: FailureNotice): Settled<T> {
-  if (fits(shape, value)) return { ok: true, value: value ?? null };
+  const result = checked(shape, value);
+  if (result.fits) return { ok: true, value: result.value };
   reportTransportFailure(notice);
   return { ok: false, reason: 'unreachable' };
 }

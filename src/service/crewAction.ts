@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useRef } from 'react';
+import { useEffect, useMemo, useRef, useSyncExternalStore } from 'react';
 
 import { tellFailure, type FailureNotice, type Settled } from './client';
 
@@ -26,8 +26,10 @@ export type Settling<T, R> = {
   /**
    * Asks the service whether it carried the action out, with a notice of its own to pass on:
    * the value when it did, null when it did not, undefined when the question got no answer.
+   * `inTime` turns false once the crew has been told without it: an answer after that changes
+   * nothing.
    */
-  check(notice: FailureNotice): Promise<R | null | undefined>;
+  check(notice: FailureNotice, inTime: () => boolean): Promise<R | null | undefined>;
   /**
    * Whether a refusal or an empty answer is settled by asking too: for an action whose retry
    * the service refuses because an earlier attempt, whose answer was lost, landed.
@@ -44,11 +46,34 @@ function mayHaveActed(settled: Settled<unknown>): boolean {
   return settled.value !== null && settled.value !== undefined;
 }
 
+/** How long the crew waits for a settling question before it is told what is known. */
+export const SETTLE_WAIT_MS = 4000;
+
+/** The check's answer, or undefined (no answer) once the wait is over. */
+async function askWithin<R>(check: Settling<unknown, R>['check']): Promise<R | null | undefined> {
+  let inTime = true;
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const over = new Promise<undefined>((resolve) => {
+    timer = setTimeout(() => {
+      inTime = false;
+      resolve(undefined);
+    }, SETTLE_WAIT_MS);
+  });
+  const asked = check('quiet', () => inTime);
+  // A question that fails after the wait is of no interest any more.
+  asked.catch(() => {});
+  try {
+    return await Promise.race([asked, over]);
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
 /**
  * Sends a call and settles it: an answer that tells of success decides at once; one that may
  * hide a success is settled by asking the service. The crew hears of a failure (the service's
  * refusal, or the transport failure by the platform's rule) once, and only when the service did
- * not act or could not be asked.
+ * not act or could not be asked in time.
  */
 export async function settle<T, R>(settling: Settling<T, R>): Promise<Outcome<R>> {
   const { send, accept, check, askUnlessDone = false } = settling;
@@ -57,7 +82,7 @@ export async function settle<T, R>(settling: Settling<T, R>): Promise<Outcome<R>
   if (value !== null) return { kind: 'done', value };
   let held: R | null | undefined = null;
   if (askUnlessDone ? settled.ok || settled.reason !== 'unsent' : mayHaveActed(settled)) {
-    held = await check('quiet');
+    held = await askWithin(check);
     if (held !== null && held !== undefined) return { kind: 'done', value: held };
   }
   tellFailure(settled);
@@ -74,12 +99,17 @@ export type CrewAction = {
   /** Whether the screen is still open: an answer is applied to it only then. */
   isOpen(): boolean;
   settle: typeof settle;
+  /** Whether a call settled here is still out; `useWorking` redraws when that changes. */
+  working(): boolean;
+  subscribe(listener: () => void): () => void;
 };
 
 /** The screen's side of the seam; the object keeps its identity for the screen's life. */
 export function useCrewAction(): CrewAction {
   const open = useRef(true);
   const running = useRef(new Set<string>());
+  const out = useRef(0);
+  const listeners = useRef(new Set<() => void>());
   useEffect(() => {
     open.current = true;
     return () => {
@@ -99,10 +129,31 @@ export function useCrewAction(): CrewAction {
         return true;
       },
       isOpen: () => open.current,
-      settle,
+      async settle(settling) {
+        const count = (step: number) => {
+          out.current += step;
+          listeners.current.forEach((listener) => listener());
+        };
+        count(1);
+        try {
+          return await settle(settling);
+        } finally {
+          count(-1);
+        }
+      },
+      working: () => out.current > 0,
+      subscribe(listener) {
+        listeners.current.add(listener);
+        return () => listeners.current.delete(listener);
+      },
     }),
     [],
   );
+}
+
+/** Whether the screen has a call out, for the sign that it is working meanwhile. */
+export function useWorking(action: CrewAction): boolean {
+  return useSyncExternalStore(action.subscribe, action.working);
 }
 
 /**

@@ -146,9 +146,12 @@ export type OrderListFilter = {
   currentPage: number;
 };
 
-/** One page of ten; the project list's first load names the sort parameter `Sort`. */
-export const getOrderList = (filter: OrderListFilter, sortName: 'sort' | 'Sort' = 'sort') =>
-  request(
+/**
+ * One page of ten; the project list's first load names the sort parameter `Sort`. Settled: a
+ * list shows its stored rows only when the service could not be reached.
+ */
+export const getOrderListSettled = (filter: OrderListFilter, sortName: 'sort' | 'Sort' = 'sort') =>
+  exchange(
     'biz/getOrderList',
     {
       userid: userid(),
@@ -161,8 +164,12 @@ export const getOrderList = (filter: OrderListFilter, sortName: 'sort' | 'Sort' 
       pageSize: 10,
       currentPage: filter.currentPage,
     },
+    { kind: 'query' },
     orderListShape,
   );
+
+export const getOrderList = (filter: OrderListFilter, sortName: 'sort' | 'Sort' = 'sort') =>
+  plain(getOrderListSettled(filter, sortName));
 
 export const getOrderInfo = (
   orderId: RecordId | string,

@@ -14,6 +14,9 @@ describe('FormatPirce', () => {
     [0, '0'],
     [0.1 + 0.2, '0.30'],
     ['abc', 'NaN'],
+    ['Infinity', 'NaN'],
+    [' -Infinity元', 'NaN'],
+    ['1e3', '1000'],
     [1e21, '1e+21'],
   ])('%p gives %p', (value, text) => {
     expect(FormatPirce(value)).toBe(text);

@@ -1,8 +1,12 @@
 import dayjs, { type Dayjs } from 'dayjs';
 
+// The longest leading decimal number; parseFloat reads the same, but also takes "Infinity".
+const readDecimal = (text: string): number =>
+  /^\s*[+-]?Infinity/.test(text) ? NaN : parseFloat(text);
+
 /** A price with two decimals, or none when both are zero: 12.5 gives 12.50, 410 gives 410. */
 export function FormatPirce(value: number | string): string {
-  const number = typeof value === 'number' ? value : parseFloat(String(value));
+  const number = typeof value === 'number' ? value : readDecimal(String(value));
   // toFixed rounds the exact binary value, half away from zero: 1.005 gives 1.00.
   const text = number.toFixed(2);
   return text.endsWith('.00') ? text.slice(0, -3) : text;

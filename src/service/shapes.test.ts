@@ -16,7 +16,7 @@ import { resetToasts, toastsShown } from '../../test/dialogs';
 import { withTestServer, withNodeHttp } from '../../test/nodeHttp';
 import * as endpoints from './endpoints';
 import { isLoginUser } from './guards';
-import { fits, orderInfoShape } from './shapes';
+import { checked, orderInfoShape } from './shapes';
 import { session } from './session';
 
 // Each endpoint's result is checked where it enters the app: one of the wrong shape counts as no
@@ -119,7 +119,7 @@ const ENDPOINTS: [string, Call, unknown, unknown[], unknown][] = [
     'getNoticeList',
     () => endpoints.getNoticeList(1),
     [{ id: 1, type: 1, title: '通知', message: null, createtime: '2026-03-01 08:00:00' }],
-    [{ id: 1 }, ['通知'], [{ id: 1, title: { zh: '通知' } }]],
+    [{ id: 1 }, '通知'],
     null,
   ],
   [
@@ -133,28 +133,28 @@ const ENDPOINTS: [string, Call, unknown, unknown[], unknown][] = [
     'getCategory',
     () => endpoints.getCategory(),
     [{ id: 1, parentid: 0, categorylevel: 1, categoryname: '管道' }],
-    ['管道', { id: 1 }, [{ id: '1' }]],
+    ['管道', { id: 1 }],
     null,
   ],
   [
     'getArea',
     () => endpoints.getArea(),
     [{ areano: '110105', areaname: '朝阳区', parentno: 110000 }],
-    [{}, [null], [{ areaname: 110105 }]],
+    [{}, '朝阳区'],
     null,
   ],
   [
     'getCompany',
     () => endpoints.getCompany(),
     [{ companyid: 2, name: '北京联通' }],
-    ['北京联通', [{ companyid: 2, name: null, extra: 1 }, 'x']],
+    ['北京联通', { companyid: 2 }],
     null,
   ],
   [
     'getOrderCountByStatus',
     () => endpoints.getOrderCountByStatus(),
     [{ status: 3, count: 1, num: 2 }],
-    [{ status: 3 }, [{ status: '3', count: 1, num: 2 }]],
+    [{ status: 3 }, 3],
     null,
   ],
   [
@@ -168,14 +168,14 @@ const ENDPOINTS: [string, Call, unknown, unknown[], unknown][] = [
     'getOrderCountByCategoryMore',
     () => endpoints.getOrderCountByCategoryMore(),
     [moreTypeRow(12, '管道')],
-    [moreTypeRow(12, '管道'), [[moreTypeRow(12, '管道')]]],
+    [moreTypeRow(12, '管道'), '管道'],
     null,
   ],
   [
     'getOrderList',
     () => endpoints.getOrderList(FILTER),
     [orderRecord({ list: undefined })],
-    ['none', orderRecord(), [orderRecord({ status: '40' as never })]],
+    ['none', orderRecord(), 20005],
     null,
   ],
   [
@@ -254,6 +254,110 @@ describe.each(ENDPOINTS)('%s', (_, call, right, wrongs, unusable) => {
   });
 });
 
+// [endpoint, call, rows of its shape, rows of another, where each of those does not fit]
+const ROW_LISTS: [string, Call, unknown[], unknown[], string[]][] = [
+  [
+    'getOrderList',
+    () => endpoints.getOrderList(FILTER),
+    [orderRecord({ orderid: 20001 }), orderRecord({ orderid: 20003, list: [] })],
+    [
+      orderRecord({ orderid: '20002' as never, title: '望京光缆' }),
+      orderRecord({ list: [orderPhoto({ id: '9' as never })] }),
+      '20004',
+    ],
+    ['orderid', 'list.0.id', '(the row itself)'],
+  ],
+  [
+    'getNoticeList',
+    () => endpoints.getNoticeList(2),
+    [{ id: 1, type: 1, title: '通知', message: null, createtime: '2026-03-01 08:00:00' }],
+    [{ id: 2, title: { zh: '通知' } }, '通知'],
+    ['title', '(the row itself)'],
+  ],
+  [
+    'getCategory',
+    () => endpoints.getCategory(),
+    [{ id: 1, parentid: 0, categorylevel: 1, categoryname: '管道' }],
+    [{ id: '1' }],
+    ['id'],
+  ],
+  [
+    'getArea',
+    () => endpoints.getArea(),
+    [{ areano: '110105', areaname: '朝阳区', parentno: 110000 }],
+    [null, { areaname: 110105 }],
+    ['(the row itself)', 'areaname'],
+  ],
+  [
+    'getCompany',
+    () => endpoints.getCompany(),
+    [{ companyid: 2, name: null, extra: 1 }],
+    ['x'],
+    ['(the row itself)'],
+  ],
+  [
+    'getOrderCountByStatus',
+    () => endpoints.getOrderCountByStatus(),
+    [{ status: 4, count: 1, num: 2 }],
+    [{ status: '3', count: 1, num: 2 }],
+    ['status'],
+  ],
+  [
+    'getOrderCountByCategoryMore',
+    () => endpoints.getOrderCountByCategoryMore(),
+    [moreTypeRow(12, '管道')],
+    [[moreTypeRow(13, '架空')]],
+    ['(the row itself)'],
+  ],
+];
+
+describe.each(ROW_LISTS)('%s, a list of rows', (_, call, right, wrongs, fields) => {
+  let warn: jest.SpiedFunction<typeof console.warn>;
+  beforeEach(() => {
+    warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+  });
+  afterEach(() => warn.mockRestore());
+
+  it('leaves out only the rows that do not fit, naming their place but no value', async () => {
+    // The wrong rows between two right ones: the rows kept keep their order.
+    answerWith([right[0], ...wrongs, ...right.slice(1)]);
+    await expect(valueOf(call)).resolves.toEqual(right);
+    expect(toastsShown()).toEqual([]);
+    expect(session.netinfo).toBe(true);
+    const logged = warn.mock.calls.map((args) => args.map((arg) => JSON.stringify(arg)).join(' '));
+    expect(logged).toHaveLength(wrongs.length);
+    fields.forEach((field, at) => {
+      expect(logged[at]).toContain(`row ${at + 1}, at ${field}`);
+    });
+    for (const line of logged) expect(line).not.toMatch(/20002|望京|通知|架空|110105|"x"|"1"|"3"/);
+  });
+
+  it('gives an empty list when no row fits, as a page past the last', async () => {
+    answerWith(wrongs);
+    await expect(valueOf(call)).resolves.toEqual([]);
+  });
+});
+
+describe('lists kept whole', () => {
+  // The home list goes back whole after a removal, and a material type missing from the
+  // completion would read as photos complete: one row of another shape, and none is used.
+  it.each([
+    [
+      'getOrderCountByCategory',
+      () => endpoints.getOrderCountByCategory(),
+      [shortcutRow(7), shortcutRow(8, { num: '2' as never })],
+    ],
+    [
+      'getOrderJDType',
+      () => endpoints.getOrderJDType(20005, 'orderid'),
+      [MATERIALS[1], materialType(24, '完工资料', 'none' as never)],
+    ],
+  ])('%s takes a list with one row of another shape as no result', async (_, call, rows) => {
+    answerWith(rows);
+    await expect(valueOf(call)).resolves.toBeNull();
+  });
+});
+
 describe('calls whose result is read only for its presence', () => {
   it.each([
     ['checkPhone', () => endpoints.checkPhone('13800138000')],
@@ -276,8 +380,9 @@ describe('calls whose result is read only for its presence', () => {
 
 describe('the shapes, loose', () => {
   it('let fields through that no screen reads, and null or missing ones that it does', () => {
-    expect(fits(orderInfoShape, { orderid: 1, title: null, unknown: { deep: [1] } })).toBe(true);
-    expect(fits(orderInfoShape, {})).toBe(true);
+    const order = { orderid: 1, title: null, unknown: { deep: [1] } };
+    expect(checked(orderInfoShape, order)).toEqual({ fits: true, value: order });
+    expect(checked(orderInfoShape, {})).toEqual({ fits: true, value: {} });
   });
 
   it.each([

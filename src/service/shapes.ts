@@ -1,12 +1,15 @@
 import {
   array,
   custom,
+  getDotPath,
   is,
   looseObject,
   nullish,
   number,
   pipe,
+  safeParse,
   string,
+  transform,
   union,
   unknown,
   type GenericSchema,
@@ -32,6 +35,25 @@ const text = nullish(string());
 const num = nullish(number());
 const numOrText = nullish(union([number(), string()]));
 const records = <T>(item: Shape<T>) => nullish(array(item));
+
+/**
+ * A list of rows the crew reads one by one: a row of another shape is dropped, so that one bad
+ * row does not cost the others. The log names the list, the row's place and the field that did
+ * not fit, never a value: a row may carry the crew's data.
+ */
+const rowsOf = <T>(list: string, item: Shape<T>) =>
+  pipe(
+    custom<unknown[]>(Array.isArray),
+    transform((rows): T[] =>
+      rows.filter((row, at): row is T => {
+        const result = safeParse(item, row);
+        if (result.success) return true;
+        const field = getDotPath(result.issues[0]) ?? '(the row itself)';
+        console.warn(`A row of ${list} was left out: row ${at}, at ${field}`);
+        return false;
+      }),
+    ),
+  );
 
 export const loginUserShape = record({
   // Without these two no later call can be made: a login record must carry them.
@@ -67,21 +89,30 @@ const notice = record({
   createtime: text,
 });
 export const noticeShape = notice;
-export const noticeListShape = array(notice);
+export const noticeListShape = rowsOf('notices', notice);
 
-export const categoryListShape = array(
-  record({ id: num, parentid: num, categorylevel: num, categoryname: text }),
-);
-export const areaListShape = array(
-  record({ areano: numOrText, areaname: text, parentno: numOrText }),
-);
-export const companyListShape = array(record({ companyid: num, name: text }));
+export const categoryShape = record({
+  id: num,
+  parentid: num,
+  categorylevel: num,
+  categoryname: text,
+});
+export const categoryListShape = rowsOf('construction types', categoryShape);
+export const areaShape = record({ areano: numOrText, areaname: text, parentno: numOrText });
+export const areaListShape = rowsOf('areas', areaShape);
+export const companyListShape = rowsOf('companies', record({ companyid: num, name: text }));
 
-export const statusCountListShape = array(record({ status: num, count: num, num }));
+export const statusCountListShape = rowsOf(
+  'status counts',
+  record({ status: num, count: num, num }),
+);
+// Whole or not at all: the home list goes back to the service as a whole after a removal, and a
+// row left out here would leave the crew's home page for good.
 export const shortcutListShape = array(
   record({ type: num, categoryid: num, categoryname: text, iconurl: text, num }),
 );
-export const moreTypeListShape = array(
+export const moreTypeListShape = rowsOf(
+  'other construction types',
   record({ categoryid: num, categoryname: text, typename: text, iconurl: text, num }),
 );
 
@@ -132,10 +163,25 @@ export const orderInfoShape = record({
   list: records(orderPhotoShape),
   unitlist: records(orderUnit),
 });
-export const orderListShape = array(orderInfoShape);
+export const orderListShape = rowsOf('orders', orderInfoShape);
 
-export const listMarkShape = record({ filter: string(), orders: array(string()) });
+// Whose rows they are, too: a crew never sees the orders another crew kept on the phone.
+export const listMarkShape = record({
+  filter: string(),
+  orders: array(string()),
+  userid: number(),
+});
 
+// What the crew typed on an order's completion screen, kept until the submission succeeds. A
+// draft of another shape is dropped alone; the others stay.
+export const completionDraftShape = record({
+  userid: number(),
+  orderid: number(),
+  text: string(),
+});
+export const completionDraftListShape = rowsOf('completion drafts', completionDraftShape);
+
+// Whole or not at all: a material type left out would let a crew believe its photos complete.
 export const materialTypeListShape = array(
   record({
     id: num,
@@ -158,11 +204,17 @@ export const submissionShape = union([
 ]);
 
 /**
- * Whether a value has the shape; the empty value has every shape (the caller tests for it).
- * No shape transforms, so a value that passes is its own output.
+ * The value as its shape hands it on (a list without the rows that do not fit), or `fits: false`
+ * when it has another shape. The empty value has every shape: the caller tests for it.
  */
-export const fits = <T>(shape: Shape<T>, value: unknown): value is T | null | undefined =>
-  value === null || value === undefined || is(shape, value);
+export function checked<T>(
+  shape: Shape<T>,
+  value: unknown,
+): { fits: true; value: T | null } | { fits: false } {
+  if (value === null || value === undefined) return { fits: true, value: null };
+  const result = safeParse(shape, value);
+  return result.success ? { fits: true, value: result.output } : { fits: false };
+}
 
 export type LoginUser = InferOutput<typeof loginUserShape>;
 

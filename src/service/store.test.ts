@@ -68,6 +68,22 @@ describe('Store', () => {
     await expect(Store.get('BidAll_List')).resolves.toEqual([{ orderid: 3 }]);
   });
 
+  it('fails a write the storage never answers, and the key serves the next one', async () => {
+    jest.useFakeTimers();
+    try {
+      jest.mocked(keyValue.setItem).mockImplementationOnce(() => new Promise(() => {}));
+      const hung = Store.set('shortcuts', [{ id: 1 }]);
+      const next = Store.set('shortcuts', [{ id: 2 }]);
+      const failure = hung.catch((error: unknown) => error);
+      await jest.advanceTimersByTimeAsync(5000);
+      expect(await failure).toBeInstanceOf(Error);
+      await next;
+      await expect(Store.get('shortcuts')).resolves.toEqual([{ id: 2 }]);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
   it('applies writes to one key in the order issued, the last one winning', async () => {
     void Store.set('BidAll_List', [{ orderid: 1 }]);
     void Store.remove('BidAll_List');

@@ -1,31 +1,35 @@
-import type { InferOutput } from 'valibot';
+import { array, type InferOutput } from 'valibot';
 
 import { getItem, removeItem, setItem } from '../platform/keyValue';
+import { withinTime } from '../platform/timeLimit';
 import {
-  areaListShape,
-  categoryListShape,
-  fits,
+  areaShape,
+  categoryShape,
+  checked,
+  completionDraftListShape,
   listMarkShape,
   loginUserShape,
-  orderListShape,
+  orderInfoShape,
   presenceShape,
   shortcutListShape,
   teamInfoShape,
   type Shape,
 } from './shapes';
 // What each key's readers take from it, and so what a read may be relied on to hold. The guide
-// flag is read only for its presence.
+// flag is read only for its presence. Stored lists are read whole or not at all: a list read
+// short would stand in for the fetch that writes over it (a dictionary is not fetched again).
 const CHECKS = {
   user: loginUserShape,
   teaminfo: teamInfoShape,
   shortcuts: shortcutListShape,
   ifshowguide: presenceShape,
-  bidTypes: categoryListShape,
-  cityAreas: areaListShape,
-  BidAll_List: orderListShape,
-  ProjectAll_List: orderListShape,
+  bidTypes: array(categoryShape),
+  cityAreas: array(areaShape),
+  BidAll_List: array(orderInfoShape),
+  ProjectAll_List: array(orderInfoShape),
   BidAll_List_filter: listMarkShape,
   ProjectAll_List_filter: listMarkShape,
+  completion_drafts: completionDraftListShape,
 } satisfies Record<string, Shape>;
 
 /** The keys the screens share and the type of each value, as its shape checks it. */
@@ -42,10 +46,16 @@ export class StoreReadError extends Error {
   }
 }
 
+// The phone's store answers in milliseconds. One that has not answered by then (a secure store
+// or a browser database that hangs) has failed: the caller goes on, and so does the key's queue,
+// which would otherwise hold every later read and write of the key, and the splash, for good.
+export const STORE_WAIT_MS = 5000;
+
 // Writes to one key are applied in the order issued, even when a caller does not wait.
 const queues = new Map<StoreKey, Promise<unknown>>();
 function inOrder<T>(key: StoreKey, step: () => Promise<T>): Promise<T> {
-  const run = (queues.get(key) ?? Promise.resolve()).then(step, step);
+  const bounded = () => withinTime(step, STORE_WAIT_MS);
+  const run = (queues.get(key) ?? Promise.resolve()).then(bounded, bounded);
   queues.set(
     key,
     run.catch(() => {}),
@@ -67,7 +77,8 @@ export const Store = {
     } catch {
       throw new StoreReadError(key);
     }
-    return fits(SHAPES[key], value) ? (value ?? null) : null;
+    const result = checked(SHAPES[key], value);
+    return result.fits ? result.value : null;
   },
 
   /** An empty value (what a failed fetch yields) leaves the stored one as it is. */

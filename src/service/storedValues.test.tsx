@@ -4,7 +4,7 @@ import { setItem } from '../platform/keyValue';
 import { loginUser, moreTypeRow, orderPage, shortcutRow, teamInfo } from '../../test/builders';
 import { resetClientState } from '../../test/clientState';
 import { resetToasts } from '../../test/dialogs';
-import { fakeService, ok, refused } from '../../test/fakeService';
+import { fakeService, ok } from '../../test/fakeService';
 import { clearPhoneStore } from '../../test/phoneStore';
 import AppRoot from '../shell/AppRoot';
 import { Store, type StoreKey } from './store';
@@ -30,8 +30,14 @@ const OTHER_SHAPES: Record<StoreKey, string[]> = {
   cityAreas: ['"110000"', '[{"areaname":5}]'],
   BidAll_List: ['{"orderid":1}', '[{"title":{"zh":"订单"}}]', '["订单"]'],
   ProjectAll_List: ['"none"', '[[]]', '[{"status":"40","list":"none"}]'],
-  BidAll_List_filter: ['"companyId=0"', '{"filter":3,"orders":[]}', '{"filter":"","orders":[1]}'],
+  BidAll_List_filter: [
+    '"companyId=0"',
+    '{"filter":3,"orders":[]}',
+    '{"filter":"","orders":[1]}',
+    '{"filter":"","orders":["1"],"userid":"57"}',
+  ],
   ProjectAll_List_filter: ['[]', '{"orders":["1"]}'],
+  completion_drafts: ['{}', '"光缆已熔接"', '[{"userid":"57","orderid":1,"text":"光缆"}]'],
 };
 const garbageOf = (key: StoreKey) => [...UNREADABLE, ...OTHER_SHAPES[key]];
 
@@ -80,7 +86,11 @@ describe('garbage under "user"', () => {
 // stored rows, and the mark beside them that says whose they are, only when their first load
 // yields nothing: the other of the pair holds what the list would otherwise show.
 const WON_ROWS = orderPage(1);
-const WON_MARK = { filter: 'companyId=0&categoryId=0&Status=3&Area=0&sort=0', orders: ['1'] };
+const WON_MARK = {
+  filter: 'companyId=0&categoryId=0&Status=3&Area=0&sort=0',
+  orders: ['1'],
+  userid: USER.user_id,
+};
 const OPENING_MARK = { ...WON_MARK, filter: 'companyId=0&categoryId=0&Status=0&Area=0&sort=0' };
 const READERS: [StoreKey, string, string, [StoreKey, unknown]?][] = [
   ['teaminfo', '我的', '我的'],
@@ -100,7 +110,8 @@ describe.each(READERS)('garbage under "%s"', (key, button, shownTitle, pair) => 
     await setItem(key, garbage);
     if (pair) {
       await setItem(pair[0], JSON.stringify(pair[1]));
-      service.answer('biz/getOrderList', refused('服务繁忙'));
+      // Only a load that does not reach the service reads them.
+      service.answer('biz/getOrderList', '<html>502</html>');
     }
     await startApp();
     expect(title()).toBe('首页');

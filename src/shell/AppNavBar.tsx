@@ -1,15 +1,34 @@
-import type { ReactNode } from 'react';
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useEffect, useRef, type ReactNode } from 'react';
+import { Image, StyleSheet, Text, View } from 'react-native';
 
+import { focusTarget, moveFocus } from '../platform/focus';
 import { usesIOSLayout } from '../platform/os';
 import { Color } from '../ui/theme';
+import { Pressable } from '../ui/Pressable';
 
 const BACK = '返回';
 
-type Props = { title: string; canGoBack: boolean; onBack: () => void; right?: ReactNode };
+type Props = {
+  title: string;
+  /** Which route is on top; another one means another screen. */
+  screen: number;
+  canGoBack: boolean;
+  onBack: () => void;
+  right?: ReactNode;
+};
 
-/** The bar above every screen, drawn from the top route. */
-export function AppNavBar({ title, canGoBack, onBack, right }: Props) {
+/**
+ * The bar above every screen, drawn from the top route. When another screen comes on top, the
+ * focus goes to its title, so that the keyboard starts there and a screen reader reads it.
+ */
+export function AppNavBar({ title, screen, canGoBack, onBack, right }: Props) {
+  const heading = useRef<Text>(null);
+  const shown = useRef(screen);
+  useEffect(() => {
+    if (shown.current === screen) return;
+    shown.current = screen;
+    moveFocus(heading.current);
+  }, [screen]);
   return (
     <View style={styles.bar}>
       <View style={styles.side}>
@@ -24,7 +43,13 @@ export function AppNavBar({ title, canGoBack, onBack, right }: Props) {
           </Pressable>
         ) : null}
       </View>
-      <Text accessibilityRole="header" numberOfLines={1} style={styles.title}>
+      <Text
+        ref={heading}
+        accessibilityRole="header"
+        numberOfLines={1}
+        style={styles.title}
+        {...focusTarget}
+      >
         {title}
       </Text>
       <View style={[styles.side, styles.right]}>{right}</View>

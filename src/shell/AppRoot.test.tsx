@@ -1,4 +1,5 @@
 import { act, render, screen, userEvent } from '@testing-library/react-native';
+import * as SecureStore from 'expo-secure-store';
 import * as SplashScreen from 'expo-splash-screen';
 import { BackHandler, Platform } from 'react-native';
 
@@ -37,6 +38,8 @@ beforeEach(async () => {
     'account/CheckAccessToken': ok(FRESH),
     'team/getteamInfo': ok(TEAM),
     'system/getVersion': ok({ version: '1.0.0', download: '' }),
+    'biz/getOrderCountByStatus': ok([]),
+    'biz/getOrderCountByCategory': ok([]),
   }).install();
 });
 
@@ -161,6 +164,39 @@ describe('start-up', () => {
     expect(title()).toBe('手机号');
     expect(SplashScreen.hideAsync).toHaveBeenCalledTimes(1);
     expect(await Store.get('user')).toEqual(STORED);
+  });
+
+  it.each([
+    ['fails', () => Promise.reject(new Error('keystore unavailable'))],
+    ['never answers', () => new Promise<void>(() => {})],
+  ])(
+    'opens the home tab with the checked login when its write %s, and says so',
+    async (_, write) => {
+      await Store.set('user', STORED);
+      // The check's write of the login is the first the phone's secure store is asked for.
+      jest.mocked(SecureStore.setItemAsync).mockImplementationOnce(write);
+      await startApp();
+      await act(async () => {
+        jest.advanceTimersByTime(5000);
+      });
+      expect(title()).toBe('首页');
+      expect(SplashScreen.hideAsync).toHaveBeenCalledTimes(1);
+      expect(toastsShown()).toEqual(['登录状态未能保存，下次打开需重新登录']);
+      const counts = service.sent.find((sent) => sent.path === 'biz/getOrderCountByStatus')!;
+      expect(Object.fromEntries(counts.params).token).toBe('new-token');
+    },
+  );
+
+  it('starts at the login screen when the store does not answer the read', async () => {
+    await Store.set('user', STORED);
+    jest.mocked(SecureStore.getItemAsync).mockImplementationOnce(() => new Promise(() => {}));
+    await startApp();
+    expect(screen.queryByRole('header')).toBeNull();
+    await act(async () => {
+      jest.advanceTimersByTime(5000);
+    });
+    expect(title()).toBe('手机号');
+    expect(SplashScreen.hideAsync).toHaveBeenCalledTimes(1);
   });
 
   it('starts at the login screen when the stored login cannot be read', async () => {

@@ -49,6 +49,8 @@ export default function AppRoot() {
           if (route.name !== 'login') await lateModuleWaited();
           return route;
         })
+        // Whatever went wrong, the start ends on a screen, never on the splash.
+        .catch((): RouteRequest => ({ name: 'login' }))
         .then((route) => {
           if (!mounted) return;
           setFirstRoute(route);

@@ -177,6 +177,18 @@ describe('logging in', () => {
     await waitFor(() => expect(navTitle()).toBe('首页'));
   });
 
+  it('does nothing on the return key of the number field, however complete the form', async () => {
+    const user = await open();
+    await user.type(passwordField(), 'pellora123');
+    await user.type(phoneField(), '13800138000', { submitEditing: true });
+    // Time for a login to have been sent, had the key started one.
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(200);
+    });
+    expect(service.paths()).toEqual(['Account/checkPhone']);
+    expect(navTitle()).toBe('手机号');
+  });
+
   it('stays with both fields filled when the service refuses the login', async () => {
     service.answer('account/getaccesstoken', refused('密码错误'));
     const user = await open();

@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, StyleSheet, Text, View } from 'react-native';
 
 import type { ScreenProps } from '../navigation/routes';
 import { setAlias } from '../platform/push';
@@ -16,6 +16,7 @@ import { Color, FontSize } from '../ui/theme';
 import { lateModuleWaited, loadLate } from './late';
 import { groupPhone, isMobileNumber } from './login';
 import { LOGIN } from './texts';
+import { Pressable } from '../ui/Pressable';
 
 const APP_NAME = 'Pellora';
 const PHONE_PLACEHOLDER = '请输入手机号码';

@@ -1,9 +1,10 @@
 import type { ComponentType } from 'react';
-import { Image, Pressable, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
+import { Image, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
 
 import type { Navigator, ScreenProps, TabKey } from '../navigation/routes';
 import { PROJECTS } from '../ui/texts';
 import { Color, FontSize } from '../ui/theme';
+import { Pressable } from '../ui/Pressable';
 
 type Tab = {
   key: TabKey;

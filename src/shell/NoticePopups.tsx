@@ -105,7 +105,7 @@ export function NoticePopups() {
 
   return (
     <>
-      <PopupMark ref={card}>
+      <PopupMark ref={card} label={order && hasType(notice, 5) ? WON_BID : shown(order?.title)}>
         {order ? (
           <WonBidCard
             order={order}
@@ -115,7 +115,7 @@ export function NoticePopups() {
           />
         ) : null}
       </PopupMark>
-      <Popup ref={layer}>
+      <Popup ref={layer} label={REJECTED}>
         <View style={styles.layerBody}>
           {hasType(notice, 7) ? (
             <>

@@ -1,6 +1,6 @@
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View, type ViewStyle } from 'react-native';
-import { fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { navTitle, renderRoute } from '../../test/renderRoute';
 import type { RouteTable, ScreenProps } from '../navigation/routes';
@@ -44,6 +44,58 @@ it('ignores a push from a route that is no longer on top, so a screen opens once
   expect(navTitle()).toBe('关于Pellora');
   await user.press(screen.getByRole('button', { name: '返回' }));
   expect(navTitle()).toBe('设置');
+});
+
+describe("a screen's own pop that comes late", () => {
+  // A page that closes itself when the test says, as a screen does once its answer has come.
+  const closer: { current: (() => void) | null } = { current: null };
+  const closeAbout = () => closer.current?.();
+  function About({ navigator }: ScreenProps<'about'>) {
+    useEffect(() => {
+      closer.current = navigator.pop;
+    }, [navigator]);
+    return (
+      <Pressable
+        accessibilityRole="button"
+        onPress={() =>
+          navigator.push('version', { versionnum: '', versionurl: '', banbentext: '' })
+        }
+      >
+        <Text>版本</Text>
+      </Pressable>
+    );
+  }
+  const late: RouteTable = {
+    ...table,
+    about: { component: About, title: '关于' },
+    version: { component: () => null, title: '版本页' },
+  };
+
+  async function openAbout() {
+    const view = renderRoute({ name: 'tabs', args: { selectedTab: 'account' } }, late);
+    await view.user.press(screen.getByRole('button', { name: '设置' }));
+    await view.user.press(screen.getByRole('button', { name: '关于Pellora' }));
+    expect(navTitle()).toBe('关于');
+    return view;
+  }
+
+  it('closes only that screen while another covers it', async () => {
+    const { user } = await openAbout();
+    await user.press(screen.getByRole('button', { name: '版本' }));
+    expect(navTitle()).toBe('版本页');
+    act(() => closeAbout());
+    expect(navTitle()).toBe('版本页');
+    await user.press(screen.getByRole('button', { name: '返回' }));
+    expect(navTitle()).toBe('设置');
+  });
+
+  it('closes nothing once the crew has left it', async () => {
+    const { user } = await openAbout();
+    await user.press(screen.getByRole('button', { name: '返回' }));
+    expect(navTitle()).toBe('设置');
+    act(() => closeAbout());
+    expect(navTitle()).toBe('设置');
+  });
 });
 
 it('builds titles and bar buttons from the route arguments', async () => {

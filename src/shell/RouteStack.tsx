@@ -36,11 +36,11 @@ export function RouteStack({ table, initialRoute }: Props) {
   const current = useRef(entries);
   const nextKey = useRef(1);
 
+  const apply = useCallback((op: StackOp) => {
+    current.current = applyOp(current.current, op, nextKey.current++);
+    setEntries(current.current);
+  }, []);
   const navigator = useMemo<Navigator>(() => {
-    const apply = (op: StackOp) => {
-      current.current = applyOp(current.current, op, nextKey.current++);
-      setEntries(current.current);
-    };
     const routeOf = <N extends RouteName>(name: N, args: unknown[]) =>
       buildRoute(table, name, args[0] as RouteArgs[N] | undefined);
     return {
@@ -50,10 +50,12 @@ export function RouteStack({ table, initialRoute }: Props) {
       reset: (name, ...args) => apply({ kind: 'reset', route: routeOf(name, args) }),
       depth: () => current.current.length,
     };
-  }, [table]);
+  }, [table, apply]);
 
   // A push from a route that is no longer on top comes late: a second tap whose fetch answered
-  // after the first one's screen was opened. A screen is opened once.
+  // after the first one's screen was opened. A screen is opened once. A screen's own pop closes
+  // that screen only: an answer that arrives while the crew is on a screen opened from it, or
+  // after the crew left it, must not close the screen the crew is on.
   const onTopOnly = useCallback(
     (key: number): Navigator => ({
       ...navigator,
@@ -61,8 +63,9 @@ export function RouteStack({ table, initialRoute }: Props) {
         const stack = current.current;
         if (stack[stack.length - 1].key === key) navigator.push(name, ...args);
       },
+      pop: () => apply({ kind: 'pop', key }),
     }),
-    [navigator],
+    [navigator, apply],
   );
 
   useEffect(() => {
@@ -79,6 +82,7 @@ export function RouteStack({ table, initialRoute }: Props) {
     <NavigatorContext.Provider value={barNavigator}>
       <AppNavBar
         title={top.route.title}
+        screen={top.key}
         canGoBack={entries.length > 1}
         onBack={navigator.pop}
         right={top.route.rightButton}

@@ -1,9 +1,10 @@
 import { useEffect, useState, useSyncExternalStore, type ComponentType } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { withinTime } from '../platform/timeLimit';
 import { NETWORK_ERROR } from '../service/client';
 import { Color, FontSize } from '../ui/theme';
+import { Pressable } from '../ui/Pressable';
 
 // Reached only through import(), so that the first load holds none of it.
 const importLate = () => import('./lateScreens');
@@ -16,10 +17,13 @@ const RELOAD = '重新加载';
 
 let late: Late | null = null;
 let loading: Promise<Late> | null = null;
+// When the load now out began: a screen waits for it until LATE_WAIT_MS after that.
+let loadingSince = 0;
 const arrivals = new Set<() => void>();
 
 /** Starts loading the screens after the login, once; a load that failed is tried again. */
 export function loadLate(): Promise<Late> {
+  if (!loading) loadingSince = Date.now();
   loading ??= importLate().then(
     (module) => {
       late = module;
@@ -67,21 +71,37 @@ export function lateComponent<K extends LateComponent>(name: K): Late[K] {
   function LateComponentOf(props: object) {
     const module = useLateModule();
     const [failed, setFailed] = useState(false);
+    const [retried, setRetried] = useState(false);
     useEffect(() => {
       if (module || failed) return;
       let live = true;
       loadLate().catch(() => {
         if (live) setFailed(true);
       });
+      // A chunk that hangs rather than fails is told as failed once the wait is over, counted
+      // from the start of the load (the splash may have spent it); a retry waits afresh. The
+      // screen is still drawn when the chunk comes after all.
+      const left = retried ? LATE_WAIT_MS : loadingSince + LATE_WAIT_MS - Date.now();
+      const timer = setTimeout(
+        () => {
+          if (live) setFailed(true);
+        },
+        Math.max(0, left),
+      );
       return () => {
         live = false;
+        clearTimeout(timer);
       };
-    }, [module, failed]);
+    }, [module, failed, retried]);
     if (module) {
       const Component = module[name] as ComponentType<object>;
       return <Component {...props} />;
     }
-    return failed ? <LoadFailed onRetry={() => setFailed(false)} /> : null;
+    const retry = () => {
+      setRetried(true);
+      setFailed(false);
+    };
+    return failed ? <LoadFailed onRetry={retry} /> : null;
   }
   LateComponentOf.displayName = `Late(${name})`;
   return LateComponentOf as unknown as Late[K];

@@ -1,11 +1,15 @@
+import { setAlias } from '../platform/push';
 import { checkAccessToken, getTeamInfo } from '../service/endpoints';
 import { session } from '../service/session';
 import { valueOf } from '../service/client';
 import { Store } from '../service/store';
+import { Dialog } from '../ui/Dialog';
 import type { RouteRequest } from './routeStack';
+import { HINT } from '../ui/texts';
 
 // The text ends with one blank; the login screen takes its presence as "forget the login".
 const EXPIRED_AT_START = '登录失效，请重新登录 ';
+const LOGIN_NOT_KEPT = '登录状态未能保存，下次打开需重新登录';
 
 /** The stored login, unchecked; null when there is none or the store cannot tell. */
 export const storedLogin = () => Store.get('user').catch(() => null);
@@ -15,25 +19,37 @@ export const storedLogin = () => Store.get('user').catch(() => null);
  * route; never throws.
  */
 export async function loginCheck(read = storedLogin()): Promise<RouteRequest> {
+  let fresh;
   try {
     const stored = await read;
     if (!stored) return { name: 'login' };
     const checked = await checkAccessToken(stored);
     // A crew on a site without signal keeps its login for the next start that reaches the service.
     if (!checked.ok && checked.reason === 'unreachable') return { name: 'login' };
-    const fresh = valueOf(checked);
+    fresh = valueOf(checked);
     if (!fresh) {
-      // As on an expired login later on: the record of the crew goes with it.
+      // As on an expired login later on: the record of the crew goes with it, and the phone
+      // stops getting the crew's notices.
       Store.remove('teaminfo').catch(() => {});
+      setAlias('0');
       return { name: 'login', args: { message: EXPIRED_AT_START } };
     }
-    await Store.set('user', fresh);
-    session.user = fresh;
-    const team = await getTeamInfo(fresh);
-    Store.set('teaminfo', team).catch(() => {});
-    return { name: 'tabs' };
   } catch {
-    // A stored value that cannot be read, or a failing store: start from the login screen.
+    // A stored value that cannot be read: start from the login screen.
     return { name: 'login' };
   }
+  // The service has accepted the login: it holds for this start whether or not the phone keeps
+  // it, and the crew is told that the next start will ask for it again.
+  session.user = fresh;
+  // The phone registers again at every start with a login: its device token may have changed,
+  // or the registration at the login may never have reached the gateway.
+  setAlias(String(fresh.user_id), fresh.access_token);
+  const kept = await Store.set('user', fresh).then(
+    () => true,
+    () => false,
+  );
+  if (!kept) Dialog.alert(HINT, LOGIN_NOT_KEPT);
+  const team = await getTeamInfo(fresh).catch(() => null);
+  Store.set('teaminfo', team).catch(() => {});
+  return { name: 'tabs' };
 }

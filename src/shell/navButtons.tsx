@@ -1,7 +1,8 @@
-import { Image, Pressable, StyleSheet, type ImageSourcePropType } from 'react-native';
+import { Image, StyleSheet, type ImageSourcePropType } from 'react-native';
 
 import { useNavigator } from './NavigatorContext';
 import { SETTINGS } from './texts';
+import { Pressable } from '../ui/Pressable';
 
 const BACK_TO_MY_PAGE = '返回我的';
 

@@ -1,4 +1,5 @@
 import { act, render, screen, userEvent, waitFor } from '@testing-library/react-native';
+import { addNetworkStateListener } from 'expo-network';
 import { Platform } from 'react-native';
 
 import { devPost, send } from '../../devservice/__tests__/wire';
@@ -7,7 +8,7 @@ import { resetClientState } from '../../test/clientState';
 import { resetToasts, toastsShown } from '../../test/dialogs';
 import { useLocalService } from '../../test/localService';
 import { withNodeHttp } from '../../test/nodeHttp';
-import { clearPhoneStore } from '../../test/phoneStore';
+import { clearPhoneStore, everythingStored } from '../../test/phoneStore';
 import {
   DEVICE_TOKEN,
   deliverGatewayMessage,
@@ -26,7 +27,16 @@ withNodeHttp();
 // eslint-disable-next-line react-hooks/rules-of-hooks -- a Jest helper named like a hook
 const service = useLocalService();
 
-type Device = { alias: string; platform: string; device: string; queued: number };
+type Device = { alias: string; platform: string; channel: string; device: string; queued: number };
+
+/** This phone as the gateway lists it under `alias`. */
+const thisPhone = (alias: string): Device => ({
+  alias,
+  platform: Platform.OS,
+  channel: Platform.OS === 'android' ? 'fcm' : 'apns',
+  device: `…${DEVICE_TOKEN.slice(-6)}`,
+  queued: 0,
+});
 
 const devices = async () =>
   (await send(service.url, '/dev/state', { method: 'GET' })).json.devices as Device[];
@@ -70,11 +80,7 @@ it('registers the phone after the login, shows what the gateway delivers, and un
   const user = await logIn();
   // Asked once, after the login; the registration reaches the gateway under the crew's alias.
   expect(nativePush.permissions.requestPermissionsAsync).toHaveBeenCalledTimes(1);
-  await waitFor(async () =>
-    expect(await devices()).toEqual([
-      { alias: '57', platform: Platform.OS, device: `…${DEVICE_TOKEN.slice(-6)}`, queued: 0 },
-    ]),
-  );
+  await waitFor(async () => expect(await devices()).toEqual([thisPhone('57')]));
 
   // A won bid while the app is open: the card over the home tab.
   const won = await notice('push', { alias: '57', type: 5, key: SEEDED.won });
@@ -97,14 +103,79 @@ it('registers the phone after the login, shows what the gateway delivers, and un
   await waitFor(() => expect(navTitle()).toBe('详情页'));
   await user.press(screen.getByRole('button', { name: '返回' }));
 
-  await user.press(screen.getByRole('tab', { name: '我的' }));
-  await user.press(screen.getByRole('button', { name: '设置' }));
-  await user.press(await screen.findByRole('button', { name: '退出登录' }));
-  await waitFor(() => expect(navTitle()).toBe('登录'));
+  await logOut(user);
   await waitFor(async () => expect(await devices()).toEqual([]));
   expect(
     (await devPost(service.url, 'push', { alias: '57', type: 5, key: SEEDED.won })).json.devices,
   ).toBe(0);
+});
+
+/** The push gateway cannot be reached (the service can); answers how many tries it had. */
+function gatewayUnreachable() {
+  const { fetch } = globalThis;
+  const spy = jest
+    .spyOn(globalThis, 'fetch')
+    .mockImplementation((input, init) =>
+      String(input).endsWith('/push/register')
+        ? Promise.reject(new TypeError('Network request failed'))
+        : fetch(input, init),
+    );
+  const tries = () => spy.mock.calls.filter(([input]) => String(input).endsWith('/push/register'));
+  return { tries: () => tries().length, signalBack: () => spy.mockRestore() };
+}
+
+/** The phone loses its connection and gets it back. */
+function signalLostAndBack(): void {
+  for (const [listener] of jest.mocked(addNetworkStateListener).mock.calls) {
+    listener({ isConnected: false } as never);
+    listener({ isConnected: true } as never);
+  }
+}
+
+async function logOut(user: ReturnType<typeof userEvent.setup>) {
+  await user.press(screen.getByRole('tab', { name: '我的' }));
+  await user.press(screen.getByRole('button', { name: '设置' }));
+  await user.press(await screen.findByRole('button', { name: '退出登录' }));
+  await waitFor(() => expect(navTitle()).toBe('登录'));
+}
+
+it("a phone logged out without signal stops getting the crew's notices once the signal returns", async () => {
+  const user = await logIn();
+  await waitFor(async () => expect(await devices()).toEqual([thisPhone('57')]));
+  const gateway = gatewayUnreachable();
+  await logOut(user);
+  await waitFor(() => expect(gateway.tries()).toBe(1));
+  // Still bound; what the phone keeps of the unbinding names no device.
+  expect(await devices()).toEqual([thisPhone('57')]);
+  expect(await everythingStored()).not.toContain(DEVICE_TOKEN);
+  gateway.signalBack();
+  await act(async () => signalLostAndBack());
+  await waitFor(async () => expect(await devices()).toEqual([]));
+});
+
+it('registers the phone again at a start with a stored login, after a registration that failed', async () => {
+  const gateway = gatewayUnreachable();
+  await logIn();
+  await waitFor(() => expect(gateway.tries()).toBe(1));
+  gateway.signalBack();
+  screen.unmount();
+  // The app is started again: the stored login is checked and the phone registered.
+  resetClientState();
+  render(<AppRoot />);
+  await waitFor(() => expect(navTitle()).toBe('首页'), { timeout: 5000 });
+  await waitFor(async () => expect(await devices()).toEqual([thisPhone('57')]));
+  expect(nativePush.permissions.requestPermissionsAsync).toHaveBeenCalledTimes(1);
+});
+
+it('takes the phone off the gateway at a start whose stored login has expired', async () => {
+  await logIn();
+  await waitFor(async () => expect(await devices()).toEqual([thisPhone('57')]));
+  screen.unmount();
+  await devPost(service.url, 'expire-login', {});
+  resetClientState();
+  render(<AppRoot />);
+  expect(await screen.findByPlaceholderText('请输入手机号码', {}, { timeout: 5000 })).toBeTruthy();
+  await waitFor(async () => expect(await devices()).toEqual([]));
 });
 
 // expo-notifications keeps a failed token question for the process: this case comes last.

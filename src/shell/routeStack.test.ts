@@ -27,3 +27,18 @@ it.each([
 it('never pops the bottom route', () => {
   expect(titles(applyOp(start.slice(0, 1), { kind: 'pop' }, 9))).toEqual(['首页']);
 });
+
+describe("a screen's own pop", () => {
+  const three: Entry[] = [...start, { key: 3, route: route('上传') }];
+  it.each([
+    ['the top screen', 3, ['首页', '详情页']],
+    ['a covered screen, leaving the one above it', 2, ['首页', '上传']],
+    ['a screen that has gone already', 7, ['首页', '详情页', '上传']],
+  ])('closes %s only', (_, key, expected) => {
+    expect(titles(applyOp(three, { kind: 'pop', key }, 9))).toEqual(expected);
+  });
+
+  it('never empties the stack', () => {
+    expect(titles(applyOp(start.slice(0, 1), { kind: 'pop', key: 1 }, 9))).toEqual(['首页']);
+  });
+});

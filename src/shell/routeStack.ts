@@ -27,7 +27,8 @@ export type Entry = { key: number; route: Route };
 
 export type StackOp =
   | { kind: 'push'; route: Route }
-  | { kind: 'pop' }
+  /** The top route, or with `key` that entry wherever it stands (nothing when it has gone). */
+  | { kind: 'pop'; key?: number }
   | { kind: 'replace'; route: Route }
   | { kind: 'reset'; route: Route };
 
@@ -36,8 +37,11 @@ export function applyOp(stack: readonly Entry[], op: StackOp, key: number): Entr
   switch (op.kind) {
     case 'push':
       return [...stack, { key, route: op.route }];
-    case 'pop':
-      return stack.length > 1 ? stack.slice(0, -1) : [...stack];
+    case 'pop': {
+      if (stack.length <= 1) return [...stack];
+      if (op.key === undefined) return stack.slice(0, -1);
+      return stack.filter((entry) => entry.key !== op.key);
+    }
     case 'replace':
       return [...stack.slice(0, -1), { key, route: op.route }];
     case 'reset':
