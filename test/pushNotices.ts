@@ -82,8 +82,14 @@ export const nativePush = {
     getPermissionsAsync: jest.Mock;
     requestPermissionsAsync: jest.Mock;
   },
-  tokens: NativeModulesProxy.ExpoPushTokenManager as { getDevicePushTokenAsync: jest.Mock },
+  tokens: NativeModulesProxy.ExpoPushTokenManager as {
+    getDevicePushTokenAsync: jest.Mock;
+    addListener: jest.Mock;
+  },
 };
+
+type TokenEvent = { devicePushToken: string };
+const tokenListeners = new Set<(event: TokenEvent) => void>();
 
 /** A device token of the form FCM or APNs hands out, made up for the tests. */
 export const DEVICE_TOKEN = 'fcm:APA91bH-jest-phone-device-token-7d1e5a';
@@ -111,6 +117,17 @@ export function phonePush({
     return permissionStatus(answer);
   });
   tokens.getDevicePushTokenAsync.mockReset();
+  // The preset's emitter answers no subscription: this one hands on a changed token.
+  tokens.addListener.mockImplementation((event: string, listener: (event: TokenEvent) => void) => {
+    if (event === 'onDevicePushToken') tokenListeners.add(listener);
+    return { remove: () => tokenListeners.delete(listener) };
+  });
   if (deviceToken instanceof Error) tokens.getDevicePushTokenAsync.mockRejectedValue(deviceToken);
   else tokens.getDevicePushTokenAsync.mockResolvedValue(deviceToken);
+}
+
+/** The phone's push service replaces the device token while the app runs. */
+export function changeDeviceToken(deviceToken: string): void {
+  nativePush.tokens.getDevicePushTokenAsync.mockResolvedValue(deviceToken);
+  for (const listener of [...tokenListeners]) listener({ devicePushToken: deviceToken });
 }

@@ -1,4 +1,4 @@
-import { isConnected } from './network.web';
+import { isConnected, onReconnect } from './network.web';
 
 const realNavigator = Object.getOwnPropertyDescriptor(globalThis, 'navigator');
 afterEach(() => {
@@ -18,5 +18,23 @@ describe('browser connectivity', () => {
   ])('%s gives %s', async (_case, navigator, expected) => {
     setNavigator(navigator);
     await expect(isConnected()).resolves.toBe(expected);
+  });
+});
+
+describe('the browser coming back online', () => {
+  it('calls back at each "online" event until stopped', () => {
+    const target = new EventTarget();
+    Object.assign(globalThis, {
+      addEventListener: target.addEventListener.bind(target),
+      removeEventListener: target.removeEventListener.bind(target),
+    });
+    const listener = jest.fn();
+    const stop = onReconnect(listener);
+    target.dispatchEvent(new Event('online'));
+    target.dispatchEvent(new Event('offline'));
+    target.dispatchEvent(new Event('online'));
+    stop();
+    target.dispatchEvent(new Event('online'));
+    expect(listener).toHaveBeenCalledTimes(2);
   });
 });

@@ -7,6 +7,13 @@ const port = {
       ? navigator.onLine
       : null;
   },
+
+  onReconnect(listener) {
+    const online = () => listener();
+    if (typeof globalThis.addEventListener !== 'function') return () => {};
+    globalThis.addEventListener('online', online);
+    return () => globalThis.removeEventListener('online', online);
+  },
 } satisfies NetworkPort;
 
-export const { isConnected } = port;
+export const { isConnected, onReconnect } = port;

@@ -17,6 +17,20 @@ export type BackKeyPort = {
   onBackPressed(): void;
 };
 
+export type PopupKeysPort = {
+  /** Escape in the browser; the handler added last (the top pop-up's) takes it. Not on phones. */
+  onEscapeKey(handler: () => void): Unsubscribe;
+  /** The left and right arrow keys in the browser, as a step back or on; the latest handler. */
+  onSideArrowKey(handler: (step: -1 | 1) => void): Unsubscribe;
+};
+
+export type FocusPort = {
+  /** Moves the keyboard's and the screen reader's focus to a drawn element (a host ref). */
+  moveFocus(element: unknown): void;
+  /** Props that let `moveFocus` reach an element that is not otherwise focusable. */
+  focusTarget: object;
+};
+
 export type DevicePort = {
   /** A text that stays the same for the device; never empty. */
   deviceId(): Promise<string>;
@@ -33,6 +47,8 @@ export type KeyValuePort = {
 export type NetworkPort = {
   /** Whether the device is connected; null when the platform cannot tell. */
   isConnected(): Promise<boolean | null>;
+  /** Calls back each time the device gets a connection again after it had none. */
+  onReconnect(listener: () => void): Unsubscribe;
 };
 
 /** A notice as the push service delivers it: Android `{ extras: JSON text }`, iOS a record. */
@@ -46,6 +62,12 @@ export type PushPort = {
    */
   setAlias(alias: string, token?: string): void;
   pushAlias(): string;
+  /**
+   * For as long as the app runs: a binding the push service has not confirmed (a logout without
+   * signal, a failed registration) is asked for again until it is, and a phone registers a
+   * device token that changed. Called once at start; answers how to stop.
+   */
+  keepBinding(): Unsubscribe;
   /** Notices that arrive while the app runs. */
   onReceived(listener: PushListener): Subscription;
   /** Notices the crew taps in the notification list; the tap that launched the app, once. */
@@ -58,7 +80,12 @@ export type ToastPort = {
   ToastHost: Host;
 };
 
-export type AlertButton = { text: string; onPress: () => void };
+export type AlertButton = {
+  text: string;
+  onPress: () => void;
+  /** The way out that changes nothing ("取消", "知道了"): what Escape presses in the browser. */
+  cancels?: boolean;
+};
 
 export type AlertPort = {
   /** A modal alert; only a button takes it away. */

@@ -135,7 +135,7 @@ describe('a notice while the app is open', () => {
     handleNotificationAsync: jest.Mock;
   };
 
-  it('shows no banner, list entry, sound or badge of the system', async () => {
+  it('shows no banner, sound or badge of the system, and keeps the notice in its list', async () => {
     handler.handleNotificationAsync.mockClear();
     DeviceEventEmitter.emit('onHandleNotification', {
       id: 'notice-open-app',
@@ -147,7 +147,7 @@ describe('a notice while the app is open', () => {
     await new Promise((resolve) => setImmediate(resolve));
     expect(handler.handleNotificationAsync).toHaveBeenCalledWith('notice-open-app', {
       shouldShowBanner: false,
-      shouldShowList: false,
+      shouldShowList: true,
       shouldPlaySound: false,
       shouldSetBadge: false,
     });

@@ -10,7 +10,7 @@ import {
 
 import { isIOS } from './os';
 import type { PushListener, PushPort, Subscription } from './ports';
-import { bindAlias } from './pushVendor';
+import { bindAlias, keepBinding as keepVendorBinding } from './pushVendor';
 
 // expo-notifications delivers the notices; the vendor binds the alias (pushVendor.ts).
 // Listeners get each notice's fields in the form the app reads: Android's JSON text under
@@ -21,12 +21,13 @@ const FIELDS = ['type', 'key', 'memo'] as const;
 const isRecord = (value: unknown): value is Record<string, unknown> =>
   typeof value === 'object' && value !== null && !Array.isArray(value);
 
-// An open app shows its own pop-up only: no banner, sound or list entry of the system's. The
-// received listeners hear the notice all the same.
+// An open app shows its own pop-up, so no banner or sound of the system's; the notice is kept in
+// the system's list all the same, where the crew may tap it later to open its order. The
+// received listeners hear it as well.
 setNotificationHandler({
   handleNotification: async () => ({
     shouldShowBanner: false,
-    shouldShowList: false,
+    shouldShowList: true,
     shouldPlaySound: false,
     shouldSetBadge: false,
   }),
@@ -104,6 +105,15 @@ const port = {
     return currentAlias;
   },
 
+  keepBinding() {
+    try {
+      return keepVendorBinding();
+    } catch {
+      // A phone whose push modules fail binds at each login and logout only.
+      return () => {};
+    }
+  },
+
   onReceived(listener) {
     return addNotificationReceivedListener((notification) => listener(noticeOf(notification)));
   },
@@ -126,4 +136,4 @@ const port = {
   },
 } satisfies PushPort;
 
-export const { setAlias, pushAlias, onReceived, onOpened } = port;
+export const { setAlias, pushAlias, keepBinding, onReceived, onOpened } = port;

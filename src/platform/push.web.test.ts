@@ -102,6 +102,22 @@ it('opens the stream again after a reload with the alias and token kept, the tok
   expect(lastStream().url).toBe('http://127.0.0.1:8787/push/stream?alias=57&token=T0057abc');
 });
 
+it('keeps the open stream when a start sets the alias it listens to, and opens a new one for a new token', async () => {
+  setAlias('57', TOKEN);
+  await tokenSealed();
+  const page = reloadedPage();
+  page.onReceived(() => {});
+  const before = FakeEventSource.opened.length;
+  await waitFor(() => expect(FakeEventSource.opened).toHaveLength(before + 1));
+  const stream = lastStream();
+  page.setAlias('57', TOKEN);
+  expect(FakeEventSource.opened).toHaveLength(before + 1);
+  expect(stream.closed).toBe(false);
+  page.setAlias('57', 'T0057new');
+  expect(stream.closed).toBe(true);
+  expect(lastStream().url).toBe('http://127.0.0.1:8787/push/stream?alias=57&token=T0057new');
+});
+
 it('keeps the stream of a login made while the kept token is read', async () => {
   setAlias('57', TOKEN);
   await tokenSealed();
@@ -116,7 +132,8 @@ it('keeps the stream of a login made while the kept token is read', async () => 
 it.each(['0', ''])(
   'stops listening and forgets the token when the alias becomes %p',
   async (off) => {
-    setAlias('57', TOKEN);
+    // A token of its own: the stream this page already has for 57 would stay.
+    setAlias('57', `T0057off${off}`);
     const stream = lastStream();
     const count = FakeEventSource.opened.length;
     setAlias(off);

@@ -10,6 +10,8 @@ const ALIAS_KEY = 'pellora.pushAlias';
 const TOKEN_KEY = 'pellora.pushToken';
 const listeners = { received: new Set<PushListener>(), opened: new Set<PushListener>() };
 let source: EventSource | null = null;
+/** The alias and token `source` was opened with. */
+let opened = '';
 /** Whether this page has its stream: the kept alias's, or one it chose. */
 let reopened = false;
 /** Counts the aliases this page chose: a kept one read later must not replace them. */
@@ -44,11 +46,15 @@ function streamUrl(alias: string, token: string): string {
 }
 
 function connect(alias: string, token: string): void {
+  // A start with a checked login sets the alias the page already listens to: the stream stays.
+  if (source && source.readyState !== 2 && opened === `${alias}\n${token}`) return;
   source?.close();
   source = null;
+  opened = '';
   if (!alias || alias === '0' || typeof EventSource === 'undefined') return;
   try {
     source = new EventSource(streamUrl(alias, token));
+    opened = `${alias}\n${token}`;
   } catch {
     // A base URL that cannot be read: no notices rather than a failed login.
     return;
@@ -97,8 +103,11 @@ const port = {
     return read(ALIAS_KEY);
   },
 
+  // The stream is the browser's own: it opens again by itself, and a closed one is gone.
+  keepBinding: () => () => {},
+
   onReceived: (listener) => listen('received', listener),
   onOpened: (listener) => listen('opened', listener),
 } satisfies PushPort;
 
-export const { setAlias, pushAlias, onReceived, onOpened } = port;
+export const { setAlias, pushAlias, keepBinding, onReceived, onOpened } = port;

@@ -1,13 +1,14 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
+import { waitFor } from '@testing-library/react-native';
 import { Platform } from 'react-native';
 
-import { send } from '../../devservice/__tests__/wire';
+import { login, send } from '../../devservice/__tests__/wire';
 import { ACCOUNTS } from '../../devservice/seedIds';
 import { useLocalService } from '../../test/localService';
 import { withNodeHttp } from '../../test/nodeHttp';
-import { DEVICE_TOKEN, nativePush, phonePush } from '../../test/pushNotices';
+import { changeDeviceToken, DEVICE_TOKEN, nativePush, phonePush } from '../../test/pushNotices';
 import { isAndroid } from './os';
-import type { bindAlias as BindAlias } from './pushVendor';
+import { RETRY_FIRST_MS, type bindAlias as BindAlias } from './pushVendor';
 
 // The phone's side of the alias over expo-notifications' mocked native modules, registering with
 // the local service as the push gateway.
@@ -27,26 +28,67 @@ const channels = (
 
 const devices = async () =>
   (await send(service.url, '/dev/state', { method: 'GET' })).json.devices as unknown[];
-const registered = (alias: string) => [
-  { alias, platform: Platform.OS, device: `…${DEVICE_TOKEN.slice(-6)}`, queued: 0 },
+const registered = (alias: string, deviceToken = DEVICE_TOKEN) => [
+  {
+    alias,
+    platform: Platform.OS,
+    channel: isAndroid() ? 'fcm' : 'apns',
+    device: `…${deviceToken.slice(-6)}`,
+    queued: 0,
+  },
 ];
+
+type App = {
+  bindAlias: typeof BindAlias;
+  /** The app keeps its binding, as it does from its start; the hands that move the phone. */
+  keepBinding(): { toFront(): void; signalLost(): void; signalBack(): void };
+};
+
+let stops: (() => void)[] = [];
 
 /**
  * The vendor as a fresh start of the app loads it, over the phone's same storage: what
  * expo-notifications keeps of a token question lives as long as the process.
  */
-function startApp(): typeof BindAlias {
-  let bind: typeof BindAlias | undefined;
+function startApp(): App {
+  let app: App | undefined;
   // Loading Expo's modules afresh puts its own fetch in place again: the service is reached
   // over Node's.
   const { fetch } = globalThis;
   jest.isolateModules(() => {
     jest.doMock('@react-native-async-storage/async-storage', () => AsyncStorage);
     require('./settings').overrideSettings({ pushGatewayUrl: `${service.url}/push/register` });
-    bind = require('./pushVendor').bindAlias;
+    const vendor = require('./pushVendor');
+    const network = require('expo-network');
+    app = {
+      bindAlias: vendor.bindAlias,
+      keepBinding() {
+        stops.push(vendor.keepBinding());
+        // The preset's AppState, read once the app has listened to it.
+        const front = jest.mocked(require('react-native').AppState.addEventListener);
+        const onState = front.mock.lastCall![1] as (state: string) => void;
+        const onNetwork = jest.mocked(network.addNetworkStateListener).mock.lastCall![0] as (
+          state: object,
+        ) => void;
+        return {
+          toFront: () => onState('active'),
+          signalLost: () => onNetwork({ isConnected: false }),
+          signalBack: () => onNetwork({ isConnected: true }),
+        };
+      },
+    };
   });
   globalThis.fetch = fetch;
-  return bind!;
+  return app!;
+}
+
+/** The gateway cannot be reached, until the returned function brings it back. */
+function noSignal(): () => void {
+  const spy = jest
+    .spyOn(globalThis, 'fetch')
+    .mockRejectedValue(new TypeError('Network request failed'));
+  stops.push(() => spy.mockRestore());
+  return () => spy.mockRestore();
 }
 
 let bindAlias: typeof BindAlias;
@@ -54,7 +96,7 @@ let logged: jest.SpyInstance[] = [];
 beforeEach(async () => {
   // Each test is a fresh install: the question was never asked.
   await AsyncStorage.clear();
-  bindAlias = startApp();
+  ({ bindAlias } = startApp());
   channels.setNotificationChannelAsync.mockClear();
   logged = (['log', 'info', 'warn', 'error', 'debug'] as const).map((method) =>
     jest.spyOn(console, method),
@@ -62,6 +104,8 @@ beforeEach(async () => {
 });
 
 afterEach(() => {
+  for (const stop of stops) stop();
+  stops = [];
   // Nothing of a registration reaches a log: no address, login token or device token.
   const lines = logged.flatMap((spy) => spy.mock.calls.map((call) => call.join(' '))).join('\n');
   for (const spy of logged) spy.mockRestore();
@@ -114,7 +158,7 @@ describe('after a login', () => {
     // The next login, in this start of the app and in a later one.
     phonePush({ now: 'denied', ...then });
     await bindAlias('57', service.who.token);
-    await startApp()('57', service.who.token);
+    await startApp().bindAlias('57', service.who.token);
     expect(permissions.requestPermissionsAsync).not.toHaveBeenCalled();
     expect(tokens.getDevicePushTokenAsync).not.toHaveBeenCalled();
     expect(await devices()).toEqual([]);
@@ -149,7 +193,7 @@ describe('failures', () => {
     await expect(bindAlias('57', token)).rejects.toThrow();
     expect(await devices()).toEqual([]);
     phonePush({ now: 'granted' });
-    await (next === 'this start' ? bindAlias : startApp())('57', service.who.token);
+    await (next === 'this start' ? bindAlias : startApp().bindAlias)('57', service.who.token);
     expect(await devices()).toEqual(registered('57'));
   });
 
@@ -186,7 +230,7 @@ describe('failures', () => {
       'the registration',
       async () => {
         // Bound in an earlier start of the app.
-        await startApp()('57', service.who.token);
+        await startApp().bindAlias('57', service.who.token);
         silentGateway = jest
           .spyOn(globalThis, 'fetch')
           .mockImplementationOnce(
@@ -219,5 +263,107 @@ describe('failures', () => {
       silentGateway?.mockRestore();
     }
     expect(await devices()).toEqual([]);
+  });
+});
+
+describe('a binding the gateway has not confirmed', () => {
+  type Phone = ReturnType<App['keepBinding']>;
+  const fakeTimers = () =>
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+  const waitForDevices = (expected: unknown[]) =>
+    waitFor(async () => expect(await devices()).toEqual(expected));
+
+  afterEach(() => jest.useRealTimers());
+
+  // Each asked without signal; then the signal returns and something tells the app.
+  it.each<['a logout' | 'a login', string, (phone: Phone) => void]>([
+    ['a logout', 'the app starts again', () => startApp().keepBinding()],
+    ['a logout', 'the signal comes back', (phone) => (phone.signalLost(), phone.signalBack())],
+    ['a logout', 'the app comes to the front', (phone) => phone.toFront()],
+    ['a logout', 'the first wait is over', () => jest.advanceTimersByTime(RETRY_FIRST_MS)],
+    ['a login', 'the signal comes back', (phone) => (phone.signalLost(), phone.signalBack())],
+    ['a login', 'the first wait is over', () => jest.advanceTimersByTime(RETRY_FIRST_MS)],
+  ])('%s without signal reaches the gateway once %s', async (asked, _, tell) => {
+    phonePush({ now: 'granted' });
+    const app = startApp();
+    const phone = app.keepBinding();
+    if (asked === 'a logout') await app.bindAlias('57', service.who.token);
+    fakeTimers();
+    const signalBack = noSignal();
+    const binding =
+      asked === 'a logout' ? app.bindAlias('0') : app.bindAlias('57', service.who.token);
+    await expect(binding).rejects.toThrow();
+    signalBack();
+    tell(phone);
+    jest.useRealTimers();
+    await waitForDevices(asked === 'a logout' ? [] : registered('57'));
+  });
+
+  it.each<[string, string, Parameters<typeof phonePush>[0], unknown[]]>([
+    ['the same crew', '57', { now: 'granted' }, registered('57')],
+    ['another crew', '60', { now: 'granted' }, registered('60')],
+    ['a crew that allows no notices', '60', { now: 'denied', canAskAgain: false }, []],
+  ])('a login of %s supersedes a pending unbinding', async (_, alias, allowed, expected) => {
+    phonePush({ now: 'granted' });
+    const other = await login(service.url, ACCOUNTS.tianjin.mobile);
+    const app = startApp();
+    const phone = app.keepBinding();
+    await app.bindAlias('57', service.who.token);
+    const signalBack = noSignal();
+    await expect(app.bindAlias('0')).rejects.toThrow();
+    phonePush(allowed);
+    const binding = app.bindAlias(alias, alias === '57' ? service.who.token : other.token);
+    await expect(binding).rejects.toThrow();
+    signalBack();
+    phone.signalLost();
+    phone.signalBack();
+    await waitForDevices(expected);
+    // The unbinding is not sent again by a later start: it would undo the login.
+    startApp().keepBinding();
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    expect(await devices()).toEqual(expected);
+  });
+
+  it('waits 5 s before trying again, twice as long each time, 5 min at most', async () => {
+    phonePush({ now: 'granted' });
+    const app = startApp();
+    app.keepBinding();
+    fakeTimers();
+    noSignal();
+    const tries = jest.mocked(globalThis.fetch).mock.calls;
+    await expect(app.bindAlias('57', service.who.token)).rejects.toThrow();
+    const waits = [5, 10, 20, 40, 80, 160, 300, 300].map((seconds) => seconds * 1000);
+    const seen: number[] = [];
+    for (const wait of waits) {
+      const before = tries.length;
+      await jest.advanceTimersByTimeAsync(wait - 1);
+      const early = tries.length - before;
+      await jest.advanceTimersByTimeAsync(1);
+      seen.push(early === 0 && tries.length === before + 1 ? wait : -1);
+    }
+    expect(seen).toEqual(waits);
+  });
+
+  it('registers a device token that changed, and takes the old one off', async () => {
+    phonePush({ now: 'granted' });
+    const app = startApp();
+    app.keepBinding();
+    await app.bindAlias('57', service.who.token);
+    const NEW_TOKEN = 'fcm:APA91bH-jest-phone-rolled-token-42b9c1';
+    changeDeviceToken(NEW_TOKEN);
+    await waitFor(async () => expect(await devices()).toEqual(registered('57', NEW_TOKEN)));
+  });
+
+  it('registers once the crew allows notices in the settings, without asking again', async () => {
+    phonePush({ now: 'undetermined', answer: 'denied' });
+    const app = startApp();
+    const phone = app.keepBinding();
+    await app.bindAlias('57', service.who.token);
+    expect(await devices()).toEqual([]);
+    // Back from the system settings, where the crew allowed them.
+    phonePush({ now: 'granted' });
+    phone.toFront();
+    await waitForDevices(registered('57'));
+    expect(permissions.requestPermissionsAsync).not.toHaveBeenCalled();
   });
 });

@@ -1,5 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
+import { AppState } from 'react-native';
 import {
+  addPushTokenListener,
   AndroidImportance,
   getDevicePushTokenAsync,
   getPermissionsAsync,
@@ -9,17 +11,22 @@ import {
   type NotificationPermissionsStatus,
 } from 'expo-notifications';
 
+import { onReconnect } from './network';
 import { isAndroid } from './os';
 import { buildSettings } from './settings';
 import { withinTime } from './timeLimit';
 
-// The push vendor's part on phones: the device's FCM or APNs token registered with the push
-// gateway (a build setting) under the alias, so that the notices the service sends to a crew
-// reach the phones it is logged in on.
+// The push vendor's part on phones: the device's token registered with the push gateway (a
+// build setting) under the alias, so that the notices the service sends to a crew reach the
+// phones it is logged in on. What the crew last asked for (a login's alias, or "0") is kept until
+// the gateway confirms it, and asked again while it is not.
 
 // Whether the crew was asked to allow notices, kept so that a denial is not asked again at every
 // login. Not a secret: the question itself is the phone's.
 const ASKED_KEY = 'pellora.noticesAsked';
+// An unbinding the gateway has not confirmed: a phone logged out without signal must still stop
+// getting the crew's notices. Only a mark: the device token is not kept.
+const UNBIND_KEY = 'pellora.pushUnbindPending';
 // The channel the gateway names in its FCM messages, so that Android shows them as it should.
 const NOTICE_CHANNEL = 'orders';
 const CHANNEL_NAME = '工单通知';
@@ -27,12 +34,41 @@ const CHANNEL_NAME = '工单通知';
 // unbinding of a logout queued behind it.
 const TIME_LIMIT_MS = 30_000;
 const LOGGED_OUT = '0';
+/** The waits between attempts while the gateway cannot be reached: doubling, up to a ceiling. */
+export const RETRY_FIRST_MS = 5_000;
+export const RETRY_MAX_MS = 300_000;
 
-type Device = { platform: 'android' | 'ios'; token: string };
+/**
+ * A device as the gateway addresses it. `channel` names the delivery service the token belongs
+ * to, so that the gateway sends through it: FCM and APNs here; a phone without Google services
+ * would register a second channel's token beside them, and nothing above this module changes.
+ */
+type Device = { platform: 'android' | 'ios'; channel: string; token: string };
+
+const CHANNEL_OF = { android: 'fcm', ios: 'apns' } as const;
 
 // The device as last registered, so that the unbinding takes off exactly what was registered.
 // Kept in memory only: the device token is the phone's secret.
 let registered: Device | null = null;
+
+type Wanted = { alias: string; loginToken: string };
+
+/** What the crew asked for last in this process; null: nothing yet (a pending unbinding may be). */
+let wanted: Wanted | null = null;
+/** Counts the crew's asks: an answer to an older one settles nothing a later one asked. */
+let asked = 0;
+/** Whether the gateway may still hold a binding this phone gave up; read once from the store. */
+let unbindPending: Promise<boolean> | null = null;
+/**
+ * Why the last attempt did not settle: a failure is tried again after a wait and whenever the
+ * signal or the app comes back; a denial of notices only when the app comes back, as the crew
+ * may have allowed them in the system settings meanwhile.
+ */
+let unsettled: 'failed' | 'denied' | null = null;
+let retryDelay = RETRY_FIRST_MS;
+let retryTimer: ReturnType<typeof setTimeout> | null = null;
+/** How to stop keeping the binding, while the app keeps it (`keepBinding`). */
+let kept: (() => void) | null = null;
 
 const allows = (status: NotificationPermissionsStatus | undefined): boolean =>
   status?.granted === true || status?.ios?.status === IosAuthorizationStatus.PROVISIONAL;
@@ -43,6 +79,29 @@ async function askedBefore(): Promise<boolean> {
   } catch {
     return false;
   }
+}
+
+function pendingUnbind(): Promise<boolean> {
+  unbindPending ??= AsyncStorage.getItem(UNBIND_KEY).then(
+    (value) => value !== null,
+    () => false,
+  );
+  return unbindPending;
+}
+
+// The mark's writes go one after the other, so that the last one asked is the one kept.
+let markWrites: Promise<void> = Promise.resolve();
+
+function markUnbind(pending: boolean): Promise<void> {
+  unbindPending = Promise.resolve(pending);
+  markWrites = markWrites
+    .then(() =>
+      pending ? AsyncStorage.setItem(UNBIND_KEY, 'yes') : AsyncStorage.removeItem(UNBIND_KEY),
+    )
+    .catch(() => {
+      // A store that fails keeps the mark in memory only: this start still unbinds.
+    });
+  return markWrites;
 }
 
 async function prepareChannel(): Promise<void> {
@@ -69,12 +128,16 @@ async function mayNotify(): Promise<boolean> {
   return allows(answer);
 }
 
-async function deviceToken(): Promise<Device> {
-  const { type, data } = await withinTime(() => getDevicePushTokenAsync(), TIME_LIMIT_MS);
+function deviceOf(type: unknown, data: unknown): Device {
   if ((type !== 'android' && type !== 'ios') || typeof data !== 'string' || data === '') {
     throw new Error('the phone gave no device token');
   }
-  return { platform: type, token: data };
+  return { platform: type, channel: CHANNEL_OF[type], token: data };
+}
+
+async function deviceToken(): Promise<Device> {
+  const { type, data } = await withinTime(() => getDevicePushTokenAsync(), TIME_LIMIT_MS);
+  return deviceOf(type, data);
 }
 
 async function post(alias: string, loginToken: string, device: Device): Promise<void> {
@@ -87,7 +150,12 @@ async function post(alias: string, loginToken: string, device: Device): Promise<
         'Content-Type': 'application/json',
         ...(loginToken ? { Authorization: `Bearer ${loginToken}` } : {}),
       },
-      body: JSON.stringify({ alias, platform: device.platform, deviceToken: device.token }),
+      body: JSON.stringify({
+        alias,
+        platform: device.platform,
+        channel: device.channel,
+        deviceToken: device.token,
+      }),
       signal: controller.signal,
     });
     // Only the status: the message names no address, token or device.
@@ -97,30 +165,144 @@ async function post(alias: string, loginToken: string, device: Device): Promise<
   }
 }
 
-async function bind(alias: string, loginToken: string): Promise<void> {
-  if (alias === '' || alias === LOGGED_OUT) {
-    await post(LOGGED_OUT, '', registered ?? (await deviceToken()));
-    registered = null;
+async function unbind(turn: number, device?: Device): Promise<void> {
+  await post(LOGGED_OUT, '', device ?? registered ?? (await deviceToken()));
+  registered = null;
+  if (turn === asked) await markUnbind(false);
+}
+
+/**
+ * Brings the gateway to what was asked last. A registration moves the device from any alias it
+ * had, so it settles a pending unbinding as well; a login whose registration cannot be made (no
+ * notices allowed) still sends that unbinding.
+ */
+async function settle(device?: Device): Promise<void> {
+  const turn = asked;
+  const want = wanted;
+  if (!want) {
+    if (await pendingUnbind()) await unbind(turn, device);
     return;
   }
   await prepareChannel();
-  if (!(await mayNotify())) return;
-  const device = await deviceToken();
-  await post(alias, loginToken, device);
-  registered = device;
+  const allowed = await mayNotify();
+  // The crew asked again while the question was open: the later ask settles.
+  if (turn !== asked) return;
+  if (!allowed) {
+    if (await pendingUnbind()) await unbind(turn, device);
+    unsettled = 'denied';
+    return;
+  }
+  const current = device ?? (await deviceToken());
+  if (turn !== asked) return;
+  await post(want.alias, want.loginToken, current);
+  const before = registered;
+  registered = current;
+  if (turn === asked) await markUnbind(false);
+  // A token the phone replaced is dead at its service; the gateway need not keep it.
+  if (before && before.token !== current.token) await post(LOGGED_OUT, '', before).catch(() => {});
+}
+
+function stopRetry(): void {
+  if (retryTimer) clearTimeout(retryTimer);
+  retryTimer = null;
 }
 
 // One binding at a time, in the order asked: a logout's unbinding must never overtake the
 // registration of the login before it, which may wait for the crew's answer to the question.
 let queue: Promise<void> = Promise.resolve();
 
+function attempt(device?: Device): Promise<void> {
+  const run = queue.then(async () => {
+    const turn = asked;
+    try {
+      unsettled = null;
+      await settle(device);
+      if (turn === asked && unsettled === null) retryDelay = RETRY_FIRST_MS;
+    } catch (failure) {
+      if (turn === asked) {
+        unsettled = 'failed';
+        scheduleRetry();
+      }
+      throw failure;
+    }
+  });
+  queue = run.catch(() => {});
+  return run;
+}
+
+function scheduleRetry(): void {
+  // Only while the app keeps its binding: a retry needs the app's listeners to be of use.
+  if (!kept) return;
+  stopRetry();
+  const wait = retryDelay;
+  retryDelay = Math.min(retryDelay * 2, RETRY_MAX_MS);
+  retryTimer = setTimeout(() => {
+    retryTimer = null;
+    attempt().catch(() => {});
+  }, wait);
+  // Where a timer holds its process open (Node, which runs the suites), a retry does not.
+  (retryTimer as unknown as { unref?: () => void }).unref?.();
+}
+
 /**
  * Binds the alias to this device: after asking, once, whether notices may be shown. A user's
  * alias is taken by the gateway only with that login's token; "0" takes the device off and needs
- * none. Resolves once the gateway has the alias; the caller ignores the answer and any failure.
+ * none, and is kept until the gateway confirms it. Resolves once the gateway has what was asked;
+ * a failure is tried again on its own, and the caller may ignore it.
  */
 export function bindAlias(alias: string, loginToken = ''): Promise<void> {
-  const run = queue.then(() => bind(alias, loginToken));
-  queue = run.catch(() => {});
-  return run;
+  asked += 1;
+  stopRetry();
+  retryDelay = RETRY_FIRST_MS;
+  if (alias === '' || alias === LOGGED_OUT) {
+    wanted = null;
+    // Kept at once, whatever waits in the queue: the app may be killed before it is sent.
+    void markUnbind(true);
+    return attempt();
+  }
+  wanted = { alias, loginToken };
+  return attempt();
+}
+
+/** Tries again what is not settled, when something tells that it may work now. */
+function retryIf(reasons: readonly ('failed' | 'denied')[]): void {
+  if (unsettled && reasons.includes(unsettled)) attempt().catch(() => {});
+}
+
+/**
+ * Keeps the binding settled for as long as the app runs: an unbinding pending from an earlier
+ * start goes now, an unsettled one when the signal or the app comes back, and a changed device
+ * token is registered again. Answers how to stop.
+ */
+export function keepBinding(): () => void {
+  if (kept) return kept;
+  void pendingUnbind().then((pending) => {
+    if (pending && !wanted) attempt().catch(() => {});
+  });
+  const removeReconnect = onReconnect(() => retryIf(['failed']));
+  const appState = AppState.addEventListener('change', (state) => {
+    if (state === 'active') retryIf(['failed', 'denied']);
+  });
+  let tokens: { remove(): void } | null = null;
+  try {
+    tokens = addPushTokenListener(({ type, data }) => {
+      let device: Device;
+      try {
+        device = deviceOf(type, data);
+      } catch {
+        return;
+      }
+      if (wanted && device.token !== registered?.token) attempt(device).catch(() => {});
+    });
+  } catch {
+    // A phone without the listener registers its token again at the next start.
+  }
+  kept = () => {
+    kept = null;
+    stopRetry();
+    removeReconnect();
+    appState?.remove();
+    tokens?.remove();
+  };
+  return kept;
 }
