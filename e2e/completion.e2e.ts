@@ -5,7 +5,7 @@ import type { Page } from '@playwright/test';
 import { JPEG } from '../devservice/__tests__/wire';
 import { jpegSize } from '../devservice/jpeg';
 import { SEEDED } from '../devservice/seedIds';
-import { expect, listRows, logIn, navTitle, test, toast } from './fixtures';
+import { expect, listRows, logIn, navTitle, test, toast, openCompletionFrom } from './fixtures';
 
 type Row = { orderid: number };
 
@@ -13,16 +13,8 @@ const button = (page: Page, name: string) => page.getByRole('button', { name, ex
 
 /** From "进行中" on the home page, the completion screen of an order in progress. */
 async function openCompletion(page: Page, orderId: number = SEEDED.buildInProgress) {
-  const rows = listRows<Row>(page);
   await logIn(page);
-  await button(page, '进行中').click();
-  await expect(navTitle(page)).toHaveText('进行中');
-  await expect(async () => {
-    expect(rows.map((row) => row.orderid)).toContain(orderId);
-  }).toPass();
-  const index = rows.findIndex((row) => row.orderid === orderId);
-  await page.getByRole('button', { name: '提交审核资料' }).nth(index).click();
-  await expect(navTitle(page)).toHaveText('提交审核资料');
+  await openCompletionFrom(page, orderId);
 }
 
 /** Two real JPEG files, named apart so that each is its own picture. */
@@ -50,10 +42,12 @@ test('the road from "进行中" to an order under review, through its material p
   const tiles = page.getByTestId(/^photo-/);
   const before = await tiles.count();
 
-  for (const file of pictures((name) => test.info().outputPath(name))) {
+  const files = pictures((name) => test.info().outputPath(name));
+  for (const [at, file] of files.entries()) {
     await uploadThroughFileInput(page, file);
+    // The new photo takes the add tile's place: the next tap waits for the tile to move on.
+    await expect(tiles).toHaveCount(before + at + 1);
   }
-  await expect(tiles).toHaveCount(before + 2);
 
   await page.getByRole('button', { name: '删除' }).last().click();
   await button(page, '确定').click();

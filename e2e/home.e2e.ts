@@ -84,6 +84,7 @@ test('a type added on "施工类型" shows on the home page', async ({ page, api
   await button(page, '更多').click();
   await expect(navTitle(page)).toHaveText('施工类型');
   await button(page, '朕知道了').click();
+  await expect(button(page, '朕知道了')).toBeHidden();
   await longPress(page, button(page, '架空线路'), button(page, '添加'));
   await button(page, '添加').click();
   await expect(button(page, '架空线路')).toHaveCount(0);

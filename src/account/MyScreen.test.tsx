@@ -59,7 +59,7 @@ async function choosePicture(user: User, choice: '相册' | '取消') {
     width: 1200,
     height: 900,
   });
-  await user.press(screen.getByRole('imagebutton', { name: '头像' }));
+  await user.press(screen.getByRole('button', { name: '头像' }));
   await user.press(await screen.findByRole('button', { name: choice }));
   await act(async () => {});
 }
@@ -76,7 +76,10 @@ beforeEach(async () => {
   jest.mocked(pickImage).mockReset();
   jest.mocked(resizePicture).mockClear();
   jest.mocked(postPicture).mockReset();
-  service = fakeService({ 'system/getNoticeList': ok([]) }).install();
+  service = fakeService({
+    'system/getNoticeList': ok([]),
+    'team/getteamInfo': ok(CREW),
+  }).install();
 });
 afterEach(() => jest.useRealTimers());
 
@@ -175,13 +178,39 @@ describe('changing the picture', () => {
   });
 
   it('after a lost answer the crew record tells that the picture landed: shown, nothing said', async () => {
-    uploadsAnswer(new Error('connection dropped'));
-    service.answer('team/getteamInfo', ok({ ...CREW, photourl: NEW_PHOTO }));
+    // The service keeps the picture, then the connection drops before its answer.
+    let held = STORED_PHOTO;
+    service.answer('team/getteamInfo', () => ok({ ...CREW, photourl: held }));
+    jest.mocked(postPicture).mockImplementation(async () => {
+      held = NEW_PHOTO;
+      throw new Error('connection dropped');
+    });
     const { user } = await openMyPage();
     await choosePicture(user, '相册');
     expect(service.paths()).toContain('team/getteamInfo');
     expect(pictureShown()).toBe(NEW_PHOTO);
     expect(toastsShown()).toEqual([]);
+  });
+
+  it('a second picture that never reached the service, after a tab switch, is told as failed', async () => {
+    // The service's own record: a picture that lands changes it, one that is lost does not.
+    let held = STORED_PHOTO;
+    service.answer('team/getteamInfo', () => ok({ ...CREW, photourl: held }));
+    jest.mocked(postPicture).mockImplementationOnce(async () => {
+      held = NEW_PHOTO;
+      return JSON.stringify(ok({ norm: NEW_PHOTO }));
+    });
+    const { user } = await openMyPage();
+    await choosePicture(user, '相册');
+    expect(pictureShown()).toBe(NEW_PHOTO);
+    await user.press(screen.getByRole('tab', { name: '我的' }));
+    await act(async () => {});
+    expect(pictureShown()).toBe(STORED_PHOTO);
+
+    uploadsAnswer(new Error('connection dropped'));
+    await choosePicture(user, '相册');
+    expect(toastsShown()).toEqual([...(isAndroid() ? [] : ['网络请求出错']), '图片上传失败']);
+    expect(pictureShown()).toBe(STORED_PHOTO);
   });
 
   it('while a picture is on its way, a tap on it asks nothing and sends nothing', async () => {
@@ -192,11 +221,26 @@ describe('changing the picture', () => {
     });
     const { user } = await openMyPage();
     await choosePicture(user, '相册');
-    await user.press(screen.getByRole('imagebutton', { name: '头像' }));
+    await user.press(screen.getByRole('button', { name: '头像' }));
     expect(screen.queryByRole('button', { name: '相册' })).toBeNull();
     await act(async () => answer(JSON.stringify(ok({ norm: NEW_PHOTO }))));
     expect(uploads).toHaveLength(1);
     expect(pictureShown()).toBe(NEW_PHOTO);
+  });
+
+  it('an upload out for half a second shows the working sign on the picture until it ends', async () => {
+    let answer!: (text: string) => void;
+    jest
+      .mocked(postPicture)
+      .mockImplementation(() => new Promise<string>((resolve) => (answer = resolve)));
+    const { user } = await openMyPage();
+    await choosePicture(user, '相册');
+    await act(async () => jest.advanceTimersByTime(300));
+    expect(screen.queryByTestId('working-sign')).toBeNull();
+    await act(async () => jest.advanceTimersByTime(300));
+    expect(screen.getByTestId('working-sign')).toBeOnTheScreen();
+    await act(async () => answer(JSON.stringify(ok({ norm: NEW_PHOTO }))));
+    expect(screen.queryByTestId('working-sign')).toBeNull();
   });
 
   it('a cancelled choice sends nothing and says nothing', async () => {

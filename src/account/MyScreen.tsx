@@ -1,8 +1,9 @@
 import { useEffect, useState } from 'react';
-import { Image, Pressable, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
+import { Image, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
 
 import type { Navigator } from '../navigation/routes';
-import { useCrewAction } from '../service/crewAction';
+import type { FailureNotice } from '../service/client';
+import { useCrewAction, useWorking } from '../service/crewAction';
 import { getTeamInfo, uploadIdCardSettled } from '../service/endpoints';
 import { session } from '../service/session';
 import { Store } from '../service/store';
@@ -10,11 +11,14 @@ import type { IdCardResult, TeamInfo } from '../service/types';
 import { Dialog } from '../ui/Dialog';
 import { HeadPortraitPicker, type PickedPicture } from '../ui/HeadPortraitPicker';
 import { Icons } from '../ui/icons';
+import { WorkingSign } from '../ui/LoadingSign';
 import { UPLOAD_FAILED } from '../ui/texts';
 import { Color, FontSize, Size } from '../ui/theme';
+import { useSoon } from '../ui/useSoon';
 import { shown } from '../service/format';
 import { teamRecord } from './teamLines';
 import { BASIC_INFO } from './texts';
+import { Pressable } from '../ui/Pressable';
 
 const NOTICES = '消息通知';
 const PICTURE = '头像';
@@ -31,6 +35,14 @@ const photoOf = (team: TeamInfo | null): string | null => shown(team?.photourl) 
 
 /** The new picture's address, or null when the answer names none. */
 const normOf = (result: IdCardResult | null): string | null => result?.norm || null;
+
+/** The crew's picture as the service holds it: null for none, undefined when it did not answer. */
+async function heldPicture(notice: FailureNotice): Promise<string | null | undefined> {
+  const login = session.user;
+  if (!login) return undefined;
+  const held = await getTeamInfo(login, notice);
+  return held === null ? undefined : photoOf(held);
+}
 
 /** A picture from the camera or the library, or null when the crew cancelled. */
 async function pick(): Promise<PickedPicture | null> {
@@ -49,6 +61,7 @@ export default function MyScreen({ navigator }: { navigator: Navigator }) {
   // service sent at the last login or login check.
   const [uploaded, setUploaded] = useState<string | null>(null);
   const action = useCrewAction();
+  const uploading = useSoon(useWorking(action));
 
   useEffect(() => {
     let open = true;
@@ -68,17 +81,19 @@ export default function MyScreen({ navigator }: { navigator: Navigator }) {
     action.run('picture', async () => {
       const picked = await pick();
       if (!picked || !action.isOpen()) return;
-      const before = iconimg;
+      // What the service holds now, not what this page shows: the page keeps the stored
+      // picture after a tab switch, while the service may hold a newer one already.
+      const before = await heldPicture('quiet');
+      if (!action.isOpen()) return;
       const outcome = await action.settle({
         send: (notice) => uploadIdCardSettled(picked.uri, notice),
         accept: normOf,
-        // A new picture on the crew's record: the upload landed although its answer was lost.
+        // Another picture on the crew's record than before the send: the upload landed
+        // although its answer was lost. Without a record from before, nothing can be told.
         check: async (notice) => {
-          const login = session.user;
-          if (!login) return undefined;
-          const held = await getTeamInfo(login, notice);
-          if (held === null) return undefined;
-          const now = photoOf(held);
+          if (before === undefined) return undefined;
+          const now = await heldPicture(notice);
+          if (now === undefined) return undefined;
           return now !== null && now !== before ? now : null;
         },
       });
@@ -91,11 +106,12 @@ export default function MyScreen({ navigator }: { navigator: Navigator }) {
     <View style={styles.page}>
       <View style={styles.band}>
         <Pressable
-          accessibilityRole="imagebutton"
+          accessibilityRole="button"
           accessibilityLabel={PICTURE}
           onPress={() => void changePicture()}
         >
           <Image testID="portrait" source={pictureOf(iconimg)} style={styles.portrait} />
+          {uploading ? <WorkingSign style={styles.overPortrait} /> : null}
         </Pressable>
         <View style={styles.about}>
           <Text style={styles.name}>{shown(team?.teamname)}</Text>
@@ -155,6 +171,7 @@ const styles = StyleSheet.create({
     borderBottomColor: Color.bottomcolor,
   },
   portrait: { width: 70, height: 70, borderRadius: 35, backgroundColor: Color.silver },
+  overPortrait: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, marginLeft: 0 },
   about: { flex: 1, marginLeft: 15 },
   name: { fontSize: FontSize.bigmiddle, color: Color.titlecolor },
   contact: { flexDirection: 'row', alignItems: 'center', marginTop: 8 },

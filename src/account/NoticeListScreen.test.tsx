@@ -9,6 +9,12 @@ import { navTitle, renderRoute } from '../../test/renderRoute';
 import { session } from '../service/session';
 import type { Notice } from '../service/types';
 
+// "刷新" is the browser's way to reload the list; here it is drawn on either phone mode too.
+jest.mock('../platform/os', () => ({
+  ...jest.requireActual('../platform/os'),
+  refreshesByButton: () => true,
+}));
+
 const notice = (id: number, type = 1, fields: Partial<Notice> = {}): Notice => ({
   id,
   type,
@@ -124,7 +130,7 @@ describe('the list', () => {
   it('a press on a row opens the notice by its id', async () => {
     answerPages({ 1: ok(page(1, 5)) });
     const { user } = await openList();
-    await user.press(screen.getByRole('button', { name: '通知3' }));
+    await user.press(screen.getByRole('button', { name: /^通知3/ }));
     expect(navTitle()).toBe('通知信息');
     await waitFor(() => expect(service.paths().at(-1)).toBe('system/getNotice'));
     expect(service.sent.at(-1)?.params.slice(0, 3)).toEqual([
@@ -199,6 +205,43 @@ describe('further pages', () => {
     act(() => scrolledTo(500, 1300));
     await waitFor(() => expect(titlesShown()).toHaveLength(15));
     expect(pagesAsked()).toEqual([1, 2, 3]);
+  });
+
+  describe('"刷新" pressed while page 2 is on its way', () => {
+    /** Page 1 in, page 2 asked and held, then "刷新" pressed, its page 1 held too. */
+    async function refreshedDuringPage2(reloadAnswer: unknown) {
+      answerPages({ 1: ok(page(1, 5)), 2: ok(page(6, 5)) });
+      const { user } = await openList();
+      const answerPage2 = service.hold('system/getNoticeList');
+      act(() => grown(650));
+      await waitFor(() => expect(pagesAsked()).toEqual([1, 2]));
+      answerPages({ 1: reloadAnswer, 2: ok(page(6, 5)), 3: ok(page(11, 5)) });
+      const answerReload = service.hold('system/getNoticeList');
+      await user.press(screen.getByRole('button', { name: '刷新' }));
+      await waitFor(() => expect(pagesAsked()).toEqual([1, 2, 1]));
+      answerReload();
+      await settle();
+      return answerPage2;
+    }
+
+    it('shows the new page 1 alone: page 2 of the list it replaced is never appended', async () => {
+      const answerPage2 = await refreshedDuringPage2(ok(page(20, 5)));
+      await waitFor(() => expect(titlesShown()).toHaveLength(5));
+      answerPage2();
+      await settle();
+      expect(titlesShown()).toEqual(['通知20', '通知21', '通知22', '通知23', '通知24']);
+    });
+
+    it('when the reload yields nothing, keeps page 1 and asks for page 2 again', async () => {
+      const answerPage2 = await refreshedDuringPage2(refused('服务繁忙'));
+      answerPage2();
+      await settle();
+      expect(titlesShown()).toEqual(['通知1', '通知2', '通知3', '通知4', '通知5']);
+      act(() => grown(660));
+      await waitFor(() => expect(titlesShown()).toHaveLength(10));
+      expect(titlesShown().slice(5)).toEqual(['通知6', '通知7', '通知8', '通知9', '通知10']);
+      expect(pagesAsked()).toEqual([1, 2, 1, 2]);
+    });
   });
 
   it('opening the list again starts again from page 1', async () => {

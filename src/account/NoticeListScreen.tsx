@@ -1,13 +1,5 @@
 import { memo, useCallback, useEffect, useRef, useState } from 'react';
-import {
-  FlatList,
-  Image,
-  Pressable,
-  StyleSheet,
-  Text,
-  View,
-  type ListRenderItem,
-} from 'react-native';
+import { FlatList, Image, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 
 import type { ScreenProps } from '../navigation/routes';
 import { getNoticeList } from '../service/endpoints';
@@ -27,6 +19,7 @@ import {
 } from './noticePaging';
 import { shown } from '../service/format';
 import { isCode } from './teamLines';
+import { Pressable } from '../ui/Pressable';
 
 const SYSTEM_NOTICE_ICON = require('../../assets/account/notice-system.png');
 const OTHER_NOTICE_ICON = require('../../assets/account/notice-other.png');
@@ -140,8 +133,8 @@ const NoticeRow = memo(function NoticeRow({ notice, onOpen }: RowProps) {
       <Pressable
         style={styles.block}
         onPress={() => onOpen(notice)}
+        // Named by all it shows, the title first.
         accessibilityRole="button"
-        accessibilityLabel={title}
       >
         <View style={styles.head}>
           <Image source={kindIcon(notice)} style={styles.kindIcon} />

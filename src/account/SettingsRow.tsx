@@ -1,6 +1,5 @@
 import {
   Image,
-  Pressable,
   StyleSheet,
   Text,
   View,
@@ -10,6 +9,7 @@ import {
 } from 'react-native';
 
 import { Color, FontSize } from '../ui/theme';
+import { Pressable } from '../ui/Pressable';
 
 const ARROW = require('../../assets/settings/arrow-right.png');
 
@@ -28,7 +28,7 @@ export function SettingsRow({ label, icon, detail, arrow = true, onPress, style 
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={label}
+      // Named by all it shows: the label, then the note.
       onPress={onPress}
       style={[styles.row, style]}
     >

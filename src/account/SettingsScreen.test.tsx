@@ -1,7 +1,7 @@
-import { act, screen } from '@testing-library/react-native';
+import { act, screen, within } from '@testing-library/react-native';
 import * as SecureStore from 'expo-secure-store';
 
-import { loginUser, teamInfo } from '../../test/builders';
+import { loginUser, shortcutRow, teamInfo } from '../../test/builders';
 import { resetClientState } from '../../test/clientState';
 import { resetToasts } from '../../test/dialogs';
 import { fakeService, ok, refused } from '../../test/fakeService';
@@ -16,6 +16,7 @@ import { nvgt } from '../shell/navigation';
 jest.mock('expo-application', () => ({ nativeApplicationVersion: '1.0.3' }));
 
 const BID_TYPES = [{ id: 1, name: '光缆接续' }] as never;
+const SHORTCUTS = [shortcutRow(7, { num: 3 }), shortcutRow(0)];
 // The version page is listed where the crew installs packages itself: Android (and the browser).
 const androidOnly = isIOS() ? it.skip : it;
 
@@ -53,9 +54,10 @@ describe('settings', () => {
 
   it('lists the version page on Android and in the browser, not on iOS', async () => {
     await showSettings();
+    const ENTRY = /^(关于Pellora|安全设置|版本信息)$/;
     const entries = screen
-      .getAllByRole('button', { name: /^(关于Pellora|安全设置|版本信息)$/ })
-      .map((entry) => entry.props.accessibilityLabel);
+      .getAllByRole('button', { name: ENTRY })
+      .map((entry) => within(entry).getByText(ENTRY).props.children);
     expect(entries).toEqual(
       isIOS() ? ['关于Pellora', '安全设置'] : ['关于Pellora', '安全设置', '版本信息'],
     );
@@ -116,6 +118,8 @@ describe('logout', () => {
     await Store.set('user', loginUser());
     await Store.set('teaminfo', teamInfo());
     await Store.set('bidTypes', BID_TYPES);
+    await Store.set('shortcuts', SHORTCUTS);
+    await Store.set('ifshowguide', true);
     setAlias('57');
   });
 
@@ -130,7 +134,10 @@ describe('logout', () => {
     expect(pushAlias()).toBe('0');
     expect(await Store.get('user')).toBeNull();
     expect(await Store.get('teaminfo')).toBeNull();
+    // What serves the next crew member stays: dictionaries, home shortcuts, the guide's flag.
     expect(await Store.get('bidTypes')).toEqual(BID_TYPES);
+    expect(await Store.get('shortcuts')).toEqual(SHORTCUTS);
+    expect(await Store.get('ifshowguide')).toBe(true);
     // Only the settings' own version request: logging out asks the service nothing.
     expect(service.paths()).toEqual(['system/getVersion']);
   });

@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, StyleSheet, Text, View } from 'react-native';
 
 import type { ScreenProps } from '../navigation/routes';
 import { appVersion } from '../platform/device';
@@ -10,6 +10,7 @@ import { logout } from './logout';
 import { Gap, SettingsRow } from './SettingsRow';
 import { ABOUT, SECURITY } from './texts';
 import { versionArgs, type VersionArgs } from './versions';
+import { Pressable } from '../ui/Pressable';
 
 const VERSION = '版本信息';
 const LOGOUT = '退出登录';

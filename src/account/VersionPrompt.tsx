@@ -1,5 +1,5 @@
 import { useEffect, useRef } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { appVersion } from '../platform/device';
 import { getVersion } from '../service/endpoints';
@@ -7,6 +7,7 @@ import { Popup, type FrameHandle } from '../ui/Popup';
 import { Color, FontSize } from '../ui/theme';
 import { openDownload } from './download';
 import { isNewerVersion } from './versions';
+import { Pressable } from '../ui/Pressable';
 
 const NEW_VERSION = '检测到新版本，是否更新？';
 const LATER = '稍后提醒';
@@ -38,7 +39,7 @@ export function VersionPrompt({ enabled }: { enabled: boolean }) {
   };
 
   return (
-    <Popup ref={popup}>
+    <Popup ref={popup} label={NEW_VERSION}>
       <View style={styles.message}>
         <Text style={styles.messageText}>{NEW_VERSION}</Text>
       </View>

@@ -12,7 +12,7 @@ function showVersion(versionnum: string, banbentext = '1.0.3', versionurl = PACK
   return renderRoute({ name: 'version', args: { versionnum, versionurl, banbentext } });
 }
 
-const checkRow = () => screen.getByRole('button', { name: '检查新版本' });
+const checkRow = () => screen.getByRole('button', { name: /^检查新版本/ });
 const arrowShown = () => screen.queryByTestId('row-arrow') !== null;
 
 beforeEach(() => {

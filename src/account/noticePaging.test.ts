@@ -122,6 +122,13 @@ describe('a reload of page 1', () => {
     expect(endSignal(state).ask).toBeNull();
   });
 
+  it('that yields nothing after a later page was asked asks for that page again', () => {
+    const { state: asking } = endSignal(afterFirstPage());
+    const state = reloaded(reloading(asking), null);
+    expect(ids(state)).toEqual([1, 2, 3, 4, 5]);
+    expect(endSignal(state).ask).toBe(2);
+  });
+
   it('asks for no further page while it is on its way', () => {
     const { state: open } = endSignal(afterFirstPage());
     const asking = reloading(laterPageLoaded(open, page(6, 5), 1));

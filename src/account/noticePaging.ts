@@ -37,8 +37,16 @@ export function firstPageLoaded(state: NoticePaging, answer: Notice[] | null): N
   };
 }
 
-/** A reload of page 1 is on its way; the notices stay shown and no further page is asked. */
-export const reloading = (state: NoticePaging): NoticePaging => ({ ...state, loading: true });
+/**
+ * A reload of page 1 is on its way; the notices stay shown and no further page is asked. A later
+ * page still on its way goes with the list it was asked for: should the reload yield nothing,
+ * that page is asked again, not skipped.
+ */
+export const reloading = (state: NoticePaging): NoticePaging => ({
+  ...state,
+  loading: true,
+  page: state.loading && state.page > 1 ? state.page - 1 : state.page,
+});
 
 /**
  * Page 1 again, in place of every notice shown and shown as sent, with paging open from there;

@@ -1,4 +1,4 @@
-import { act, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { useEffect } from 'react';
 import { Alert } from 'react-native';
 
@@ -261,6 +261,13 @@ describe('submission', () => {
     expect(sentTo('biz/uploadComplete')[0].body).toMatchObject({ memo: '光缆已熔接' });
   });
 
+  it('sends at most 200 characters, the emoji at the limit whole', async () => {
+    const { user } = await open();
+    fireEvent.changeText(description(), `${'光'.repeat(199)}👷‍♂️缆`);
+    await submitAndConfirm(user);
+    expect(sentTo('biz/uploadComplete')[0].body).toMatchObject({ memo: `${'光'.repeat(199)}👷‍♂️` });
+  });
+
   it('without any description it asks for one and sends nothing', async () => {
     service.answer('biz/getOrderInfo', ok({ ...ORDER, completedescription: null }));
     const { user } = await open();
@@ -390,7 +397,8 @@ describe("a service order's review materials", () => {
         name: '2号单',
       });
       expect(navTitle()).toBe('提交审核资料');
-      expect(sentTo('biz/getOrderInfo')).toHaveLength(loads + 1);
+      // The naming screen's look at the review photos before its send, then the reload.
+      expect(sentTo('biz/getOrderInfo')).toHaveLength(loads + 2);
     },
   );
 
@@ -440,5 +448,95 @@ describe("a service order's review materials", () => {
     ]);
     expect(sentTo('biz/getOrderInfo')).toHaveLength(loads + 1);
     expect(screen.getByText('验收单')).toBeOnTheScreen();
+  });
+});
+
+describe('answers that come late or refuse', () => {
+  const submitButton = () => screen.getByRole('button', { name: '确认提交' });
+
+  it.each([
+    ['already under review it is a success', 50, ['审核提交成功'], '底层'],
+    ['still open the refusal is told', 40, ['该标的当前状态不能提交审核'], '提交审核资料'],
+  ])('a refused submission of an order %s', async (_case, status, toasts, title) => {
+    service.answer('biz/uploadComplete', refused('该标的当前状态不能提交审核'));
+    const { user } = await open();
+    service.answer('biz/getOrderInfo', ok({ ...ORDER, status }));
+    await submitAndConfirm(user);
+    expect(toastsShown()).toEqual(toasts);
+    expect(navTitle()).toBe(title);
+  });
+
+  it('an empty answer is a success when the order is under review', async () => {
+    service.answer('biz/uploadComplete', ok(null));
+    const { user } = await open();
+    service.answer('biz/getOrderInfo', ok({ ...ORDER, status: 50 }));
+    told.length = 0;
+    await submitAndConfirm(user);
+    expect(toastsShown()).toEqual(['审核提交成功']);
+    expect(told).toEqual(['add_bid', 'update_bid', 'onChange 50']);
+    expect(navTitle()).toBe('底层');
+  });
+
+  it('a slow question after a refusal is waited for 4 s, with the button busy, then the refusal is told', async () => {
+    service.answer('biz/uploadComplete', refused('该标的当前状态不能提交审核'));
+    const { user } = await open();
+    service.answer('biz/getOrderInfo', ok({ ...ORDER, status: 50 }));
+    const answerQuestion = service.hold('biz/getOrderInfo');
+    told.length = 0;
+    await submitAndConfirm(user);
+    expect(submitButton()).toBeBusy();
+    expect(toastsShown()).toEqual([]);
+
+    await act(async () => jest.advanceTimersByTime(4000));
+    expect(toastsShown()).toEqual(['该标的当前状态不能提交审核']);
+    expect(submitButton()).not.toBeBusy();
+
+    // The question answers after the crew was told: that stands.
+    await act(async () => answerQuestion());
+    await act(async () => {});
+    expect(toastsShown()).toEqual(['该标的当前状态不能提交审核']);
+    expect(told).toEqual([]);
+    expect(navTitle()).toBe('提交审核资料');
+  });
+
+  it('a success that arrives while the crew is on the uploader closes only the completion screen', async () => {
+    const answerSubmission = service.hold('biz/uploadComplete');
+    const { user } = await open();
+    await submitAndConfirm(user);
+    await user.press(screen.getByRole('link', { name: '管线安全交底卡 照片上传 >' }));
+    await act(async () => {});
+    expect(navTitle()).toBe('上传管线安全交底卡');
+
+    await act(async () => answerSubmission());
+    await act(async () => {});
+    expect(toastsShown()).toEqual(['审核提交成功']);
+    expect(navTitle()).toBe('上传管线安全交底卡');
+    expect(screen.getByText('交底卡')).toBeOnTheScreen();
+
+    // Back leads to where the completion was opened from, not to a form already sent.
+    await user.press(screen.getByRole('button', { name: '返回' }));
+    expect(navTitle()).toBe('底层');
+  });
+
+  it('a failed reload keeps the title, the photos and the workload table', async () => {
+    const withPhoto = [
+      materialType(21, '管线安全交底卡', [
+        { typeid: 211, title: '交底卡', list: [orderPhoto({ id: 1, type: 21, typeid: 211 })] },
+      ]),
+    ];
+    service.answer('biz/getOrderJDType', ok(withPhoto));
+    const { user } = await open();
+    await user.press(screen.getByRole('link', { name: '管线安全交底卡 照片上传 >' }));
+    await act(async () => {});
+    service.answer('biz/getOrderInfo', refused('服务繁忙'));
+    service.answer('biz/getOrderJDType', refused('服务繁忙'));
+    const loads = sentTo('biz/getOrderInfo').length;
+    await user.press(screen.getByRole('button', { name: '确认' }));
+    await act(async () => {});
+    expect(sentTo('biz/getOrderInfo')).toHaveLength(loads + 1);
+    expect(navTitle()).toBe('提交审核资料');
+    for (const text of ['朝阳路光缆迁改', '交底卡一', '照片上传 >', '变量名称', '+30元']) {
+      expect(screen.getByText(text)).toBeOnTheScreen();
+    }
   });
 });

@@ -1,4 +1,4 @@
-import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { ScreenProps } from '../navigation/routes';
 import { Button } from '../ui/Button';
@@ -11,6 +11,7 @@ import { AddTile, COMPLETION_ICONS, PhotoTile } from './PhotoTiles';
 import { DESCRIBE, REVIEW_PHOTO_TYPE, useCompletion } from './useCompletion';
 import { WorkloadTable } from './WorkloadTable';
 import { COMPLETION_DESCRIPTION } from './texts';
+import { Pressable } from '../ui/Pressable';
 
 const UPLOAD_LINK = '照片上传 >';
 const REVIEW_MATERIALS = '资料上传';
@@ -32,6 +33,7 @@ export default function CompletionScreen({
     removeReviewPhoto,
     openGallery,
     openUpload,
+    working,
   } = useCompletion({ orderId, onChange, navigator });
 
   const { order, lines, sums } = view;
@@ -122,7 +124,9 @@ export default function CompletionScreen({
         </View>
       </ScrollView>
       <View style={styles.bottom}>
-        <Button onPress={() => void submit()}>{SUBMIT}</Button>
+        <Button busy={working} onPress={() => void submit()}>
+          {SUBMIT}
+        </Button>
       </View>
       <Gallery ref={gallery} />
     </View>

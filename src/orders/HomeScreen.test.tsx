@@ -117,7 +117,12 @@ describe('first display', () => {
 });
 
 describe('status tiles', () => {
-  const tile = (name: string) => screen.getByRole('button', { name });
+  // A tile draws its counts beside its button, which is named by the title alone.
+  const GROUPS: Record<string, number> = { 已中标: 3, 进行中: 4, 审核中: 5, 已完成: 6 };
+  const tile = (name: string) => {
+    expect(screen.getByRole('button', { name })).toBeOnTheScreen();
+    return screen.getByTestId(`status-tile-${GROUPS[name]}`);
+  };
 
   it('shows badges and bracketed numbers, none on "进行中" and nothing for a missing group', async () => {
     await showHome();
@@ -152,7 +157,7 @@ describe('status tiles', () => {
     ['已完成', 6],
   ])('"%s" opens the list of group %i', async (title, status) => {
     const { user } = await showHome();
-    await user.press(tile(title));
+    await user.press(screen.getByRole('button', { name: title }));
     expect(navTitle()).toBe(title);
     expect(opened).toEqual([{ title, status }]);
   });
@@ -262,6 +267,30 @@ describe('editing the shortcut tiles', () => {
     await user.press(removeButton()!);
     await waitFor(() => expect(cellTitles().slice(0, 3)).toEqual(['类型12', '类型30', '更多']));
     expect(toastsShown()).toEqual([]);
+  });
+
+  it.each([
+    ['the service still lists the old types', ok(SHORTCUTS)],
+    [
+      'the service cannot be asked either',
+      () => {
+        throw new TypeError('Network request failed');
+      },
+    ],
+  ])('after a lost answer, puts the tile back when %s', async (_case, check) => {
+    const { user } = await showHome();
+    service.answer('system/uploadShortcut', () => {
+      throw new TypeError('Network request failed');
+    });
+    longPress('光缆敷设');
+    service.answer('biz/getOrderCountByCategory', check);
+    await user.press(removeButton()!);
+    await waitFor(() => expect(sentTo('biz/getOrderCountByCategory')).toHaveLength(2));
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(100);
+    });
+    expect(cellTitles().slice(0, 4)).toEqual(['管道修复', '光缆敷设', '宽带装机', '更多']);
+    expect(await Store.get('shortcuts')).toEqual(SHORTCUTS);
   });
 
   it('takes no second removal while one is on its way', async () => {

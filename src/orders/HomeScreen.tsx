@@ -1,11 +1,11 @@
 import { useCallback, useEffect, useState } from 'react';
-import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { Navigator } from '../navigation/routes';
 import { onProcessed } from '../platform/events';
 import { reloadsCountsOnOpenedNotice } from '../platform/os';
 import { onOpened, onReceived } from '../platform/push';
-import { useCrewAction } from '../service/crewAction';
+import { useCrewAction, useWorking } from '../service/crewAction';
 import {
   getOrderCountByCategory,
   getOrderCountByStatus,
@@ -18,13 +18,16 @@ import type { ShortcutType } from '../service/types';
 import { alert } from '../ui/Dialog';
 import { Grid, type GridItem } from '../ui/Grid';
 import { badgeWidth } from '../ui/gridCells';
+import { WorkingSign } from '../ui/LoadingSign';
 import { HINT, PROJECTS } from '../ui/texts';
 import { Color, FontSize, Size } from '../ui/theme';
+import { useSoon } from '../ui/useSoon';
 import { typeListOptionText, type CountedGroup } from './order';
 import { holdsHomeIds, homeRows, listOf, MORE_TYPES_ID, removeTile, toggleMark } from './shortcuts';
 import { splitCounts, statusTiles } from './statusTiles';
 import { TYPES_TITLE } from './texts';
 import { openTypeList } from './typeListRoute';
+import { Pressable } from '../ui/Pressable';
 
 const KEEP_ONE_TYPE = '请保留一个施工类型,以便快捷操作';
 
@@ -67,6 +70,8 @@ export default function HomeScreen({ navigator }: Props) {
   const [yyTypes, setYyTypes] = useState<GridItem[]>([]);
   const [counts, setCounts] = useState(() => splitCounts([]));
   const action = useCrewAction();
+  // The removed tile is gone at once: its grid's heading shows that the change is still out.
+  const changing = useSoon(useWorking(action));
 
   const loadCounts = useCallback(() => {
     void getOrderCountByStatus().then((rows) => {
@@ -86,18 +91,18 @@ export default function HomeScreen({ navigator }: Props) {
       ...(reloadsCountsOnOpenedNotice() ? [onOpened(() => loadCounts())] : []),
     ];
     let open = true;
-    void Store.get('user')
-      .catch(() => null)
-      .then((user) => {
-        if (!open) return;
-        if (!isLoginUser(user)) {
-          navigator.reset('login');
-          return;
-        }
-        session.user = user;
-        loadShortcuts();
-        loadCounts();
-      });
+    // The login just checked or made holds even where the phone failed to keep it.
+    const known = session.user;
+    void (known ? Promise.resolve(known) : Store.get('user').catch(() => null)).then((user) => {
+      if (!open) return;
+      if (!isLoginUser(user)) {
+        navigator.reset('login');
+        return;
+      }
+      session.user = user;
+      loadShortcuts();
+      loadCounts();
+    });
     return () => {
       open = false;
       for (const subscription of subscriptions) subscription.remove();
@@ -138,8 +143,9 @@ export default function HomeScreen({ navigator }: Props) {
 
   return (
     <ScrollView style={styles.page}>
-      <View style={styles.header}>
+      <View style={[styles.header, styles.headerRow]}>
         <Text style={styles.headerText}>{TYPES_TITLE}</Text>
+        {changing ? <WorkingSign /> : null}
       </View>
       <Grid
         items={yyTypes}
@@ -160,15 +166,7 @@ export default function HomeScreen({ navigator }: Props) {
         {statusTiles(counts).map((tile) => {
           const badge = badgeWidth(tile.badge, false);
           return (
-            <Pressable
-              key={tile.group}
-              style={styles.tile}
-              onPress={() =>
-                navigator.push('statusBidList', { title: tile.title, status: tile.group })
-              }
-              accessibilityRole="button"
-              accessibilityLabel={tile.title}
-            >
+            <View key={tile.group} style={styles.tile} testID={`status-tile-${tile.group}`}>
               <View>
                 <Image source={TILE_ICONS[tile.group]} style={styles.tileIcon} />
                 {badge ? (
@@ -181,7 +179,17 @@ export default function HomeScreen({ navigator }: Props) {
                 {tile.title}
                 {tile.num === null ? null : <Text style={styles.num}>({tile.num})</Text>}
               </Text>
-            </Pressable>
+              {/* The button lies over the drawn tile: it is named by the title, and the counts
+                  stay texts of their own, so a reader hears them too. */}
+              <Pressable
+                style={StyleSheet.absoluteFill}
+                onPress={() =>
+                  navigator.push('statusBidList', { title: tile.title, status: tile.group })
+                }
+                accessibilityRole="button"
+                accessibilityLabel={tile.title}
+              />
+            </View>
           );
         })}
       </View>
@@ -201,6 +209,7 @@ const styles = StyleSheet.create({
     borderBottomWidth: hairline,
     borderBottomColor: Color.border,
   },
+  headerRow: { flexDirection: 'row', alignItems: 'center' },
   headerText: { fontSize: FontSize.middle, color: Color.titlecolor },
   projects: {
     height: 44,

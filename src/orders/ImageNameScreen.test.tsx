@@ -1,4 +1,4 @@
-import { act, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { useEffect } from 'react';
 
 import { loginUser, orderInfo, orderPhoto } from '../../test/builders';
@@ -60,11 +60,13 @@ it('asks for a name on the phone pad, at most 20 characters, with the current na
   expect(screen.getAllByText('图片名称')).toHaveLength(2);
   expect(field().props).toMatchObject({
     keyboardType: 'phone-pad',
-    maxLength: 20,
     returnKeyType: 'next',
     clearButtonMode: 'never',
     placeholder: '验收单',
   });
+  // Twenty as the crew counts them: an emoji is one, and is never cut in two.
+  fireEvent.changeText(field(), `${'一'.repeat(19)}👷‍♂️二`);
+  expect(field()).toHaveDisplayValue(`${'一'.repeat(19)}👷‍♂️`);
 });
 
 it.each([
@@ -118,31 +120,73 @@ it('stays with the typed name after a refusal', async () => {
 });
 
 describe('a lost answer', () => {
-  beforeEach(() => jest.mocked(postPicture).mockRejectedValue(new Error('connection dropped')));
-
-  it('asks the order: a photo of that name there means the upload landed', async () => {
-    service.answer(
-      'biz/getOrderInfo',
-      ok(orderInfo({ type: 4, list: [orderPhoto({ id: 31, type: 24, phototitle: '1234' })] })),
+  // The service's review photos; an upload that lands adds one before its answer is lost.
+  let review: ReturnType<typeof orderPhoto>[] = [];
+  let questions: ('answer' | 'lost')[] = [];
+  beforeEach(() => {
+    review = [orderPhoto({ id: 20, type: 24, phototitle: '1234' })];
+    questions = [];
+    service.answer('biz/getOrderInfo', () =>
+      questions.shift() === 'lost' ? '<html>502</html>' : ok(orderInfo({ type: 4, list: review })),
     );
-    const { user } = await open();
-    await user.type(field(), '1234');
+  });
+  const uploadLands = (landed: boolean) =>
+    jest.mocked(postPicture).mockImplementation(async () => {
+      if (landed) review = [...review, orderPhoto({ id: 31, type: 24, phototitle: '1234' })];
+      throw new Error('connection dropped');
+    });
+  const press = async (user: Awaited<ReturnType<typeof open>>['user']) => {
     await user.press(screen.getByRole('button', { name: '下一步' }));
     await act(async () => {});
+  };
+
+  it('a new photo there that was not before means the upload landed: told nothing, leaves', async () => {
+    uploadLands(true);
+    const { user } = await open();
+    await user.type(field(), '1234');
+    await press(user);
     expect(service.names(0)).toEqual(['userid', 'token', 'orderid', 'timestamp', 'appid', 'sign']);
     expect(onChange).toHaveBeenCalledTimes(1);
     expect(navTitle()).toBe('底层');
     expect(toastsShown()).toEqual([]);
   });
 
-  it('without it, stays so the crew can send it again', async () => {
+  it('an older photo bearing the same name is not taken for it: stays, to send again', async () => {
+    uploadLands(false);
     const { user } = await open();
     await user.type(field(), '1234');
-    await user.press(screen.getByRole('button', { name: '下一步' }));
-    await act(async () => {});
+    await press(user);
     expect(navTitle()).toBe('图片名称');
     expect(field().props.value).toBe('1234');
+    expect(onChange).not.toHaveBeenCalled();
     expect(toastsShown()).toEqual(isAndroid() ? [] : ['网络请求出错']);
+  });
+
+  it('when the question fails too, a retry asks again first and stores nothing twice', async () => {
+    uploadLands(true);
+    const { user } = await open();
+    await user.type(field(), '1234');
+    questions = ['answer', 'lost'];
+    await press(user);
+    expect(navTitle()).toBe('图片名称');
+    await press(user);
+    expect(postPicture).toHaveBeenCalledTimes(1);
+    expect(review.filter((photo) => photo.phototitle === '1234')).toHaveLength(2);
+    expect(onChange).toHaveBeenCalledTimes(1);
+    expect(navTitle()).toBe('底层');
+  });
+
+  it('a replacement is known by its new picture at the same photo', async () => {
+    review = [orderPhoto({ id: 7, type: 24, phototitle: '验收单', photonormurl: 'old.jpg' })];
+    jest.mocked(postPicture).mockImplementation(async () => {
+      review = [{ ...review[0], phototitle: '1234', photonormurl: 'new.jpg' }];
+      throw new Error('connection dropped');
+    });
+    const { user } = await open({ name: '验收单', photoId: 7 });
+    await user.type(field(), '1234');
+    await press(user);
+    expect(onChange).toHaveBeenCalledTimes(1);
+    expect(toastsShown()).toEqual([]);
   });
 });
 

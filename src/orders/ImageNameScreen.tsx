@@ -1,14 +1,14 @@
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { ScreenProps } from '../navigation/routes';
-import { useCrewAction } from '../service/crewAction';
+import { useCrewAction, useWorking } from '../service/crewAction';
 import { getOrderInfo, uploadNamedPhotoSettled } from '../service/endpoints';
 import { Button } from '../ui/Button';
 import { Dialog } from '../ui/Dialog';
 import { Input } from '../ui/Input';
 import { Color, FontSize } from '../ui/theme';
-import { holdsNamedPhoto, uploadedPhoto } from './materials';
+import { reviewPhotos, uploadLanded, uploadedPhoto } from './materials';
 import { IMAGE_NAME } from './texts';
 
 const ASK_NAME = '请输入图片名称';
@@ -25,6 +25,17 @@ export default function ImageNameScreen({
   const [typed, setTyped] = useState('');
   const [changed, setChanged] = useState(false);
   const action = useCrewAction();
+  const working = useWorking(action);
+  const landedAs = (title: string) => ({ replacedId: photoId, title });
+
+  // The review photos the service listed before a send whose outcome stayed unknown, with the
+  // name it went under: a retry first asks whether that send landed, so it is never stored twice.
+  const doubt = useRef<{ before: unknown[]; title: string } | null>(null);
+
+  const done = () => {
+    onChange();
+    if (action.isOpen()) navigator.pop();
+  };
 
   const next = () =>
     action.run('upload', async () => {
@@ -33,19 +44,37 @@ export default function ImageNameScreen({
         Dialog.alert('', ASK_NAME);
         return;
       }
+      let before: unknown[] | undefined;
+      const earlier = doubt.current;
+      if (earlier) {
+        const order = await getOrderInfo(orderId, 'orderid');
+        if (order === null || !action.isOpen()) return;
+        if (uploadLanded(earlier.before, reviewPhotos(order), landedAs(earlier.title))) {
+          doubt.current = null;
+          done();
+          return;
+        }
+        doubt.current = null;
+        before = reviewPhotos(order);
+      } else {
+        const order = await getOrderInfo(orderId, 'orderid', 'quiet');
+        if (!action.isOpen()) return;
+        before = order === null ? undefined : reviewPhotos(order);
+      }
       const outcome = await action.settle({
         send: (notice) => uploadNamedPhotoSettled(source, orderId, photoId ?? 0, title, notice),
         accept: (answer) => (uploadedPhoto(answer, orderId, source) ? true : null),
-        // The order's review photos tell whether a picture whose answer was lost landed.
+        // What the order's review photos were before the send tells whether a picture whose
+        // answer was lost landed; a name alone does not, since another photo may bear it.
         check: async (notice) => {
+          if (before === undefined) return undefined;
           const order = await getOrderInfo(orderId, 'orderid', notice);
           if (order === null) return undefined;
-          return holdsNamedPhoto(order, title, photoId) ? true : null;
+          return uploadLanded(before, reviewPhotos(order), landedAs(title)) ? true : null;
         },
       });
-      if (outcome.kind !== 'done') return;
-      onChange();
-      if (action.isOpen()) navigator.pop();
+      if (outcome.kind === 'unknown' && before !== undefined) doubt.current = { before, title };
+      if (outcome.kind === 'done') done();
     });
 
   return (
@@ -64,7 +93,7 @@ export default function ImageNameScreen({
         }}
         testID="image-name"
       />
-      <Button disabled={!changed} onPress={() => void next()} style={styles.button}>
+      <Button disabled={!changed} busy={working} onPress={() => void next()} style={styles.button}>
         {NEXT}
       </Button>
     </View>

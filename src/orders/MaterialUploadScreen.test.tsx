@@ -12,6 +12,7 @@ import type { RouteTable, ScreenProps } from '../navigation/routes';
 import { pickImage } from '../platform/imagePicker';
 import { firstPhotos } from '../platform/photoLibrary';
 import type { PickedAsset } from '../platform/ports';
+import type { OrderPhoto } from '../service/types';
 import { resizePicture } from '../platform/resizer';
 import { postPicture } from '../platform/uploadTransport';
 import { session } from '../service/session';
@@ -73,7 +74,29 @@ function deferred<T>() {
 // Every upload waits for the test to answer it, in whatever order the test chooses.
 type Sent = { names: string[]; values: Record<string, string>; picture: string };
 let uploads: { sent: Sent; answer: ReturnType<typeof deferred<string>> }[] = [];
+// What the service holds: an upload the test answers with a photo lands there, a deletion
+// leaves it.
+let holdings = TYPES;
+const editHeld = (typeid: number, edit: (list: OrderPhoto[]) => OrderPhoto[]) => {
+  holdings = holdings.map((material) => ({
+    ...material,
+    list:
+      material.list?.map((subtype) =>
+        subtype.typeid === typeid ? { ...subtype, list: edit(subtype.list ?? []) } : subtype,
+      ) ?? null,
+  }));
+};
+const land = ({ values }: Sent, photo: OrderPhoto) =>
+  editHeld(Number(values.typeId), (list) =>
+    values.id === '0'
+      ? [...list, photo]
+      : list.map((held) => (held.id === Number(values.id) ? photo : held)),
+  );
 const answerUpload = async (at: number, body: unknown) => {
+  const result = (body as { code?: number; result?: OrderPhoto }).result;
+  if ((body as { code?: number }).code === 0 && typeof result?.id === 'number') {
+    land(uploads[at].sent, result);
+  }
   await act(async () => uploads[at].answer.resolve(JSON.stringify(body)));
 };
 const loseUpload = async (at: number) => {
@@ -119,7 +142,7 @@ async function choose(
 
 async function markAndConfirm(user: User, cells: number[]) {
   for (const cell of cells)
-    await user.press(screen.getByRole('imagebutton', { name: `照片 ${cell}` }));
+    await user.press(screen.getByRole('checkbox', { name: `照片 ${cell}` }));
   await user.press(screen.getByRole('button', { name: /确定选择$/ }));
   await act(async () => {});
 }
@@ -147,9 +170,15 @@ beforeEach(() => {
     });
   jest.mocked(pickImage).mockReset();
   jest.mocked(firstPhotos).mockReset().mockResolvedValue(LIBRARY);
+  holdings = TYPES;
   service = fakeService({
-    'biz/getOrderJDType': ok(TYPES),
-    'biz/deleteCompleteImage': ok(true),
+    'biz/getOrderJDType': () => ok(holdings),
+    'biz/deleteCompleteImage': ({ id }: Record<string, string>) => {
+      for (const subtype of holdings.flatMap((material) => material.list ?? [])) {
+        editHeld(Number(subtype.typeid), (list) => list.filter((photo) => photo.id !== Number(id)));
+      }
+      return ok(true);
+    },
   }).install();
 });
 afterEach(() => jest.useRealTimers());
@@ -189,6 +218,44 @@ describe('loading the material type', () => {
   });
 });
 
+it('an answer that comes after the crew went back closes nothing more', async () => {
+  // The uploader opened from a screen of its own, above the bottom route.
+  function Opener({ navigator }: ScreenProps<'settings'>) {
+    useEffect(
+      () =>
+        navigator.push('materialUpload', {
+          orderId: ORDER,
+          type: 21,
+          typeName: '交底卡',
+          onChange,
+        }),
+      [navigator],
+    );
+    return null;
+  }
+  function Below({ navigator }: ScreenProps<'projects'>) {
+    useEffect(() => navigator.push('settings'), [navigator]);
+    return null;
+  }
+  const answer = service.hold('biz/getOrderJDType');
+  service.answer('biz/getOrderJDType', ok([]));
+  const { user } = renderRoute(
+    { name: 'projects' },
+    {
+      ...TABLE,
+      projects: { component: Below, title: '底层' },
+      settings: { component: Opener, title: '完工' },
+    },
+  );
+  await waitFor(() => expect(navTitle()).toBe('上传交底卡'));
+  await user.press(screen.getByRole('button', { name: '返回' }));
+  expect(navTitle()).toBe('完工');
+  await act(async () => answer());
+  await act(async () => {});
+  expect(navTitle()).toBe('完工');
+  expect(toastsShown()).toEqual([]);
+});
+
 describe('the viewer', () => {
   it("opens on the tapped thumbnail among its sub-type's photos, in order", async () => {
     const photos = [900, 901, 902].map((id) => orderPhoto({ id, type: 21, typeid: 211 }));
@@ -205,7 +272,7 @@ describe('the viewer', () => {
     await user.press(screen.getByTestId('photo-901'));
     const dots = screen.getAllByTestId(/^gallery-dot/).map((dot) => dot.props.testID);
     expect(dots).toEqual(['gallery-dot', 'gallery-dot-active', 'gallery-dot']);
-    const page = screen.getByRole('imagebutton', { name: '2 / 3' });
+    const page = screen.getByRole('button', { name: '2 / 3' });
     expect(page.findByType(Image).props.source.uri).toBe(photos[1].photosmallurl);
   });
 });
@@ -250,7 +317,7 @@ describe('the four upload parameter orders', () => {
       'replacing from the library',
       async (user: User) => {
         await choose(user, 'edit-900', '图库');
-        await user.press(screen.getByRole('imagebutton', { name: '照片 1' }));
+        await user.press(screen.getByRole('button', { name: '照片 1' }));
         await act(async () => {});
       },
       REPLACE,
@@ -286,16 +353,16 @@ describe('answers', () => {
   });
 
   it.each([
-    ['a refusal', (at: number) => answerUpload(at, refused('图片格式错误'))],
-    ['an answer without a photo', (at: number) => answerUpload(at, ok(null))],
-  ])('after %s it says "图片上传失败" and changes nothing', async (_case, fail) => {
+    ['a refusal', refused('图片格式错误'), ['图片格式错误', '图片上传失败']],
+    ['an answer without a photo', ok(null), ['图片上传失败']],
+  ])('after %s it says so and "图片上传失败", and changes nothing', async (_case, answer, told) => {
     const { user } = await open();
     await choose(user, 'add-211', '相册', 'file:///cam/1.jpg');
     await choose(user, 'edit-900', '相册', 'file:///cam/2.jpg');
-    await fail(0);
-    await fail(1);
+    await answerUpload(0, answer);
+    await answerUpload(1, answer);
     expect(shownIds()).toEqual([900]);
-    expect(toastsShown().filter((text) => text === '图片上传失败')).toHaveLength(2);
+    expect(toastsShown()).toEqual([...told, ...told]);
     // Nothing was stored, so the list is not asked again.
     expect(sentTo('biz/getOrderJDType')).toHaveLength(1);
   });
@@ -335,12 +402,25 @@ describe('answers', () => {
   it('a replacement answered after its photo was deleted still shows, once', async () => {
     const { user } = await open();
     await choose(user, 'edit-900', '相册', 'file:///cam/2.jpg');
+    // The service put a new photo in the old one's place before the deletion reached it.
+    land(uploads[0].sent, orderPhoto({ id: 960, type: 21, typeid: 211 }));
     await user.press(screen.getByTestId('delete-900'));
     await act(async () => lastAlert().press('确定'));
     await act(async () => {});
     expect(shownIds()).toEqual([]);
     await answerUpload(0, stored(960));
     expect(shownIds()).toEqual([960]);
+  });
+
+  it('a picture the transport sent twice on its own shows as the service holds it, twice', async () => {
+    const { user } = await open();
+    await choose(user, 'add-211', '相册', 'file:///cam/1.jpg');
+    // The first request landed and its answer was lost; the repeated one is answered.
+    land(uploads[0].sent, orderPhoto({ id: 970, type: 21, typeid: 211 }));
+    await answerUpload(0, stored(971));
+    await act(async () => {});
+    expect(shownIds()).toEqual([900, 970, 971]);
+    expect(toastsShown()).toEqual([]);
   });
 });
 
@@ -387,6 +467,87 @@ describe('a lost upload answer', () => {
     await choose(user, 'add-211', '相册', 'file:///cam/1.jpg');
     expect(toastsShown()).toEqual(['该图片已存在']);
     expect(uploads).toHaveLength(1);
+  });
+
+  it('waits 4 s at most for the question, busy meanwhile; a retry asks again before it sends', async () => {
+    const { user } = await open();
+    await choose(user, 'add-211', '相册', 'file:///cam/1.jpg');
+    const confirm = screen.getByRole('button', { name: '确认' });
+    expect(confirm).toBeBusy();
+    // The service stored the photo; its answer is lost and the question hangs.
+    land(uploads[0].sent, orderPhoto({ id: 970, type: 21, typeid: 211 }));
+    const answerQuestion = service.hold('biz/getOrderJDType');
+    await loseUpload(0);
+    expect(toastsShown()).toEqual([]);
+    await act(async () => jest.advanceTimersByTime(4000));
+    expect(toastsShown()).toEqual([...(isAndroid() ? [] : ['网络请求出错']), '图片上传失败']);
+    expect(screen.getByRole('button', { name: '确认' })).not.toBeBusy();
+    // The outcome is unknown: the same picture again is not sent before the service answers.
+    await choose(user, 'add-211', '相册', 'file:///cam/1.jpg');
+    expect(uploads).toHaveLength(1);
+
+    await act(async () => answerQuestion());
+    await act(async () => {});
+    expect(shownIds()).toEqual([900, 970]);
+    expect(uploads).toHaveLength(1);
+  });
+
+  it.each([
+    ['the same picture picked again', 'file:///lib/a.jpg', '相册'],
+    ['a camera shot sent again from its tile', 'file:///cam/shot.jpg', '相机'],
+  ] as const)(
+    'after a failed question too, %s is asked about first and stored once',
+    async (_case, picture, choice) => {
+      const { user } = await open();
+      await choose(user, 'add-211', choice, picture);
+      land(uploads[0].sent, orderPhoto({ id: 970, type: 21, typeid: 211 }));
+      service.answer('biz/getOrderJDType', '<html>502</html>');
+      await loseUpload(0);
+      await act(async () => {});
+      expect(toastsShown()).toContain('图片上传失败');
+      service.answer('biz/getOrderJDType', () => ok(holdings));
+      if (choice === '相机') {
+        await user.press(
+          within(screen.getByTestId('unsent')).getByRole('button', { name: '重新上传' }),
+        );
+      } else {
+        await choose(user, 'add-211', choice, picture);
+      }
+      await act(async () => {});
+      expect(uploads).toHaveLength(1);
+      expect(shownIds()).toEqual([900, 970]);
+      expect(screen.queryByTestId('unsent')).toBeNull();
+    },
+  );
+  it.each([
+    ['in place, under the same id', 900],
+    ['as a new photo, the old one gone', 975],
+  ])('a replacement the service made %s is shown and told as done', async (_case, id) => {
+    const { user } = await open();
+    await choose(user, 'edit-900', '相册', 'file:///cam/2.jpg');
+    const replacing = orderPhoto({
+      id,
+      type: 21,
+      typeid: 211,
+      photosmallurl: 'https://f.test/n.jpg',
+    });
+    land(uploads[0].sent, replacing);
+    await loseUpload(0);
+    await act(async () => {});
+    expect(toastsShown()).toEqual([]);
+    expect(shownIds()).toEqual([id]);
+    const tile = screen.getByTestId(`photo-${id}`);
+    expect(within(tile).UNSAFE_getByType(Image).props.source.uri).toBe('https://f.test/n.jpg');
+  });
+
+  it('a replacement the service never made is told as failed, the old picture kept', async () => {
+    const { user } = await open();
+    await choose(user, 'edit-900', '相册', 'file:///cam/2.jpg');
+    await loseUpload(0);
+    await act(async () => {});
+    expect(toastsShown()).toContain('图片上传失败');
+    const tile = screen.getByTestId('photo-900');
+    expect(within(tile).UNSAFE_getByType(Image).props.source.uri).toBe(SERVICE_PHOTO.photosmallurl);
   });
 
   it('a photo the lost upload never stored is not shown, and the picture may be sent again', async () => {
@@ -502,7 +663,7 @@ describe('duplicates by local address', () => {
     expect(toastsShown()).toEqual([]);
 
     await choose(user, 'edit-950', '图库');
-    await user.press(screen.getByRole('imagebutton', { name: '照片 1' }));
+    await user.press(screen.getByRole('button', { name: '照片 1' }));
     await act(async () => {});
     expect(toastsShown()).toEqual(['该图片已存在']);
     expect(uploads).toHaveLength(2);

@@ -31,6 +31,7 @@ export default function MaterialUploadScreen({
     addSeveral,
     replaceFromLibrary,
     confirm,
+    working,
   } = useMaterialUpload({ orderId, type, onChange, navigator });
 
   return (
@@ -74,7 +75,9 @@ export default function MaterialUploadScreen({
         ))}
       </ScrollView>
       <View style={styles.bottom}>
-        <Button onPress={confirm}>{CONFIRM}</Button>
+        <Button busy={working} onPress={confirm}>
+          {CONFIRM}
+        </Button>
       </View>
       <GalleryOption ref={option} onAddMoreImage={addSeveral} onUpdateImage={replaceFromLibrary} />
       <Gallery ref={gallery} />

@@ -2,7 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { ScreenProps } from '../navigation/routes';
-import { useCrewAction } from '../service/crewAction';
+import { useCrewAction, useWorking } from '../service/crewAction';
 import {
   getOrderCountByCategory,
   getOrderCountByCategoryMore,
@@ -13,9 +13,11 @@ import { Store } from '../service/store';
 import { alert } from '../ui/Dialog';
 import { Grid, type GridItem } from '../ui/Grid';
 import { GuidePopup } from '../ui/GuidePopup';
+import { WorkingSign } from '../ui/LoadingSign';
 import type { FrameHandle } from '../ui/Popup';
 import { HINT } from '../ui/texts';
 import { Color, FontSize } from '../ui/theme';
+import { useSoon } from '../ui/useSoon';
 import { canAdd, groupHeadings, storedHomeIds, toggleMark } from './shortcuts';
 import { ALL } from './texts';
 import { openTypeList } from './typeListRoute';
@@ -35,6 +37,9 @@ export default function MoreTypesScreen({ navigator, onChange }: ScreenProps<'mo
   const shortcuts = useRef<number[] | null>(null);
   const guide = useRef<FrameHandle>(null);
   const action = useCrewAction();
+  // The added tile leaves its group at once: the group's heading shows that the add is out.
+  const [addingIn, setAddingIn] = useState<string | null>(null);
+  const adding = useSoon(useWorking(action));
 
   const setItems = (next: GridItem[]) => {
     itemsRef.current = next;
@@ -93,6 +98,7 @@ export default function MoreTypesScreen({ navigator, onChange }: ScreenProps<'mo
       setItems(kept.filter((candidate) => candidate.id !== item.id));
       const id = Number(item.id);
       shortcuts.current = [...before, id];
+      setAddingIn(String(item.typename ?? ''));
       const outcome = await action.settle({
         send: (notice) => uploadShortcutSettled(shortcuts.current ?? [], notice),
         accept: (result) => result ?? null,
@@ -122,6 +128,7 @@ export default function MoreTypesScreen({ navigator, onChange }: ScreenProps<'mo
           <View key={heading}>
             <View style={styles.heading}>
               <Text style={styles.headingText}>{heading}</Text>
+              {adding && addingIn === heading ? <WorkingSign /> : null}
             </View>
             <Grid
               type="add"
@@ -143,7 +150,8 @@ const styles = StyleSheet.create({
   heading: {
     height: GUIDE_MARGIN_TOP,
     paddingHorizontal: 12,
-    justifyContent: 'center',
+    flexDirection: 'row',
+    alignItems: 'center',
   },
   headingText: { fontSize: FontSize.middle, color: Color.titlecolor },
 });

@@ -1,4 +1,4 @@
-import { Image, Pressable, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
+import { Image, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
 
 import type { OrderInfo, OrderPhoto } from '../service/types';
 import { ADDRESS_LABEL, CATEGORY_LABEL } from '../ui/texts';
@@ -13,6 +13,7 @@ import {
   type DetailSection,
   type Remainder,
 } from './orderDetail';
+import { Pressable } from '../ui/Pressable';
 
 // The parts of the order detail: its head, the plan band and the photo sections.
 
@@ -152,7 +153,7 @@ function PhotoGallery({ photos, names, picture, onOpen }: GalleryProps) {
             ) : null}
             <Pressable
               onPress={() => onOpen(photos, index)}
-              accessibilityRole="imagebutton"
+              accessibilityRole="button"
               accessibilityLabel={name || `照片 ${index + 1}`}
               testID={`detail-photo-${shown(photo.id)}`}
             >

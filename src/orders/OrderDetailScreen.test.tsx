@@ -128,6 +128,17 @@ describe('loading', () => {
     expect(screen.queryByRole('button')).toBeNull();
   });
 
+  it.each([
+    // Most of a day more is still the whole days counted, also for a plan that runs back in time.
+    ['2026-03-01 08:00:00', '2026-03-03 23:59:00', '2天', '15小时59分'],
+    ['2026-03-01 08:00:00', '2026-03-02 07:59:00', '0天', '23小时59分'],
+    ['2026-03-04 04:00:00', '2026-03-01 08:00:00', '-2天', null],
+  ])('a plan from %s to %s lasts %s and %s', async (starttime, endtime, days, rest) => {
+    await shownRecord({ starttime, endtime });
+    expect(screen.getByText(days)).toBeTruthy();
+    if (rest) expect(screen.getByText(rest)).toBeTruthy();
+  });
+
   it('shows missing and null texts as empty', async () => {
     await shownRecord({
       status: 51,

@@ -1,10 +1,11 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { ScreenProps } from '../navigation/routes';
 import { getOrderInfo } from '../service/endpoints';
 import type { OrderInfo, OrderPhoto } from '../service/types';
 import { Gallery, type GalleryHandle } from '../ui/Gallery';
+import { LoadingSign } from '../ui/LoadingSign';
 import { Color, FontSize } from '../ui/theme';
 import { ACTION_TITLES, orderAction, shown } from './order';
 import { asOrderInfo } from './orderList';
@@ -17,6 +18,7 @@ import {
   type Remainder,
 } from './orderDetail';
 import { Head, PlanBand, Section } from './OrderDetailParts';
+import { Pressable } from '../ui/Pressable';
 
 const BUILDING_SIDE = '建设方';
 
@@ -26,6 +28,7 @@ type Shown = { detail: OrderInfo; counts: PhotoCounts };
 export default function OrderDetailScreen({ orderId, navigator }: ScreenProps<'orderDetail'>) {
   const [shownOrder, setShownOrder] = useState<Shown | null>(null);
   const [remainder, setRemainder] = useState<Remainder>({ hours: 0, minutes: 0 });
+  const [loading, setLoading] = useState(true);
   const gallery = useRef<GalleryHandle>(null);
 
   // The screens this one opens hand the order back, and a submission's answer may be no record
@@ -37,20 +40,22 @@ export default function OrderDetailScreen({ orderId, navigator }: ScreenProps<'o
 
   useEffect(() => {
     let open = true;
-    getOrderInfo(orderId, 'orderId').then(
-      (answer) => {
+    getOrderInfo(orderId, 'orderId')
+      .then((answer) => {
         if (!open || !answer) return;
         applyRecord(answer);
         setRemainder(durationRemainder(answer));
-      },
-      () => {},
-    );
+      })
+      .catch(() => {})
+      .finally(() => {
+        if (open) setLoading(false);
+      });
     return () => {
       open = false;
     };
   }, [orderId, applyRecord]);
 
-  if (!shownOrder) return <View style={styles.screen} />;
+  if (!shownOrder) return <View style={styles.screen}>{loading ? <LoadingSign /> : null}</View>;
   const { detail, counts } = shownOrder;
 
   const action = orderAction(detail.status, 'detail');

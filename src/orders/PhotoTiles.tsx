@@ -1,9 +1,10 @@
-import { Image, Pressable, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
+import { Image, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
 
 import type { OrderPhoto } from '../service/types';
 import type { GalleryEntry } from '../ui/Gallery';
 import { Color, FontSize, Size } from '../ui/theme';
 import { shown } from './order';
+import { Pressable } from '../ui/Pressable';
 
 // The photo tiles the completion screen and the material uploader share.
 
@@ -54,7 +55,7 @@ export function PhotoTile({ photo, titled, onOpen, onEdit, onDelete }: PhotoTile
       ) : null}
       <Pressable
         onPress={onOpen}
-        accessibilityRole="imagebutton"
+        accessibilityRole="button"
         accessibilityLabel={name || `照片 ${photo.id}`}
         testID={`photo-${photo.id}`}
       >
@@ -126,7 +127,7 @@ export function UnsentTile({
 }) {
   return (
     <View style={styles.tile} testID="unsent">
-      <Pressable onPress={onSend} accessibilityRole="imagebutton" accessibilityLabel={NOT_SENT}>
+      <Pressable onPress={onSend} accessibilityRole="button" accessibilityLabel={NOT_SENT}>
         <Image source={{ uri }} style={[styles.thumb, styles.unsentThumb]} />
         <Text style={styles.unsentMark}>{NOT_SENT}</Text>
       </Pressable>

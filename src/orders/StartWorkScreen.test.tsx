@@ -167,6 +167,8 @@ afterEach(() => {
 
 describe('what the screen shows', () => {
   it("shows the order's summary and the time it was opened", async () => {
+    const fix = deferred<Position>();
+    jest.mocked(currentPosition).mockReturnValueOnce(fix.promise);
     await open();
     for (const text of [
       '望京光缆接续',
@@ -181,6 +183,9 @@ describe('what the screen shows', () => {
       expect(screen.getByText(text)).toBeOnTheScreen();
     }
     act(() => jest.advanceTimersByTime(65_000));
+    // The position arriving later redraws the screen; the time stays the one it was opened at.
+    await act(async () => fix.resolve(SITE));
+    await waitFor(() => expect(shownAddress()).toBe(GEOCODED));
     expect(screen.getByText(/^当前时间：/)).toHaveTextContent('当前时间：2026-03-05 09:07:03');
   });
 
@@ -564,5 +569,36 @@ describe('the location pop-up', () => {
       await act(async () => jest.advanceTimersByTime(3000));
       expect(currentPosition).toHaveBeenCalledTimes(2);
     });
+  });
+});
+
+describe('a refused sign-in', () => {
+  it('tells the refusal once when the order was not started, and the crew may try again', async () => {
+    service.answer('biz/startWorking', refused('该标的当前状态不能开工'));
+    service.answer('biz/getOrderInfo', ok(ROW));
+    const { user } = await openWithAddress();
+    await signInAndConfirm(user);
+    expect(toastsShown()).toEqual(['该标的当前状态不能开工']);
+    expect(told).toEqual([]);
+    expect(navTitle()).toBe('签到开工');
+  });
+
+  it('waits 4 s at most for a slow question, showing it is busy, and a later answer changes nothing', async () => {
+    service.answer('biz/startWorking', refused('该标的当前状态不能开工'));
+    const { user } = await openWithAddress();
+    const answerQuestion = service.hold('biz/getOrderInfo');
+    await signInAndConfirm(user);
+    expect(signInButton()).toBeBusy();
+    await act(async () => jest.advanceTimersByTime(3999));
+    expect(toastsShown()).toEqual([]);
+    await act(async () => jest.advanceTimersByTime(1));
+    expect(toastsShown()).toEqual(['该标的当前状态不能开工']);
+    expect(signInButton()).not.toBeBusy();
+
+    await act(async () => answerQuestion());
+    await act(async () => {});
+    expect(toastsShown()).toEqual(['该标的当前状态不能开工']);
+    expect(told).toEqual([]);
+    expect(navTitle()).toBe('签到开工');
   });
 });

@@ -1,6 +1,6 @@
 import {
+  ActivityIndicator,
   Image,
-  Pressable,
   ScrollView,
   StyleSheet,
   Text,
@@ -17,6 +17,7 @@ import { Color, FontSize } from '../ui/theme';
 import { shown } from './order';
 import { FieldLine, FIELD_ICONS, OrderSummary } from './OrderSummary';
 import { useStartWork } from './useStartWork';
+import { Pressable } from '../ui/Pressable';
 
 const NOW = '当前时间：';
 const NOTICE = '请在计划开工前在施工工地签到开工!';
@@ -39,7 +40,7 @@ export default function StartWorkScreen({
   onChange,
   navigator,
 }: ScreenProps<'startWork'>) {
-  const { nowTime, map, address, popup, closePopup, goToSettings, signIn } = useStartWork({
+  const { nowTime, map, address, popup, closePopup, goToSettings, signIn, working } = useStartWork({
     orderInfo,
     onChange,
     navigator,
@@ -78,18 +79,33 @@ export default function StartWorkScreen({
         <Pressable
           accessibilityRole="button"
           accessibilityLabel={SIGN_IN}
+          aria-busy={working || undefined}
           onPress={() => void signIn()}
           style={styles.signInRow}
         >
           {({ pressed }) => (
-            <Image
-              source={ICONS.signIn}
-              style={[styles.signIn, pressed ? { tintColor: PRESSED_TINT } : null]}
-            />
+            <>
+              <Image
+                source={ICONS.signIn}
+                style={[
+                  styles.signIn,
+                  pressed ? { tintColor: PRESSED_TINT } : null,
+                  working ? styles.signInWorking : null,
+                ]}
+              />
+              {working ? (
+                <ActivityIndicator
+                  aria-hidden
+                  color={Color.barColor}
+                  size="large"
+                  style={styles.spinner}
+                />
+              ) : null}
+            </>
           )}
         </Pressable>
       </ScrollView>
-      <Popup ref={popup}>
+      <Popup ref={popup} label={ALLOW_GPS}>
         <View style={styles.popupText}>
           <Text style={styles.popupLine}>{ALLOW_GPS}</Text>
           <Text style={styles.popupLine}>{TURN_ON}</Text>
@@ -143,6 +159,9 @@ const styles = StyleSheet.create({
   },
   signInRow: { height: 107, alignItems: 'center', justifyContent: 'center' },
   signIn: { width: 90, height: 90 },
+  // The start is out: the button fades under a spinner until the service has answered.
+  signInWorking: { opacity: 0.5 },
+  spinner: { position: 'absolute' },
   popupText: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   popupLine: { color: Color.dark, fontSize: FontSize.middle, lineHeight: 24 },
 });

@@ -1,5 +1,5 @@
 import { useRef } from 'react';
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, StyleSheet, Text, View } from 'react-native';
 
 import type { TypeListMenu } from '../navigation/routes';
 import type { FrameHandle } from '../ui/Popup';
@@ -7,6 +7,7 @@ import { Icons } from '../ui/icons';
 import { SelectOption } from '../ui/SelectOption';
 import { Color, FontSize } from '../ui/theme';
 import { TYPE_LIST_OPTIONS } from './order';
+import { Pressable } from '../ui/Pressable';
 
 /**
  * The type list's nav-bar button and its option menu. The menu lives here, in the bar, so it
@@ -27,7 +28,7 @@ export function TypeListMenuButton({ menu }: { menu: TypeListMenu }) {
         </Text>
         <Image source={Icons.dropdown} style={styles.arrow} />
       </Pressable>
-      <SelectOption ref={options}>
+      <SelectOption ref={options} label={menu.label}>
         <View accessibilityRole="menu">
           {TYPE_LIST_OPTIONS.map((option) => (
             <Pressable

@@ -205,22 +205,47 @@ export function serviceHolds(
   return { ...board, subtypes };
 }
 
+type Listed = { id: number; photonormurl?: unknown; photosmallurl?: unknown; phototitle?: unknown };
+
+const listedPhotos = (list: unknown): Listed[] =>
+  Array.isArray(list)
+    ? list
+        .filter(isRecord)
+        .filter((photo) => isId(photo.id))
+        .map((photo) => ({ ...photo, id: Number(photo.id) }))
+    : [];
+
 /**
- * Whether the order holds a review photo of that name (in place of `photoId` when one is
- * replaced): how a naming upload whose answer was lost is known to have landed.
+ * Whether an upload whose answer was lost landed, told by what the service listed before the
+ * send and lists now (the photos of one sub-type, or an order's review photos): a new photo is
+ * an id that was not there before (bearing `title`, when one was given); a replacement is the
+ * replaced photo holding another picture, or that photo gone and a new one there instead.
  */
-export function holdsNamedPhoto(
-  order: { list?: unknown } | null,
-  title: string,
-  photoId?: RecordId,
+export function uploadLanded(
+  before: unknown,
+  after: unknown,
+  { replacedId, title }: { replacedId?: RecordId; title?: string } = {},
 ): boolean {
-  const list = order?.list;
-  if (!Array.isArray(list)) return false;
-  return list.some(
-    (photo) =>
-      isRecord(photo) &&
-      Number(photo.type) === 24 &&
-      photo.phototitle === title &&
-      (photoId === undefined || Number(photo.id) === photoId),
+  const was = listedPhotos(before);
+  const now = listedPhotos(after);
+  const known = new Set(was.map((photo) => photo.id));
+  const added = now.some(
+    (photo) => !known.has(photo.id) && (title === undefined || photo.phototitle === title),
   );
+  if (replacedId === undefined || replacedId === null || Number(replacedId) === 0) return added;
+  const old = was.find((photo) => photo.id === Number(replacedId));
+  const still = now.find((photo) => photo.id === Number(replacedId));
+  if (still) {
+    return (
+      old !== undefined &&
+      (still.photonormurl !== old.photonormurl || still.photosmallurl !== old.photosmallurl)
+    );
+  }
+  return added;
 }
+
+/** An order's review photos (type 24), as the naming screen compares them. */
+export const reviewPhotos = (order: { list?: unknown } | null): unknown[] =>
+  Array.isArray(order?.list)
+    ? order.list.filter((photo) => isRecord(photo) && Number(photo.type) === 24)
+    : [];

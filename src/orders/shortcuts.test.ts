@@ -1,6 +1,7 @@
 import {
   canAdd,
   groupHeadings,
+  holdsHomeIds,
   listOf,
   removeTile,
   storedHomeIds,
@@ -77,6 +78,24 @@ describe('home ids as stored', () => {
     ['nothing stored', null, null],
   ])('%s', (_, stored, expected) => {
     expect(storedHomeIds(stored)).toEqual(expected);
+  });
+});
+
+describe('whether a removal landed', () => {
+  const listed = [
+    { type: 2, categoryid: 12 },
+    { type: 1, categoryid: 5 },
+    { type: 2, categoryid: 30 },
+    { type: 2, categoryid: 0 },
+  ];
+  it.each([
+    ['the ids in their order', listed, [12, 30], true],
+    ['the ids in another order', listed, [30, 12], false],
+    ['one id more: the removed type is still there', listed, [12], false],
+    ['one id fewer than sent', listed, [12, 30, 7], false],
+    ['a list that cannot be read', null, [12, 30], false],
+  ])('the service listing %s', (_, rows, ids, landed) => {
+    expect(holdsHomeIds(rows, ids)).toBe(landed);
   });
 });
 

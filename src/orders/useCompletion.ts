@@ -2,7 +2,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { emitProcessed } from '../platform/events';
 import type { FailureNotice } from '../service/client';
-import { newestAnswers, useCrewAction } from '../service/crewAction';
+import { newestAnswers, useCrewAction, useWorking } from '../service/crewAction';
 import { getOrderInfo, getOrderJDType, uploadCompleteSettled } from '../service/endpoints';
 import type { MaterialType, OrderInfo, OrderPhoto, OrderUnit } from '../service/types';
 import type { RouteArgs, ScreenProps } from '../navigation/routes';
@@ -23,6 +23,7 @@ import { shown } from './order';
 import { asOrderInfo } from './orderList';
 import { galleryEntriesOf } from './PhotoTiles';
 import { deletePhotoAsked } from './photoDeletion';
+import { useCompletionDraft } from './useCompletionDraft';
 
 export const DESCRIBE = '请输入完工描述';
 const SUBMIT_QUESTION = '您确定提交完工审核吗？';
@@ -55,6 +56,7 @@ export function useCompletion({ orderId, onChange, navigator }: CompletionArgs) 
   // Once the crew has typed, a reload never puts the stored description back in its place.
   const edited = useRef(false);
   const action = useCrewAction();
+  const working = useWorking(action);
   const [orderAnswers] = useState(newestAnswers);
   const [typeAnswers] = useState(newestAnswers);
   const gallery = useRef<GalleryHandle>(null);
@@ -89,18 +91,33 @@ export function useCompletion({ orderId, onChange, navigator }: CompletionArgs) 
     toSubmit.current = text;
   };
 
+  // The crew's draft comes back in place of the field's empty start and of the service's
+  // description, unless the crew has typed since the screen opened.
+  const draft = useCompletionDraft(orderId, (text) => {
+    if (!edited.current && action.isOpen()) describe(text);
+  });
+
+  const type = (text: string) => {
+    describe(text);
+    draft.typed(text);
+  };
+
   const finish = (result: OrderInfo | null) => {
+    draft.submitted();
     Dialog.alert('', SUBMITTED);
     emitProcessed();
     onChangeRef.current?.(result);
     if (action.isOpen()) navigator.pop();
   };
 
-  /** The order as the service holds it, shown (the crew's text stays the one to send). */
-  const heldOrder = async (notice: FailureNotice) => {
+  /**
+   * The order as the service holds it, shown while the crew still waits for it (the crew's text
+   * stays the one to send).
+   */
+  const heldOrder = async (notice: FailureNotice, inTime: () => boolean) => {
     const mayApply = orderAnswers();
     const order = await getOrderInfo(orderId, 'orderid', notice);
-    if (order && action.isOpen() && mayApply()) setView(shownOrder(order));
+    if (order && inTime() && action.isOpen() && mayApply()) setView(shownOrder(order));
     return order;
   };
 
@@ -116,9 +133,11 @@ export function useCompletion({ orderId, onChange, navigator }: CompletionArgs) 
         send: (notice) => uploadCompleteSettled(orderId, memo, notice),
         // The submission's answer may be any value: only a record is handed on as the order.
         accept: asOrderInfo,
+        // A resent submission whose first answer was lost is refused: the first one landed.
+        askUnlessDone: true,
         // Under review or beyond: the submission landed although its answer was lost.
-        check: async (notice) => {
-          const order = await heldOrder(notice);
+        check: async (notice, inTime) => {
+          const order = await heldOrder(notice, inTime);
           if (order === null) return undefined;
           return wasSubmitted(order) ? order : null;
         },
@@ -169,11 +188,12 @@ export function useCompletion({ orderId, onChange, navigator }: CompletionArgs) 
     types,
     typed,
     gallery,
-    describe,
+    describe: type,
     submit,
     pickForReview,
     removeReviewPhoto,
     openGallery,
     openUpload,
+    working,
   };
 }

@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 
 import type { FailureNotice } from '../service/client';
-import { useCrewAction } from '../service/crewAction';
+import { useCrewAction, useWorking } from '../service/crewAction';
 import { getOrderJDType, replacePhotoSettled, uploadNewPhotoSettled } from '../service/endpoints';
 import type { RouteArgs, ScreenProps } from '../navigation/routes';
 import { Dialog } from '../ui/Dialog';
@@ -25,6 +25,7 @@ import {
   photoReplaced,
   serviceHolds,
   uploadedPhoto,
+  uploadLanded,
   type Board,
   type LostPicture,
   type MaterialPhoto,
@@ -41,9 +42,13 @@ const AT_LEAST_ONE = '请至少上传一张资料';
 /** A local picture on its way: where it is, and what identifies it (`pictureKey`). */
 type Picture = LostPicture;
 
-type Upload =
-  | { kind: 'add'; typeid: number; picture: Picture }
-  | { kind: 'replace'; typeid: number; picture: Picture; replacedId: number | null | undefined };
+type Replacement = {
+  kind: 'replace';
+  typeid: number;
+  picture: Picture;
+  replacedId: number | null | undefined;
+};
+type Upload = { kind: 'add'; typeid: number; picture: Picture } | Replacement;
 
 /** A camera shot whose upload yielded nothing: kept on its sub-type until sent or deleted. */
 type UnsentShot = { typeid: number; picture: Picture };
@@ -79,12 +84,17 @@ export function useMaterialUpload({ orderId, type, onChange, navigator }: Materi
   const [answered, setAnswered] = useState(false);
   const [unsent, setUnsent] = useState<UnsentShot[]>([]);
   const action = useCrewAction();
+  const working = useWorking(action);
   const closedByConfirm = useRef(false);
   // Pictures on their way, per sub-type: a second tap on the same picture must not send it twice.
   const sending = useRef(new Map<number, string[]>());
   // Pictures whose answer was lost, per sub-type, until the service has told what it holds.
   const lost = useRef<Record<number, Picture[]>>({});
-  const checking = useRef(0);
+  // Questions about what the service holds, each while the crew still waits for its answer.
+  const checking = useRef(new Set<() => boolean>());
+  // Sub-types where a send ended without the service telling whether it holds the picture:
+  // the next send there asks first. A replacement keeps the photos the sub-type had before it.
+  const doubt = useRef(new Map<number, { replacement?: Replacement; before: MaterialPhoto[] }[]>());
   const gallery = useRef<GalleryHandle>(null);
   const option = useRef<GalleryOptionHandle>(null);
 
@@ -119,28 +129,120 @@ export function useMaterialUpload({ orderId, type, onChange, navigator }: Materi
     isUnsent(typeid, picture);
 
   /**
-   * After a lost answer: what the service holds decides the list, before the crew retries.
-   * Undefined when the question got no answer either.
+   * What the service holds, applied to the list as it stands when the answer arrives. Every
+   * doubt is settled by it too: the replacements found to have landed are returned.
    */
-  const learnWhatServiceHolds = async (notice: FailureNotice) => {
-    checking.current += 1;
+  const applyHeld = (answer: unknown, askedAt: number): Replacement[] => {
+    const tied = lost.current;
+    lost.current = {};
+    apply((now) => serviceHolds(now, answer, type, askedAt, tied));
+    // A shot kept as not sent that the service turns out to hold is sent already.
+    const held = (shot: UnsentShot) =>
+      holdsPicture(board.current, shot.typeid, shot.picture.picture);
+    setUnsent((now) => (now.some(held) ? now.filter((shot) => !held(shot)) : now));
+    const doubts = [...doubt.current.values()].flat();
+    doubt.current.clear();
+    return doubts.flatMap(({ replacement, before }) =>
+      replacement && replacementLanded(replacement, before, answer) ? [replacement] : [],
+    );
+  };
+
+  /**
+   * After a lost answer: what the service holds decides the list, before the crew retries.
+   * Undefined when the question got no answer either, or answered after the crew was told.
+   */
+  const learnWhatServiceHolds = async (notice: FailureNotice, inTime: () => boolean) => {
+    checking.current.add(inTime);
     const askedAt = board.current.seq;
     try {
       const answer = await getOrderJDType(orderId, 'orderId', notice);
-      if (answer === null) return undefined;
-      const tied = lost.current;
-      lost.current = {};
-      apply((now) => serviceHolds(now, answer, type, askedAt, tied));
+      if (answer === null || !inTime() || !action.isOpen()) return undefined;
+      applyHeld(answer, askedAt);
       return answer;
     } finally {
-      checking.current -= 1;
+      checking.current.delete(inTime);
     }
+  };
+
+  // Once no upload is out, the list is what the service holds: a request the transport sent
+  // again on its own may have stored a picture twice, and only the service can tell.
+  const refresh = async () => {
+    if ([...sending.current.values()].some((out) => out.length > 0)) return;
+    const askedAt = board.current.seq;
+    const answer = await getOrderJDType(orderId, 'orderId', 'quiet');
+    if (answer !== null && action.isOpen()) applyHeld(answer, askedAt);
+  };
+
+  const listOf = (typeid: number) =>
+    board.current.subtypes.find((subtype) => subtype.typeid === typeid)?.list ?? [];
+  const heldListOf = (answer: unknown, typeid: number) => {
+    const held = loadedMaterial(answer, type);
+    return held.kind === 'shown'
+      ? (held.subtypes.find((subtype) => subtype.typeid === typeid)?.list ?? [])
+      : [];
+  };
+
+  /**
+   * Whether a replacement landed, by the sub-type's photos before the send and as the service
+   * lists them now; if so the picture is tied to the photo that replaced the old one.
+   */
+  const replacementLanded = (upload: Replacement, before: MaterialPhoto[], answer: unknown) => {
+    const { typeid, picture, replacedId } = upload;
+    const held = heldListOf(answer, typeid);
+    if (!uploadLanded(before, held, { replacedId })) return false;
+    const known = new Set(before.map((photo) => photo.id));
+    const photo =
+      held.find((listed) => listed.id === Number(replacedId)) ??
+      held.find((listed) => !known.has(listed.id));
+    if (photo) {
+      const { seq: _seq, ...stored } = photo;
+      apply((now) => photoReplaced(now, typeid, replacedId, { ...stored, ...picture }));
+    }
+    return true;
+  };
+
+  /**
+   * Before a send in a sub-type where an earlier outcome stayed unknown: asks the service what
+   * it holds, never sending blind. True when this very picture turns out to be there already,
+   * false when it is not, undefined when the service could not be asked.
+   */
+  const askBeforeRetry = async (upload: Upload): Promise<boolean | undefined> => {
+    const { typeid, picture } = upload;
+    if (!doubt.current.has(typeid)) return false;
+    const askedAt = board.current.seq;
+    const answer = await getOrderJDType(orderId, 'orderId');
+    if (answer === null || !action.isOpen()) return undefined;
+    const landed = applyHeld(answer, askedAt);
+    if (upload.kind === 'add') return holdsPicture(board.current, typeid, picture.picture);
+    return landed.some(
+      (replacement) =>
+        replacement.replacedId === upload.replacedId &&
+        replacement.picture.picture === picture.picture,
+    );
   };
 
   const send = async (upload: Upload): Promise<boolean> => {
     const { typeid, picture } = upload;
     const { uri } = picture;
     sending.current.set(typeid, [...(sending.current.get(typeid) ?? []), picture.picture]);
+    // Whether the list already shows what the service held after this send.
+    let told = false;
+    const finish = (done: boolean, known = false) => {
+      const left = [...(sending.current.get(typeid) ?? [])];
+      left.splice(left.indexOf(picture.picture), 1);
+      sending.current.set(typeid, left);
+      if (!done) Dialog.alert('', UPLOAD_FAILED);
+      // The completion screen was told when the crew left; it hears of late answers too.
+      if (closedByConfirm.current) onChange?.();
+      // A refusal stored nothing; an answered question has shown what the service holds.
+      if (!known && !told) void refresh();
+      return done;
+    };
+    const there = await askBeforeRetry(upload);
+    if (there !== false) return finish(there === true, true);
+    // What the sub-type held before the send tells whether a replacement whose answer was
+    // lost landed: the old photo holding another picture, or gone with a new one there.
+    const before = listOf(typeid);
     // The photo the answer told of, or true when the service was found to hold the picture.
     const outcome = await action.settle<unknown, ReturnType<typeof uploadedPhoto> | true>({
       send: (notice) =>
@@ -149,18 +251,21 @@ export function useMaterialUpload({ orderId, type, onChange, navigator }: Materi
           : replacePhotoSettled(uri, orderId, upload.replacedId, type, typeid, notice),
       accept: (answer) => uploadedPhoto(answer, orderId, uri, picture.picture),
       // The picture is tied to a photo the service holds that no answer told of.
-      check: async (notice) => {
+      check: async (notice, inTime) => {
         if (upload.kind === 'add') {
           lost.current = { ...lost.current, [typeid]: [...(lost.current[typeid] ?? []), picture] };
         }
-        const held = await learnWhatServiceHolds(notice);
+        const held = await learnWhatServiceHolds(notice, inTime);
         if (held === undefined) return undefined;
+        told = true;
+        if (upload.kind === 'replace') return replacementLanded(upload, before, held) ? true : null;
         return holdsPicture(board.current, typeid, picture.picture) ? true : null;
       },
     });
-    const left = [...(sending.current.get(typeid) ?? [])];
-    left.splice(left.indexOf(picture.picture), 1);
-    sending.current.set(typeid, left);
+    if (outcome.kind === 'unknown') {
+      const entry = { replacement: upload.kind === 'replace' ? upload : undefined, before };
+      doubt.current.set(typeid, [...(doubt.current.get(typeid) ?? []), entry]);
+    }
     if (outcome.kind === 'done') {
       const photo = outcome.value;
       // A photo the service was found to hold is on the list already.
@@ -171,12 +276,8 @@ export function useMaterialUpload({ orderId, type, onChange, navigator }: Materi
             : photoReplaced(now, typeid, upload.replacedId, photo),
         );
       }
-    } else {
-      Dialog.alert('', UPLOAD_FAILED);
     }
-    // The completion screen was told when the crew left; it hears of late answers too.
-    if (closedByConfirm.current) onChange?.();
-    return outcome.kind === 'done';
+    return finish(outcome.kind === 'done', outcome.kind === 'refused');
   };
 
   /** Sends a new picture; a camera shot that did not reach the service stays as not sent. */
@@ -185,7 +286,8 @@ export function useMaterialUpload({ orderId, type, onChange, navigator }: Materi
     if (!sent && shot && action.isOpen()) setUnsent((now) => [...now, { typeid, picture }]);
   };
 
-  const mayChange = () => checking.current === 0;
+  // Once the crew has been told without an answer, it may go on: that answer changes nothing.
+  const mayChange = () => ![...checking.current].some((inTime) => inTime());
 
   const addOne = (typeid: number) =>
     action.run(`add-${typeid}`, async () => {
@@ -305,5 +407,6 @@ export function useMaterialUpload({ orderId, type, onChange, navigator }: Materi
     addSeveral,
     replaceFromLibrary,
     confirm,
+    working,
   };
 }

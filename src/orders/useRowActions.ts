@@ -1,16 +1,18 @@
-import { useCallback } from 'react';
+import { useCallback, useState } from 'react';
 
 import type { Navigator } from '../navigation/routes';
 import { useCrewAction } from '../service/crewAction';
 import { getOrderInfo } from '../service/endpoints';
 import type { OrderInfo } from '../service/types';
+import { useSoon } from '../ui/useSoon';
 import type { OrderAction } from './order';
-import { completionArgs } from './orderList';
+import { completionArgs, orderKey } from './orderList';
 
 /**
  * What a row's parts open. The project list fetches the order before either button; the bid
  * lists only before "提交审核资料". Sign-in always gets the list's row, not the fetched record.
- * While one fetch is out, further taps on any row's button do nothing.
+ * While one fetch is out, further taps on any row's button do nothing; once it has been out a
+ * moment, `busyRow` names the row whose button started it.
  */
 export function useRowActions(
   navigator: Navigator,
@@ -19,6 +21,8 @@ export function useRowActions(
 ) {
   const onChange = useCallback(() => void reload(), [reload]);
   const rowAction = useCrewAction();
+  const [fetching, setFetching] = useState<string | null>(null);
+  const late = useSoon(fetching !== null);
 
   const onOpen = useCallback(
     (row: OrderInfo) => navigator.push('orderDetail', { orderId: row.orderid }),
@@ -32,7 +36,13 @@ export function useRowActions(
         return;
       }
       await rowAction.run('fetchBeforePush', async () => {
-        const info = await getOrderInfo(row.orderid);
+        setFetching(orderKey(row));
+        let info;
+        try {
+          info = await getOrderInfo(row.orderid);
+        } finally {
+          if (rowAction.isOpen()) setFetching(null);
+        }
         if (!info || !rowAction.isOpen()) return;
         if (action === 'startWork') navigator.push('startWork', { orderInfo: row, onChange });
         else navigator.push('completion', { ...completionArgs(info), onChange });
@@ -41,5 +51,5 @@ export function useRowActions(
     [navigator, onChange, fetchBeforeSignIn, rowAction],
   );
 
-  return { onOpen, onAction };
+  return { onOpen, onAction, busyRow: late ? fetching : null };
 }

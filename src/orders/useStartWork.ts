@@ -4,7 +4,7 @@ import { emitProcessed } from '../platform/events';
 import { currentPosition, reverseGeocode } from '../platform/location';
 import { locationRefused, openLocationSettings } from '../platform/locationSettings';
 import { asksLocationUseFirst } from '../platform/os';
-import { useCrewAction } from '../service/crewAction';
+import { useCrewAction, useWorking } from '../service/crewAction';
 import { getOrderInfo, startWorkingSettled } from '../service/endpoints';
 import { dateFormat } from '../service/format';
 import type { OrderInfo } from '../service/types';
@@ -44,6 +44,7 @@ export function useStartWork({ orderInfo, onChange, navigator }: StartWorkArgs) 
   const popup = useRef<FrameHandle>(null);
   const requery = useRef<ReturnType<typeof setTimeout> | null>(null);
   const action = useCrewAction();
+  const working = useWorking(action);
 
   const requestPosition = useCallback(async () => {
     let position = null;
@@ -143,5 +144,5 @@ export function useStartWork({ orderInfo, onChange, navigator }: StartWorkArgs) 
     });
   const closePopup = () => popup.current?.close();
 
-  return { nowTime, map, address, popup, closePopup, goToSettings, signIn };
+  return { nowTime, map, address, popup, closePopup, goToSettings, signIn, working };
 }
