@@ -173,3 +173,22 @@ export type LinksPort = {
   /** Hands the address to the system (its browser or installer); a refusal is not reported. */
   openURL(url: string): Promise<void>;
 };
+
+/** Why a picture could not be kept: the device's storage is full, or it failed otherwise. */
+export class KeepFailure extends Error {
+  constructor(readonly full: boolean) {
+    super(full ? 'the device storage is full' : 'the picture could not be kept');
+  }
+}
+
+export type PictureFilesPort = {
+  /**
+   * Copies the picture at `uri` where the system does not clear it (the app's document folder
+   * on phones, the browser's database), under `name`; rejects with a `KeepFailure`.
+   */
+  keep(name: string, uri: string): Promise<void>;
+  /** An address the uploader and an image can read the kept picture at; null when it is gone. */
+  addressOf(name: string): Promise<string | null>;
+  /** Removes the kept picture; one that is already gone is no failure. */
+  drop(name: string): Promise<void>;
+};
