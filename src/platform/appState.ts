@@ -11,3 +11,13 @@ export function onLeavingFront(listener: () => void): () => void {
   // Some hosts (test renderers among them) hand back no subscription.
   return () => subscription?.remove();
 }
+
+/** Calls `listener` whenever the app comes back to the front. Returns the unsubscription. */
+export function onReturningToFront(listener: () => void): () => void {
+  let last = AppState.currentState;
+  const subscription = AppState.addEventListener('change', (state) => {
+    if (state === 'active' && last !== 'active') listener();
+    last = state;
+  });
+  return () => subscription?.remove();
+}

@@ -28,6 +28,9 @@ const RESIZE: ResizeRequest = {
   rotation: 0,
 };
 
+/** The picture as uploads send it; rejects when it cannot be read. */
+export const resizeForUpload = (picture: string): Promise<string> => resizePicture(picture, RESIZE);
+
 /**
  * How a call ended. Most callers only need the value; the login check also needs to tell a
  * refusal from a service it could not reach. Unreachable means no usable answer came back: none,
@@ -39,7 +42,9 @@ export type Settled<T> =
   | { ok: false; reason: 'unreachable' | 'unsent' };
 
 /** The three ways of sending: a signed query string, a JSON body, a picture. */
-export type Way = { kind: 'query' } | { kind: 'json' } | { kind: 'upload'; picture: string };
+/** An upload's picture is resized on its way, unless it was resized already (`resized`). */
+export type Way =
+  { kind: 'query' } | { kind: 'json' } | { kind: 'upload'; picture: string; resized?: boolean };
 
 /**
  * Who tells the crew of a failure. `shown`: the client, as every call does. `held`: the caller,
@@ -125,9 +130,9 @@ async function outgoing(path: string, params: Params, way: Way) {
     }
     case 'upload': {
       const url = signedUrl(path, params);
-      let resized: string;
+      let resized = way.picture;
       try {
-        resized = await resizePicture(way.picture, RESIZE);
+        if (!way.resized) resized = await resizeForUpload(way.picture);
       } catch {
         return null;
       }

@@ -1,4 +1,4 @@
-import { exchange, request, valueOf, type FailureNotice, type Settled } from './client';
+import { exchange, request, valueOf, type FailureNotice, type Settled, type Way } from './client';
 import { session } from './session';
 import {
   areaListShape,
@@ -36,6 +36,14 @@ export type RecordId = number | null | undefined;
 
 /** Two screens spell the order id differently; each sends its own form. */
 export type OrderIdName = 'orderId' | 'orderid';
+
+/** A picture to upload: a local address, resized on its way, or one already resized. */
+export type UploadPicture = string | { resized: string };
+
+const uploadWay = (picture: UploadPicture): Way =>
+  typeof picture === 'string'
+    ? { kind: 'upload', picture }
+    : { kind: 'upload', picture: picture.resized, resized: true };
 
 /** The plain form of a settled call: its value, or null. */
 const plain = <T>(settled: Promise<Settled<T>>): Promise<T | null> => settled.then(valueOf);
@@ -237,7 +245,7 @@ export const uploadCompleteSettled = (orderid: RecordId, memo: string, notice?: 
   );
 
 export const uploadNewPhotoSettled = (
-  picture: string,
+  picture: UploadPicture,
   orderId: RecordId,
   type: number,
   typeId: RecordId,
@@ -246,13 +254,13 @@ export const uploadNewPhotoSettled = (
   exchange(
     'biz/uploadCompleteImage',
     { userid: userid(), token: token(), orderId, type, typeId, id: 0 },
-    { kind: 'upload', picture },
+    uploadWay(picture),
     orderPhotoShape,
     notice,
   );
 
 export const replacePhotoSettled = (
-  picture: string,
+  picture: UploadPicture,
   orderId: RecordId,
   id: RecordId,
   type: number,
@@ -262,14 +270,14 @@ export const replacePhotoSettled = (
   exchange(
     'biz/uploadCompleteImage',
     { userid: userid(), token: token(), orderId, id, type, typeId },
-    { kind: 'upload', picture },
+    uploadWay(picture),
     orderPhotoShape,
     notice,
   );
 
 /** A named material of a service order; `id` 0 adds a new one. */
 export const uploadNamedPhotoSettled = (
-  picture: string,
+  picture: UploadPicture,
   orderId: RecordId,
   id: RecordId,
   name: string,
@@ -278,7 +286,7 @@ export const uploadNamedPhotoSettled = (
   exchange(
     'biz/uploadCompleteImage',
     { userid: userid(), token: token(), orderId, type: 24, id, name },
-    { kind: 'upload', picture },
+    uploadWay(picture),
     orderPhotoShape,
     notice,
   );

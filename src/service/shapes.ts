@@ -181,6 +181,29 @@ export const completionDraftShape = record({
 });
 export const completionDraftListShape = rowsOf('completion drafts', completionDraftShape);
 
+// A picture the service does not hold yet, with what its upload needs. `before` is what the
+// service listed before a send whose outcome is not known yet: the next try asks first.
+const listedPhotoShape = record({
+  id: number(),
+  photonormurl: text,
+  photosmallurl: text,
+  phototitle: text,
+});
+export const pendingPictureShape = record({
+  key: string(),
+  userid: number(),
+  orderId: number(),
+  type: number(),
+  typeId: nullish(number()),
+  replacedId: number(),
+  name: text,
+  picture: string(),
+  at: number(),
+  before: nullish(array(listedPhotoShape)),
+  refused: text,
+});
+export const pendingPictureListShape = rowsOf('pending pictures', pendingPictureShape);
+
 // Whole or not at all: a material type left out would let a crew believe its photos complete.
 export const materialTypeListShape = array(
   record({

@@ -7,6 +7,7 @@ import {
   categoryShape,
   checked,
   completionDraftListShape,
+  pendingPictureListShape,
   listMarkShape,
   loginUserShape,
   orderInfoShape,
@@ -30,6 +31,7 @@ const CHECKS = {
   BidAll_List_filter: listMarkShape,
   ProjectAll_List_filter: listMarkShape,
   completion_drafts: completionDraftListShape,
+  pending_pictures: pendingPictureListShape,
 } satisfies Record<string, Shape>;
 
 /** The keys the screens share and the type of each value, as its shape checks it. */
