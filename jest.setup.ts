@@ -69,3 +69,6 @@ jest.mock('expo-notifications/build/warnOfExpoGoPushUsage', () => ({
     globalThis.expo.modules[name] ??= {};
   }
 }
+
+// Kept pictures live in memory; the two adapters' own tests use the real modules.
+jest.mock('./src/platform/pictureFiles', () => jest.requireActual('./test/fakePictureFiles'));

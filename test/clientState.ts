@@ -1,4 +1,5 @@
 import { forgetRowsShown } from '../src/orders/listStore';
+import { resetPictureQueue } from '../src/orders/pictureQueue';
 import { resetFailureWindow } from '../src/service/client';
 import { session } from '../src/service/session';
 import { nvgt, registerSessionHandlers } from '../src/shell/navigation';
@@ -12,4 +13,5 @@ export function resetClientState(): void {
   registerSessionHandlers();
   resetFailureWindow();
   forgetRowsShown();
+  resetPictureQueue();
 }

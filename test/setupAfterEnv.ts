@@ -21,3 +21,11 @@ jest.spyOn(Alert, 'alert').mockImplementation(() => {});
 
 // In-app toasts hold a timer each; none may outlive its test.
 afterEach(() => act(() => resetInAppToasts()));
+
+// Pictures a test left pending would be sent in the next one: each starts with none.
+beforeEach(async () => {
+  const { default: AsyncStorage } = await import('@react-native-async-storage/async-storage');
+  await AsyncStorage.removeItem('pending_pictures');
+  const { resetKeptPictures } = await import('./fakePictureFiles');
+  resetKeptPictures();
+});

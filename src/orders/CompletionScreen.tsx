@@ -7,10 +7,10 @@ import { Input } from '../ui/Input';
 import { Color, FontSize } from '../ui/theme';
 import { hasSubtypes, offeredTypes, photosOfType, showsWorkload } from './completion';
 import { isServiceOrder, shown } from './order';
-import { AddTile, COMPLETION_ICONS, PhotoTile } from './PhotoTiles';
+import { AddTile, COMPLETION_ICONS, PendingTile, PhotoTile } from './PhotoTiles';
 import { DESCRIBE, REVIEW_PHOTO_TYPE, useCompletion } from './useCompletion';
 import { WorkloadTable } from './WorkloadTable';
-import { COMPLETION_DESCRIPTION } from './texts';
+import { COMPLETION_DESCRIPTION, pendingCount } from './texts';
 import { Pressable } from '../ui/Pressable';
 
 const UPLOAD_LINK = '照片上传 >';
@@ -33,12 +33,26 @@ export default function CompletionScreen({
     removeReviewPhoto,
     openGallery,
     openUpload,
+    pending,
+    sending,
+    sendNow,
+    dropPending,
     working,
   } = useCompletion({ orderId, onChange, navigator });
 
   const { order, lines, sums } = view;
   const service = order !== null && isServiceOrder(order);
   const reviewPhotos = photosOfType(order, REVIEW_PHOTO_TYPE);
+  const pendingTile = (picture: (typeof pending)[number], titled?: boolean) => (
+    <PendingTile
+      key={picture.key}
+      picture={picture}
+      titled={titled}
+      sending={sending === picture.key}
+      onSend={() => void sendNow(picture)}
+      onDelete={() => void dropPending(picture)}
+    />
+  );
   const placeholder =
     order && shown(order.completedescription) !== '' ? shown(order.completedescription) : DESCRIBE;
 
@@ -51,9 +65,13 @@ export default function CompletionScreen({
             {order ? shown(order.title) : ''}
           </Text>
         </View>
+        {pending.length > 0 ? (
+          <Text style={styles.pending}>{pendingCount(pending.length)}</Text>
+        ) : null}
 
         {offeredTypes(types ?? []).map((material, index) => {
           const photos = photosOfType(order, material.type);
+          const waiting = pending.filter((picture) => picture.type === Number(material.type));
           return (
             <View key={`${material.id}-${index}`} style={styles.section}>
               <View style={styles.sectionHead}>
@@ -77,6 +95,7 @@ export default function CompletionScreen({
                       onOpen={() => openGallery(photos, at)}
                     />
                   ))}
+                  {waiting.map((picture) => pendingTile(picture))}
                 </View>
               ) : null}
             </View>
@@ -98,6 +117,9 @@ export default function CompletionScreen({
                   onDelete={() => void removeReviewPhoto(photo)}
                 />
               ))}
+              {pending
+                .filter((picture) => picture.type === REVIEW_PHOTO_TYPE)
+                .map((picture) => pendingTile(picture, true))}
               <AddTile onPress={() => void pickForReview()} testID="add-review" />
             </View>
           </View>
@@ -142,6 +164,7 @@ const styles = StyleSheet.create({
   section: { paddingHorizontal: 10, paddingTop: 10 },
   sectionHead: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
   sectionTitle: { fontSize: FontSize.greaternormal, color: Color.contenttitlecolor },
+  pending: { paddingHorizontal: 15, fontSize: FontSize.normal, color: Color.red },
   link: { fontSize: FontSize.normal, color: Color.blue },
   rule: { height: StyleSheet.hairlineWidth, backgroundColor: Color.border, marginVertical: 8 },
   grid: { flexDirection: 'row', flexWrap: 'wrap' },

@@ -25,7 +25,9 @@ import { useSoon } from '../ui/useSoon';
 import { typeListOptionText, type CountedGroup } from './order';
 import { holdsHomeIds, homeRows, listOf, MORE_TYPES_ID, removeTile, toggleMark } from './shortcuts';
 import { splitCounts, statusTiles } from './statusTiles';
-import { TYPES_TITLE } from './texts';
+import { startSending } from './pictureQueue';
+import { pendingCount, TYPES_TITLE } from './texts';
+import { usePendingPictures } from './usePendingPictures';
 import { openTypeList } from './typeListRoute';
 import { Pressable } from '../ui/Pressable';
 
@@ -70,6 +72,9 @@ export default function HomeScreen({ navigator }: Props) {
   const [yyTypes, setYyTypes] = useState<GridItem[]>([]);
   const [counts, setCounts] = useState(() => splitCounts([]));
   const action = useCrewAction();
+  const pending = usePendingPictures().pictures;
+  // The first screen after every login: what the crew left pending goes out from here on.
+  useEffect(startSending, []);
   // The removed tile is gone at once: its grid's heading shows that the change is still out.
   const changing = useSoon(useWorking(action));
 
@@ -143,6 +148,9 @@ export default function HomeScreen({ navigator }: Props) {
 
   return (
     <ScrollView style={styles.page}>
+      {pending.length > 0 ? (
+        <Text style={styles.pending}>{pendingCount(pending.length)}</Text>
+      ) : null}
       <View style={[styles.header, styles.headerRow]}>
         <Text style={styles.headerText}>{TYPES_TITLE}</Text>
         {changing ? <WorkingSign /> : null}
@@ -200,6 +208,13 @@ export default function HomeScreen({ navigator }: Props) {
 const hairline = StyleSheet.hairlineWidth;
 
 const styles = StyleSheet.create({
+  pending: {
+    paddingHorizontal: 15,
+    paddingVertical: 8,
+    fontSize: FontSize.normal,
+    color: Color.red,
+    backgroundColor: Color.white,
+  },
   page: { flex: 1, backgroundColor: Color.shadow },
   header: {
     height: 40,

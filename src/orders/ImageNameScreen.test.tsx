@@ -7,10 +7,10 @@ import { resetAlerts, resetToasts, toastsShown } from '../../test/dialogs';
 import { fakeService, ok, refused } from '../../test/fakeService';
 import { navTitle, renderRoute } from '../../test/renderRoute';
 import type { RouteArgs, RouteTable, ScreenProps } from '../navigation/routes';
-import { isAndroid } from '../platform/os';
 import { postPicture } from '../platform/uploadTransport';
 import { session } from '../service/session';
 import { ROUTES } from '../shell/routeTable';
+import { pendingPictures } from './pictureQueue';
 
 jest.mock('../platform/resizer', () => ({ resizePicture: jest.fn(async (uri: string) => uri) }));
 jest.mock('../platform/uploadTransport', () => ({ postPicture: jest.fn() }));
@@ -117,6 +117,14 @@ it('stays with the typed name after a refusal', async () => {
   expect(navTitle()).toBe('图片名称');
   expect(field().props.value).toBe('1234');
   expect(onChange).not.toHaveBeenCalled();
+  expect(toastsShown()).toEqual(['图片格式错误']);
+  // Sent again, the refused picture is not left beside the new one.
+  jest.mocked(postPicture).mockResolvedValue(JSON.stringify(ok(orderPhoto({ id: 31, type: 24 }))));
+  await user.press(screen.getByRole('button', { name: '下一步' }));
+  await act(async () => {});
+  expect(postPicture).toHaveBeenCalledTimes(2);
+  expect(pendingPictures(101)).toEqual([]);
+  expect(navTitle()).toBe('底层');
 });
 
 describe('a lost answer', () => {
@@ -151,29 +159,29 @@ describe('a lost answer', () => {
     expect(toastsShown()).toEqual([]);
   });
 
-  it('an older photo bearing the same name is not taken for it: stays, to send again', async () => {
+  it('an older photo bearing the same name is not taken for it: the picture waits, named', async () => {
     uploadLands(false);
     const { user } = await open();
     await user.type(field(), '1234');
     await press(user);
-    expect(navTitle()).toBe('图片名称');
-    expect(field().props.value).toBe('1234');
-    expect(onChange).not.toHaveBeenCalled();
-    expect(toastsShown()).toEqual(isAndroid() ? [] : ['网络请求出错']);
+    // Back on the completion screen, which shows it pending; no failure is told for it.
+    expect(navTitle()).toBe('底层');
+    expect(onChange).toHaveBeenCalledTimes(1);
+    expect(pendingPictures(101)).toEqual([expect.objectContaining({ name: '1234' })]);
+    expect(toastsShown()).toEqual([]);
   });
 
-  it('when the question fails too, a retry asks again first and stores nothing twice', async () => {
+  it('when the question fails too, the next try asks first and stores nothing twice', async () => {
     uploadLands(true);
     const { user } = await open();
     await user.type(field(), '1234');
     questions = ['answer', 'lost'];
     await press(user);
-    expect(navTitle()).toBe('图片名称');
-    await press(user);
+    expect(pendingPictures(101)).toHaveLength(1);
+    await act(async () => jest.advanceTimersByTimeAsync(5_000));
     expect(postPicture).toHaveBeenCalledTimes(1);
     expect(review.filter((photo) => photo.phototitle === '1234')).toHaveLength(2);
-    expect(onChange).toHaveBeenCalledTimes(1);
-    expect(navTitle()).toBe('底层');
+    expect(pendingPictures(101)).toEqual([]);
   });
 
   it('a replacement is known by its new picture at the same photo', async () => {

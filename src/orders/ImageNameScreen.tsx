@@ -3,12 +3,12 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import type { ScreenProps } from '../navigation/routes';
 import { useCrewAction, useWorking } from '../service/crewAction';
-import { getOrderInfo, uploadNamedPhotoSettled } from '../service/endpoints';
 import { Button } from '../ui/Button';
 import { Dialog } from '../ui/Dialog';
 import { Input } from '../ui/Input';
 import { Color, FontSize } from '../ui/theme';
-import { reviewPhotos, uploadLanded, uploadedPhoto } from './materials';
+import { deletePending, givePicture } from './pictureQueue';
+import { REVIEW_PHOTO_TYPE } from './materials';
 import { IMAGE_NAME } from './texts';
 
 const ASK_NAME = '请输入图片名称';
@@ -26,17 +26,13 @@ export default function ImageNameScreen({
   const [changed, setChanged] = useState(false);
   const action = useCrewAction();
   const working = useWorking(action);
-  const landedAs = (title: string) => ({ replacedId: photoId, title });
 
-  // The review photos the service listed before a send whose outcome stayed unknown, with the
-  // name it went under: a retry first asks whether that send landed, so it is never stored twice.
-  const doubt = useRef<{ before: unknown[]; title: string } | null>(null);
+  // The picture this screen gave that the service refused: a new try takes its place.
+  const refused = useRef<string | null>(null);
 
-  const done = () => {
-    onChange();
-    if (action.isOpen()) navigator.pop();
-  };
-
+  // The picture goes through the one upload path, which keeps it until the service holds it.
+  // Stored or kept pending, the crew goes back to the completion screen, which shows it; after
+  // a refusal it stays here with its name, and the refused picture waits there too.
   const next = () =>
     action.run('upload', async () => {
       const title = typed;
@@ -44,37 +40,24 @@ export default function ImageNameScreen({
         Dialog.alert('', ASK_NAME);
         return;
       }
-      let before: unknown[] | undefined;
-      const earlier = doubt.current;
-      if (earlier) {
-        const order = await getOrderInfo(orderId, 'orderid');
-        if (order === null || !action.isOpen()) return;
-        if (uploadLanded(earlier.before, reviewPhotos(order), landedAs(earlier.title))) {
-          doubt.current = null;
-          done();
-          return;
-        }
-        doubt.current = null;
-        before = reviewPhotos(order);
-      } else {
-        const order = await getOrderInfo(orderId, 'orderid', 'quiet');
-        if (!action.isOpen()) return;
-        before = order === null ? undefined : reviewPhotos(order);
-      }
-      const outcome = await action.settle({
-        send: (notice) => uploadNamedPhotoSettled(source, orderId, photoId ?? 0, title, notice),
-        accept: (answer) => (uploadedPhoto(answer, orderId, source) ? true : null),
-        // What the order's review photos were before the send tells whether a picture whose
-        // answer was lost landed; a name alone does not, since another photo may bear it.
-        check: async (notice) => {
-          if (before === undefined) return undefined;
-          const order = await getOrderInfo(orderId, 'orderid', notice);
-          if (order === null) return undefined;
-          return uploadLanded(before, reviewPhotos(order), landedAs(title)) ? true : null;
+      if (refused.current) await deletePending(refused.current);
+      refused.current = null;
+      const { outcome, key } = await givePicture(
+        {
+          orderId: Number(orderId),
+          type: REVIEW_PHOTO_TYPE,
+          replacedId: Number(photoId ?? 0),
+          name: title,
+          picture: source,
         },
-      });
-      if (outcome.kind === 'unknown' && before !== undefined) doubt.current = { before, title };
-      if (outcome.kind === 'done') done();
+        source,
+      );
+      if (outcome === 'refused') {
+        refused.current = key;
+        return;
+      }
+      onChange();
+      if (action.isOpen()) navigator.pop();
     });
 
   return (

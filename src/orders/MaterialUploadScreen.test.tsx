@@ -108,6 +108,9 @@ const stored = (id: number, typeid = 211) =>
 let service: ReturnType<typeof fakeService>;
 const sentTo = (path: string) => service.sent.filter((request) => request.path === path);
 
+const pendingTiles = (typeid = 211) =>
+  within(screen.getByTestId(`subtype-${typeid}`)).queryAllByTestId('pending');
+
 const shownIds = (typeid = 211) =>
   within(screen.getByTestId(`subtype-${typeid}`))
     .queryAllByTestId(/^photo-/)
@@ -352,19 +355,30 @@ describe('answers', () => {
     expect(toastsShown()).toEqual([]);
   });
 
-  it.each([
-    ['a refusal', refused('图片格式错误'), ['图片格式错误', '图片上传失败']],
-    ['an answer without a photo', ok(null), ['图片上传失败']],
-  ])('after %s it says so and "图片上传失败", and changes nothing', async (_case, answer, told) => {
+  it('a refusal is told once in its own words; the picture waits as "待上传", sent by nothing but the crew', async () => {
     const { user } = await open();
     await choose(user, 'add-211', '相册', 'file:///cam/1.jpg');
-    await choose(user, 'edit-900', '相册', 'file:///cam/2.jpg');
-    await answerUpload(0, answer);
-    await answerUpload(1, answer);
+    await choose(user, 'add-211', '相册', 'file:///cam/2.jpg');
+    await answerUpload(0, refused('图片格式错误'));
+    // One at a time: the second goes once the first has its answer.
+    await answerUpload(1, refused('图片格式错误'));
     expect(shownIds()).toEqual([900]);
-    expect(toastsShown()).toEqual([...told, ...told]);
-    // Nothing was stored, so the list is not asked again.
-    expect(sentTo('biz/getOrderJDType')).toHaveLength(1);
+    expect(toastsShown()).toEqual(['图片格式错误', '图片格式错误']);
+    expect(pendingTiles()).toHaveLength(2);
+    expect(screen.getByText('2张照片待上传')).toBeOnTheScreen();
+    await act(async () => jest.advanceTimersByTime(600_000));
+    expect(uploads).toHaveLength(2);
+  });
+
+  it('an answer without a photo tells nothing: the service is asked, and the picture waits', async () => {
+    const { user } = await open();
+    await choose(user, 'add-211', '相册', 'file:///cam/1.jpg');
+    await answerUpload(0, ok(null));
+    expect(toastsShown()).toEqual([]);
+    // Before the send and after its empty answer.
+    expect(sentTo('biz/getOrderJDType')).toHaveLength(3);
+    expect(shownIds()).toEqual([900]);
+    expect(pendingTiles()).toHaveLength(1);
   });
 
   it('a picture that cannot be resized is not sent and changes nothing', async () => {
@@ -376,21 +390,24 @@ describe('answers', () => {
     expect(shownIds()).toEqual([900]);
   });
 
-  it('several uploads answering out of order, with a deletion between, leave what the service holds', async () => {
+  it('several pictures go one at a time in the order taken, a deletion between', async () => {
     const { user } = await open();
     await choose(user, 'add-211', '图库');
     await markAndConfirm(user, [1, 2, 3]);
-    expect(uploads.map((upload) => upload.sent.picture)).toEqual(LIBRARY.map((photo) => photo.uri));
+    expect(uploads.map((upload) => upload.sent.picture)).toEqual([LIBRARY[0].uri]);
+    expect(pendingTiles()).toHaveLength(3);
 
-    await answerUpload(2, stored(953));
     await answerUpload(0, stored(951));
     await user.press(screen.getByTestId('delete-900'));
     expect([lastAlert().title, lastAlert().message]).toEqual(['', '确定删除这张图片吗？']);
     await act(async () => lastAlert().press('确定'));
     await act(async () => {});
     await answerUpload(1, stored(952));
+    await answerUpload(2, stored(953));
 
-    expect(shownIds()).toEqual([953, 951, 952]);
+    expect(uploads.map((upload) => upload.sent.picture)).toEqual(LIBRARY.map((photo) => photo.uri));
+    expect(shownIds()).toEqual([951, 952, 953]);
+    expect(pendingTiles()).toHaveLength(0);
     expect(sentTo('biz/deleteCompleteImage')[0].params.slice(0, 4)).toEqual([
       ['userid', '57'],
       ['token', 'token-57'],
@@ -425,43 +442,16 @@ describe('answers', () => {
 });
 
 describe('a lost upload answer', () => {
-  it('asks what the service holds before a retry, shows it, and the same picture is not sent twice', async () => {
-    const check = deferred<void>();
+  it('the service holds it: shown, no failure told, and the same picture is not sent twice', async () => {
     const { user } = await open();
     await choose(user, 'add-211', '相册', 'file:///cam/1.jpg');
     // The service stored the photo, then the answer was lost.
-    const held = [
-      materialType(21, '管线安全交底卡', [
-        {
-          typeid: 211,
-          title: '交底卡',
-          list: [SERVICE_PHOTO, orderPhoto({ id: 970, type: 21, typeid: 211 })],
-        },
-        { typeid: 212, title: '签字页', list: [] },
-      ]),
-    ];
-    service.answer('biz/getOrderJDType', ok(held));
-    const answer = service.fetch;
-    global.fetch = (async (input: string | URL | Request, init?: RequestInit) => {
-      const response = await answer(input, init);
-      await check.promise;
-      return response;
-    }) as typeof fetch;
+    land(uploads[0].sent, orderPhoto({ id: 970, type: 21, typeid: 211 }));
     await loseUpload(0);
-    // Nothing is told before the service has said what it holds.
-    expect(toastsShown()).toEqual([]);
-    expect(sentTo('biz/getOrderJDType')).toHaveLength(2);
-    expect(service.names(1)).toEqual(['userid', 'token', 'orderId', 'timestamp', 'appid', 'sign']);
-
-    // Until the service has answered, a retry sends nothing.
-    await user.press(screen.getByTestId('add-211'));
-    expect(screen.queryByRole('button', { name: '相册' })).toBeNull();
-    expect(uploads).toHaveLength(1);
-
-    await act(async () => check.resolve());
     await act(async () => {});
+    expect(service.names(1)).toEqual(['userid', 'token', 'orderId', 'timestamp', 'appid', 'sign']);
     expect(shownIds()).toEqual([900, 970]);
-    // It holds the photo: no failure is told, not even the lost connection.
+    expect(pendingTiles()).toHaveLength(0);
     expect(toastsShown()).toEqual([]);
 
     await choose(user, 'add-211', '相册', 'file:///cam/1.jpg');
@@ -469,56 +459,46 @@ describe('a lost upload answer', () => {
     expect(uploads).toHaveLength(1);
   });
 
-  it('waits 4 s at most for the question, busy meanwhile; a retry asks again before it sends', async () => {
+  it('the service does not hold it: it waits as "待上传" with its count, and goes out by itself, once', async () => {
     const { user } = await open();
-    await choose(user, 'add-211', '相册', 'file:///cam/1.jpg');
-    const confirm = screen.getByRole('button', { name: '确认' });
-    expect(confirm).toBeBusy();
-    // The service stored the photo; its answer is lost and the question hangs.
-    land(uploads[0].sent, orderPhoto({ id: 970, type: 21, typeid: 211 }));
-    const answerQuestion = service.hold('biz/getOrderJDType');
+    await choose(user, 'add-211', '相机', 'file:///cam/shot.jpg');
     await loseUpload(0);
-    expect(toastsShown()).toEqual([]);
-    await act(async () => jest.advanceTimersByTime(4000));
-    expect(toastsShown()).toEqual([...(isAndroid() ? [] : ['网络请求出错']), '图片上传失败']);
-    expect(screen.getByRole('button', { name: '确认' })).not.toBeBusy();
-    // The outcome is unknown: the same picture again is not sent before the service answers.
-    await choose(user, 'add-211', '相册', 'file:///cam/1.jpg');
-    expect(uploads).toHaveLength(1);
-
-    await act(async () => answerQuestion());
     await act(async () => {});
-    expect(shownIds()).toEqual([900, 970]);
-    expect(uploads).toHaveLength(1);
+    expect(toastsShown()).toEqual([]);
+    expect(shownIds()).toEqual([900]);
+    expect(within(pendingTiles()[0]).getByText('待上传')).toBeOnTheScreen();
+    expect(screen.getByText('1张照片待上传')).toBeOnTheScreen();
+    // Nor can it be taken again as a new picture meanwhile.
+    await choose(user, 'add-211', '相册', 'file:///cam/shot.jpg');
+    expect(toastsShown()).toEqual(['该图片已存在']);
+
+    await act(async () => jest.advanceTimersByTimeAsync(5_000));
+    expect(uploads).toHaveLength(2);
+    expect(uploads[1].sent.picture).toBe(uploads[0].sent.picture);
+    await answerUpload(1, stored(951));
+    await act(async () => {});
+    expect(shownIds()).toEqual([900, 951]);
+    expect(pendingTiles()).toHaveLength(0);
+    expect(screen.queryByText(/张照片待上传/)).toBeNull();
   });
 
-  it.each([
-    ['the same picture picked again', 'file:///lib/a.jpg', '相册'],
-    ['a camera shot sent again from its tile', 'file:///cam/shot.jpg', '相机'],
-  ] as const)(
-    'after a failed question too, %s is asked about first and stored once',
-    async (_case, picture, choice) => {
-      const { user } = await open();
-      await choose(user, 'add-211', choice, picture);
-      land(uploads[0].sent, orderPhoto({ id: 970, type: 21, typeid: 211 }));
-      service.answer('biz/getOrderJDType', '<html>502</html>');
-      await loseUpload(0);
-      await act(async () => {});
-      expect(toastsShown()).toContain('图片上传失败');
-      service.answer('biz/getOrderJDType', () => ok(holdings));
-      if (choice === '相机') {
-        await user.press(
-          within(screen.getByTestId('unsent')).getByRole('button', { name: '重新上传' }),
-        );
-      } else {
-        await choose(user, 'add-211', choice, picture);
-      }
-      await act(async () => {});
-      expect(uploads).toHaveLength(1);
-      expect(shownIds()).toEqual([900, 970]);
-      expect(screen.queryByTestId('unsent')).toBeNull();
-    },
-  );
+  it('the question fails too: the next try asks first, and it is stored once', async () => {
+    const { user } = await open();
+    await choose(user, 'add-211', '相册', 'file:///lib/a.jpg');
+    land(uploads[0].sent, orderPhoto({ id: 970, type: 21, typeid: 211 }));
+    service.answer('biz/getOrderJDType', '<html>502</html>');
+    await loseUpload(0);
+    await act(async () => {});
+    expect(pendingTiles()).toHaveLength(1);
+    expect(toastsShown()).toEqual([]);
+    service.answer('biz/getOrderJDType', () => ok(holdings));
+    await user.press(within(pendingTiles()[0]).getByRole('button', { name: '重新上传' }));
+    await act(async () => {});
+    expect(uploads).toHaveLength(1);
+    expect(shownIds()).toEqual([900, 970]);
+    expect(pendingTiles()).toHaveLength(0);
+  });
+
   it.each([
     ['in place, under the same id', 900],
     ['as a new photo, the old one gone', 975],
@@ -540,80 +520,54 @@ describe('a lost upload answer', () => {
     expect(within(tile).UNSAFE_getByType(Image).props.source.uri).toBe('https://f.test/n.jpg');
   });
 
-  it('a replacement the service never made is told as failed, the old picture kept', async () => {
+  it('a replacement the service never made waits beside the old picture, which stays', async () => {
     const { user } = await open();
     await choose(user, 'edit-900', '相册', 'file:///cam/2.jpg');
     await loseUpload(0);
     await act(async () => {});
-    expect(toastsShown()).toContain('图片上传失败');
+    expect(pendingTiles()).toHaveLength(1);
     const tile = screen.getByTestId('photo-900');
     expect(within(tile).UNSAFE_getByType(Image).props.source.uri).toBe(SERVICE_PHOTO.photosmallurl);
-  });
-
-  it('a photo the lost upload never stored is not shown, and the picture may be sent again', async () => {
-    const { user } = await open();
-    await choose(user, 'add-211', '相册', 'file:///cam/1.jpg');
-    await loseUpload(0);
-    await act(async () => {});
-    expect(shownIds()).toEqual([900]);
-    await choose(user, 'add-211', '相册', 'file:///cam/1.jpg');
-    expect(uploads).toHaveLength(2);
   });
 
   it('an answer of the wrong shape counts as none and the service is asked', async () => {
     const { user } = await open();
     await choose(user, 'add-211', '相册', 'file:///cam/1.jpg');
     await answerUpload(0, ok('saved'));
-    expect(toastsShown()).toContain('图片上传失败');
-    expect(sentTo('biz/getOrderJDType')).toHaveLength(2);
+    expect(toastsShown()).toEqual([]);
+    expect(sentTo('biz/getOrderJDType')).toHaveLength(3);
     expect(shownIds()).toEqual([900]);
+    expect(pendingTiles()).toHaveLength(1);
   });
 });
 
-describe('a camera shot whose upload yields nothing', () => {
-  const unsentTiles = () => within(screen.getByTestId('subtype-211')).queryAllByTestId('unsent');
-
-  it('stays as a tile marked as not sent, which sends it again when tapped', async () => {
-    const { user } = await open();
-    await choose(user, 'add-211', '相机', 'file:///cam/shot.jpg');
-    await loseUpload(0);
-    await act(async () => {});
-    expect(toastsShown()).toContain('图片上传失败');
-    expect(unsentTiles()).toHaveLength(1);
-    expect(within(unsentTiles()[0]).getByText('未上传')).toBeOnTheScreen();
-    expect(shownIds()).toEqual([900]);
-    // It is not sent by itself, nor can it be taken again as a new picture.
-    expect(uploads).toHaveLength(1);
-    await choose(user, 'add-211', '相册', 'file:///cam/shot.jpg');
-    expect(uploads).toHaveLength(1);
-
-    await user.press(within(unsentTiles()[0]).getByRole('button', { name: '重新上传' }));
-    expect(uploads).toHaveLength(2);
-    expect(uploads[1].sent.picture).toBe(uploads[0].sent.picture);
-    await answerUpload(1, stored(951));
-    expect(shownIds()).toEqual([900, 951]);
-    expect(unsentTiles()).toHaveLength(0);
-  });
-
-  it('can be deleted after the question, and a refused one stays too', async () => {
+describe('a picture that waits', () => {
+  it('is deleted by the crew after the question, and nothing reaches the service', async () => {
     const { user } = await open();
     await choose(user, 'add-211', '相机', 'file:///cam/shot.jpg');
     await answerUpload(0, refused('图片过大'));
-    expect(unsentTiles()).toHaveLength(1);
-    await user.press(within(unsentTiles()[0]).getByRole('button', { name: '删除' }));
+    expect(pendingTiles()).toHaveLength(1);
+    await user.press(within(pendingTiles()[0]).getByRole('button', { name: '删除' }));
     expect(lastAlert().message).toBe('确定删除这张图片吗？');
     await act(async () => lastAlert().press('确定'));
-    expect(unsentTiles()).toHaveLength(0);
+    expect(pendingTiles()).toHaveLength(0);
     expect(uploads).toHaveLength(1);
     expect(sentTo('biz/deleteCompleteImage')).toHaveLength(0);
   });
 
-  it('a picture from the library leaves no tile: it is still in the library', async () => {
+  it('lets the crew leave with "确认": it is kept, and still goes out', async () => {
     const { user } = await open();
+    holdings = [materialType(21, '管线安全交底卡', [{ typeid: 211, title: '交底卡', list: [] }])];
+    await user.press(screen.getByTestId('delete-900'));
+    await act(async () => lastAlert().press('确定'));
+    await act(async () => {});
     await choose(user, 'add-211', '相册', 'file:///lib/a.jpg');
     await loseUpload(0);
     await act(async () => {});
-    expect(unsentTiles()).toHaveLength(0);
+    await user.press(screen.getByRole('button', { name: '确认' }));
+    expect(navTitle()).toBe('底层');
+    await act(async () => jest.advanceTimersByTimeAsync(5_000));
+    expect(uploads).toHaveLength(2);
   });
 });
 
@@ -677,6 +631,8 @@ describe('duplicates by local address', () => {
     await choose(user, 'add-211', '图库');
     await markAndConfirm(user, [1, 2, 3]);
     expect(toastsShown()).toEqual(['该图片已存在']);
+    // One at a time: the third goes once the first of the two has its answer.
+    await answerUpload(1, stored(951));
     expect(uploads.slice(1).map((upload) => upload.sent.picture)).toEqual([
       LIBRARY[0].uri,
       LIBRARY[2].uri,

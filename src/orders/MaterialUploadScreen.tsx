@@ -5,7 +5,8 @@ import { Button } from '../ui/Button';
 import { Gallery } from '../ui/Gallery';
 import { GalleryOption } from '../ui/GalleryOption';
 import { Color, FontSize } from '../ui/theme';
-import { AddTile, COMPLETION_ICONS, PhotoTile, UnsentTile } from './PhotoTiles';
+import { AddTile, COMPLETION_ICONS, PendingTile, PhotoTile } from './PhotoTiles';
+import { pendingCount } from './texts';
 import { useMaterialUpload } from './useMaterialUpload';
 
 const CONFIRM = '确认';
@@ -19,15 +20,16 @@ export default function MaterialUploadScreen({
 }: ScreenProps<'materialUpload'>) {
   const {
     shownBoard,
-    unsent,
+    pending,
+    sending,
     gallery,
     option,
     openGallery,
     addOne,
     replaceOne,
     remove,
-    resend,
-    dropUnsent,
+    sendNow,
+    dropPending,
     addSeveral,
     replaceFromLibrary,
     confirm,
@@ -40,6 +42,9 @@ export default function MaterialUploadScreen({
         <Text style={styles.head} numberOfLines={1}>
           {typeName}
         </Text>
+        {pending.length > 0 ? (
+          <Text style={styles.pending}>{pendingCount(pending.length)}</Text>
+        ) : null}
         {shownBoard.subtypes.map((subtype) => (
           <View key={subtype.typeid} style={styles.section} testID={`subtype-${subtype.typeid}`}>
             <View style={styles.sectionHead}>
@@ -56,14 +61,15 @@ export default function MaterialUploadScreen({
                   onDelete={() => void remove(subtype.typeid, photo)}
                 />
               ))}
-              {unsent
-                .filter((shot) => shot.typeid === subtype.typeid)
-                .map((shot) => (
-                  <UnsentTile
-                    key={shot.picture.picture}
-                    uri={shot.picture.uri}
-                    onSend={() => void resend(shot)}
-                    onDelete={() => void dropUnsent(shot)}
+              {pending
+                .filter((picture) => picture.typeId === subtype.typeid)
+                .map((picture) => (
+                  <PendingTile
+                    key={picture.key}
+                    picture={picture}
+                    sending={sending === picture.key}
+                    onSend={() => void sendNow(picture)}
+                    onDelete={() => void dropPending(picture)}
                   />
                 ))}
               <AddTile
@@ -95,6 +101,12 @@ const styles = StyleSheet.create({
     color: Color.titlecolor,
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: Color.border,
+  },
+  pending: {
+    paddingHorizontal: 15,
+    paddingTop: 8,
+    fontSize: FontSize.normal,
+    color: Color.red,
   },
   section: { paddingHorizontal: 5, paddingTop: 10 },
   sectionHead: {

@@ -5,6 +5,10 @@ import type { GalleryEntry } from '../ui/Gallery';
 import { Color, FontSize, Size } from '../ui/theme';
 import { shown } from './order';
 import { Pressable } from '../ui/Pressable';
+import { WorkingSign } from '../ui/LoadingSign';
+import { useSoon } from '../ui/useSoon';
+import type { PendingPicture } from './pictureQueue';
+import { usePictureAddress } from './usePendingPictures';
 
 // The photo tiles the completion screen and the material uploader share.
 
@@ -112,24 +116,46 @@ function TileBar({ actions }: { actions: TileAction[] }) {
   );
 }
 
-const NOT_SENT = '未上传';
+const PENDING = '待上传';
 const SEND_AGAIN = '重新上传';
 
-/** A camera shot that has not reached the service: the crew sends it again or deletes it. */
-export function UnsentTile({
-  uri,
+/**
+ * A picture the service does not hold yet: it is sent by itself; the crew may send it at once or
+ * delete it. While its send is out the tile shows that it is working.
+ */
+export function PendingTile({
+  picture,
+  sending,
+  titled,
   onSend,
   onDelete,
 }: {
-  uri: string;
+  picture: PendingPicture;
+  sending: boolean;
+  titled?: boolean;
   onSend(): void;
   onDelete(): void;
 }) {
+  const address = usePictureAddress(picture);
+  const working = useSoon(sending);
   return (
-    <View style={styles.tile} testID="unsent">
-      <Pressable onPress={onSend} accessibilityRole="button" accessibilityLabel={NOT_SENT}>
-        <Image source={{ uri }} style={[styles.thumb, styles.unsentThumb]} />
-        <Text style={styles.unsentMark}>{NOT_SENT}</Text>
+    <View style={styles.tile} testID="pending">
+      {titled ? (
+        <View style={styles.name}>
+          <Image source={COMPLETION_ICONS.picture} style={styles.smallIcon} />
+          <Text style={styles.nameText} numberOfLines={2}>
+            {picture.name ?? ''}
+          </Text>
+        </View>
+      ) : null}
+      <Pressable onPress={onSend} accessibilityRole="button" accessibilityLabel={PENDING}>
+        {address ? (
+          <Image source={{ uri: address }} style={[styles.thumb, styles.pendingThumb]} />
+        ) : (
+          <View style={styles.thumb} />
+        )}
+        <Text style={styles.pendingMark}>{PENDING}</Text>
+        {working ? <WorkingSign style={styles.tileWorking} /> : null}
       </Pressable>
       <TileBar
         actions={[
@@ -174,8 +200,9 @@ const styles = StyleSheet.create({
   barButton: { flex: 1, flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
   barIcon: { width: 12, height: 12 },
   barText: { color: Color.white, fontSize: FontSize.small },
-  unsentThumb: { opacity: 0.6 },
-  unsentMark: {
+  pendingThumb: { opacity: 0.6 },
+  tileWorking: { position: 'absolute', top: '40%', left: 0, right: 0, marginLeft: 0 },
+  pendingMark: {
     position: 'absolute',
     top: 0,
     left: 0,

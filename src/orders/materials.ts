@@ -68,36 +68,12 @@ export function loadedMaterial(answer: unknown, type: number): Loaded {
   return { kind: 'shown', subtypes: asSubtypes(wanted.list) };
 }
 
-/** The photo an upload answered, or null when the answer is not a stored photo. */
-export function uploadedPhoto(
-  answer: unknown,
-  orderId: RecordId,
-  uri: string,
-  picture?: string,
-): (OrderPhoto & { orderid: RecordId; uri: string; picture?: string }) | null {
-  if (!isRecord(answer) || !isId(answer.id)) return null;
-  return {
-    id: Number(answer.id),
-    photonormurl: answer.photonormurl as string | undefined,
-    photosmallurl: answer.photosmallurl as string | undefined,
-    phototitle: answer.phototitle as string | null | undefined,
-    type: Number(answer.type),
-    typeid: answer.typeid === undefined ? undefined : Number(answer.typeid),
-    orderid: orderId,
-    uri,
-    ...(picture === undefined ? {} : { picture }),
-  };
-}
-
 /** Whether the picture (its `pictureKey`) is already in the sub-type's list. */
 export const holdsPicture = (board: Board, typeid: number, picture: string): boolean =>
   board.subtypes.some(
     (subtype) =>
       subtype.typeid === typeid && subtype.list.some((photo) => photo.picture === picture),
   );
-
-/** A picture whose upload answer was lost: its local address and what identifies it. */
-export type LostPicture = { uri: string; picture: string };
 
 export const hasAnyPhoto = (board: Board): boolean =>
   board.subtypes.some((subtype) => subtype.list.length > 0);
@@ -167,16 +143,9 @@ export const photoRemoved = (board: Board, typeid: number, id: RecordId): Board 
 /**
  * The list after the service told what it holds (asked at step `askedAt`): its photos, except
  * those this screen removed since, and the photos this screen learned of since that it does not
- * list yet. Local pictures stay with their photos; pictures whose answers were lost (`lost`, per
- * sub-type) are given to the photos the service holds that no answer told of.
+ * list yet. The pictures the crew gave stay with their photos, for the duplicate check.
  */
-export function serviceHolds(
-  board: Board,
-  answer: unknown,
-  type: number,
-  askedAt: number,
-  lost: Record<number, LostPicture[]>,
-): Board {
+export function serviceHolds(board: Board, answer: unknown, type: number, askedAt: number): Board {
   const loaded = loadedMaterial(answer, type);
   if (loaded.kind !== 'shown') return board;
   const subtypes = board.subtypes.map((mine) => {
@@ -184,17 +153,11 @@ export function serviceHolds(
     if (!theirs) return mine;
     const known = new Map(mine.list.map((photo) => [photo.id, photo]));
     const held = theirs.list.filter((photo) => !((board.gone[String(photo.id)] ?? 0) > askedAt));
-    const unknown = held.filter((photo) => !known.has(photo.id));
-    // Only when every lost picture is accounted for can each be tied to a photo.
-    const lostHere = lost[mine.typeid] ?? [];
-    const tied = unknown.length === lostHere.length ? lostHere : [];
     const list: MaterialPhoto[] = held.map((photo) => {
       const local = known.get(photo.id);
       // An answer that came after the question is newer than what the service told.
       if (local && local.seq > askedAt) return local;
-      const lostAt = unknown.indexOf(photo);
-      const from = local?.uri === undefined ? (lostAt >= 0 ? tied[lostAt] : undefined) : local;
-      const origin = from?.uri === undefined ? {} : { uri: from.uri, picture: from.picture };
+      const origin = local?.picture === undefined ? {} : { picture: local.picture };
       return { ...photo, seq: local?.seq ?? 0, ...origin };
     });
     const learnedSince = mine.list.filter(
@@ -244,8 +207,11 @@ export function uploadLanded(
   return added;
 }
 
-/** An order's review photos (type 24), as the naming screen compares them. */
+/** The material type of a service order's named review photos. */
+export const REVIEW_PHOTO_TYPE = 24;
+
+/** An order's review photos, as the upload path compares them. */
 export const reviewPhotos = (order: { list?: unknown } | null): unknown[] =>
   Array.isArray(order?.list)
-    ? order.list.filter((photo) => isRecord(photo) && Number(photo.type) === 24)
+    ? order.list.filter((photo) => isRecord(photo) && Number(photo.type) === REVIEW_PHOTO_TYPE)
     : [];

@@ -10,3 +10,5 @@ export const END_TIME_LABEL = '完工时间：';
 export const COMPLETION_DESCRIPTION = '完工描述';
 export const DELETE_PHOTO_QUESTION = '确定删除这张图片吗？';
 export const IMAGE_NAME = '图片名称';
+/** How many pictures the service does not hold yet; they are sent by themselves. */
+export const pendingCount = (count: number) => `${count}张照片待上传`;

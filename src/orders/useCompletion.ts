@@ -19,16 +19,28 @@ import {
   ZERO_SUMS,
   type ShownSums,
 } from './completion';
+import { REVIEW_PHOTO_TYPE } from './materials';
 import { shown } from './order';
 import { asOrderInfo } from './orderList';
 import { galleryEntriesOf } from './PhotoTiles';
 import { deletePhotoAsked } from './photoDeletion';
+import {
+  deletePending,
+  pendingPictures,
+  sendPendingNow,
+  watchLanded,
+  type PendingPicture,
+} from './pictureQueue';
+import { DELETE_PHOTO_QUESTION } from './texts';
+import { usePendingPictures } from './usePendingPictures';
 import { useCompletionDraft } from './useCompletionDraft';
 
 export const DESCRIBE = '请输入完工描述';
 const SUBMIT_QUESTION = '您确定提交完工审核吗？';
 const SUBMITTED = '审核提交成功';
-export const REVIEW_PHOTO_TYPE = 24;
+export const pendingBeforeSubmit = (count: number) =>
+  `还有${count}张照片待上传，确定现在提交完工审核吗？`;
+export { REVIEW_PHOTO_TYPE };
 
 export type ShownCompletion = {
   order: OrderInfo | null;
@@ -60,6 +72,7 @@ export function useCompletion({ orderId, onChange, navigator }: CompletionArgs) 
   const [orderAnswers] = useState(newestAnswers);
   const [typeAnswers] = useState(newestAnswers);
   const gallery = useRef<GalleryHandle>(null);
+  const pending = usePendingPictures(Number(orderId));
   const onChangeRef = useRef(onChange);
   useEffect(() => {
     onChangeRef.current = onChange;
@@ -84,6 +97,17 @@ export function useCompletion({ orderId, onChange, navigator }: CompletionArgs) 
   }, [orderId, showOrder, action, orderAnswers, typeAnswers]);
 
   useEffect(load, [load]);
+
+  // A picture the service came to hold is shown where the service lists it, also while the
+  // uploader covers this screen; the naming screen tells of its own first try when it leaves.
+  useEffect(
+    () =>
+      watchLanded(({ picture, firstTry }) => {
+        if (picture.orderId !== Number(orderId)) return;
+        if (!(firstTry && picture.type === REVIEW_PHOTO_TYPE)) load();
+      }),
+    [orderId, load],
+  );
 
   const describe = (text: string) => {
     setTyped(text);
@@ -128,6 +152,9 @@ export function useCompletion({ orderId, onChange, navigator }: CompletionArgs) 
         Dialog.alert('', DESCRIBE);
         return;
       }
+      const waiting = pendingPictures(Number(orderId)).length;
+      if (waiting > 0 && !(await Dialog.comfirm(HINT, pendingBeforeSubmit(waiting)))) return;
+      if (!action.isOpen()) return;
       if (!(await Dialog.comfirm(HINT, SUBMIT_QUESTION)) || !action.isOpen()) return;
       const outcome = await action.settle({
         send: (notice) => uploadCompleteSettled(orderId, memo, notice),
@@ -172,6 +199,15 @@ export function useCompletion({ orderId, onChange, navigator }: CompletionArgs) 
       if (asked) load();
     });
 
+  const sendNow = (picture: PendingPicture) =>
+    action.run(`send-${picture.key}`, () => sendPendingNow(picture.key));
+
+  const dropPending = (picture: PendingPicture) =>
+    action.run(`send-${picture.key}`, async () => {
+      if (!(await Dialog.comfirm('', DELETE_PHOTO_QUESTION))) return;
+      await deletePending(picture.key);
+    });
+
   const openGallery = (photos: OrderPhoto[], at: number) =>
     gallery.current?.show(galleryEntriesOf(photos), at);
 
@@ -194,6 +230,10 @@ export function useCompletion({ orderId, onChange, navigator }: CompletionArgs) 
     removeReviewPhoto,
     openGallery,
     openUpload,
+    pending: pending.pictures,
+    sending: pending.sending,
+    sendNow,
+    dropPending,
     working,
   };
 }

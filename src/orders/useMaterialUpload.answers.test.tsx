@@ -11,6 +11,7 @@ import { pickImage } from '../platform/imagePicker';
 import { postPicture } from '../platform/uploadTransport';
 import { session } from '../service/session';
 import { ROUTES } from '../shell/routeTable';
+import { pendingPictures } from './pictureQueue';
 
 jest.mock('../platform/resizer', () => ({ resizePicture: jest.fn(async (uri: string) => uri) }));
 jest.mock('../platform/uploadTransport', () => ({ postPicture: jest.fn() }));
@@ -95,7 +96,7 @@ beforeEach(() => {
 afterEach(() => jest.useRealTimers());
 
 describe('answers that come late', () => {
-  it('tell the opener of an upload only once the crew confirmed and left', async () => {
+  it('tell the opener once, when the crew confirmed and left; a later landing is kept, not told', async () => {
     const { user } = await open();
     picked('file:///cam/1.jpg');
     await choose(user, '相册');
@@ -108,8 +109,10 @@ describe('answers that come late', () => {
     expect(navTitle()).toBe('底层');
     expect(onChange).toHaveBeenCalledTimes(1);
 
+    // The completion screen hears of it from the upload path itself.
     await answerUpload(1, stored(951));
-    expect(onChange).toHaveBeenCalledTimes(2);
+    expect(onChange).toHaveBeenCalledTimes(1);
+    expect(pendingPictures(101)).toEqual([]);
   });
 
   it('leave the screens beneath alone when the types answer after the crew went back', async () => {
@@ -147,18 +150,25 @@ describe("the picker's answers", () => {
     expect(toastsShown()).toEqual([]);
   });
 
-  it('send another picture beside a camera shot that was not sent', async () => {
+  it('send another picture after a camera shot that waits, the shot first', async () => {
     const { user } = await open();
     picked('file:///cam/shot.jpg');
     await choose(user, '相机');
     await answerUpload(0, new Error('connection dropped'));
     await act(async () => {});
-    expect(screen.getByText('未上传')).toBeOnTheScreen();
+    expect(screen.getByText('待上传')).toBeOnTheScreen();
 
     picked('file:///cam/other.jpg');
     await choose(user, '相册');
-    expect(uploads).toHaveLength(2);
     expect(toastsShown()).not.toContain('该图片已存在');
+    await answerUpload(1, stored(950));
+    expect(uploads).toHaveLength(3);
+    const sent = jest.mocked(postPicture).mock.calls.map(([, picture]) => picture);
+    expect(sent.map((picture) => picture.replace(/^.*\//, ''))).toEqual([
+      'shot.jpg',
+      'shot.jpg',
+      'other.jpg',
+    ]);
   });
 
   it('keep a picture still on its way from being sent twice after another one answered', async () => {
@@ -175,33 +185,34 @@ describe("the picker's answers", () => {
   });
 });
 
-describe('two camera shots that were not sent', () => {
-  const unsentTiles = () => screen.queryAllByTestId('unsent');
+describe('two camera shots that wait', () => {
+  const pendingTiles = () => screen.queryAllByTestId('pending');
 
   it.each([
     [
       'sending one again',
       async (user: User) => {
-        await user.press(within(unsentTiles()[0]).getByRole('button', { name: '重新上传' }));
+        await user.press(within(pendingTiles()[0]).getByRole('button', { name: '重新上传' }));
+        await answerUpload(uploads.length - 1, stored(950));
       },
     ],
     [
       'deleting one',
       async (user: User) => {
-        await user.press(within(unsentTiles()[0]).getByRole('button', { name: '删除' }));
+        await user.press(within(pendingTiles()[0]).getByRole('button', { name: '删除' }));
         await act(async () => lastAlert().press('确定'));
       },
     ],
-  ])('keep the other one marked as not sent after %s', async (_case, actOn) => {
+  ])('keep the other one waiting after %s', async (_case, actOn) => {
     const { user } = await open();
-    for (const [at, uri] of ['file:///cam/1.jpg', 'file:///cam/2.jpg'].entries()) {
+    for (const uri of ['file:///cam/1.jpg', 'file:///cam/2.jpg']) {
       picked(uri);
       await choose(user, '相机');
-      await answerUpload(at, new Error('connection dropped'));
+      await answerUpload(uploads.length - 1, new Error('connection dropped'));
       await act(async () => {});
     }
-    expect(unsentTiles()).toHaveLength(2);
+    expect(pendingTiles()).toHaveLength(2);
     await actOn(user);
-    expect(unsentTiles()).toHaveLength(1);
+    expect(pendingTiles()).toHaveLength(1);
   });
 });
