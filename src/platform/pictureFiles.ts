@@ -1,4 +1,10 @@
-import { Directory, File, Paths } from 'expo-file-system';
+import {
+  Directory,
+  File,
+  Paths,
+  type DirectoryCreateOptions,
+  type RelocationOptions,
+} from 'expo-file-system';
 
 import { KeepFailure, type PictureFilesPort } from './ports';
 
@@ -12,7 +18,18 @@ const NAME = /^[A-Za-z0-9-]{1,64}$/;
 // Android reports ENOSPC in its message, iOS a sentence; either may come as the code instead.
 const FULL = /ENOSPC|no space left|not enough space|full\b/i;
 
-const pictureFile = (name: string) => new File(Paths.document, FOLDER, `${name}.jpg`);
+// The phones' File and Directory; the browser's typing of the module, which the browser build's
+// type check reads for this phone-only file too, has none of these.
+type PhoneFile = {
+  readonly uri: string;
+  readonly exists: boolean;
+  copy(destination: PhoneFile, options: RelocationOptions): Promise<void>;
+  delete(): void;
+};
+type PhoneFolder = { create(options: DirectoryCreateOptions): void };
+
+const phoneFile = (...parts: (string | Directory)[]) => new File(...parts) as unknown as PhoneFile;
+const pictureFile = (name: string) => phoneFile(Paths.document, FOLDER, `${name}.jpg`);
 
 function saysFull(error: unknown): boolean {
   const { message, code } = (error ?? {}) as { message?: unknown; code?: unknown };
@@ -23,8 +40,9 @@ const port = {
   async keep(name, uri) {
     if (!NAME.test(name)) throw new KeepFailure(false);
     try {
-      new Directory(Paths.document, FOLDER).create({ intermediates: true, idempotent: true });
-      await new File(uri).copy(pictureFile(name), { overwrite: true });
+      const folder = new Directory(Paths.document, FOLDER) as unknown as PhoneFolder;
+      folder.create({ intermediates: true, idempotent: true });
+      await phoneFile(uri).copy(pictureFile(name), { overwrite: true });
     } catch (error) {
       throw new KeepFailure(saysFull(error));
     }
