@@ -16,11 +16,11 @@ const mockDisk: Disk = {
   deleteError: null,
 };
 
-type MockPart = string | { uri: string };
+type MockPathPiece = string | { uri: string };
 
 jest.mock('expo-file-system', () => {
-  const resolve = (parts: MockPart[]) => {
-    const joined = parts.map((part) => (typeof part === 'string' ? part : part.uri)).join('/');
+  const resolve = (pieces: MockPathPiece[]) => {
+    const joined = pieces.map((piece) => (typeof piece === 'string' ? piece : piece.uri)).join('/');
     const segments: string[] = [];
     for (const segment of joined.replace(/^file:\/\//, '').split('/')) {
       if (segment === '..') segments.pop();
@@ -32,8 +32,8 @@ jest.mock('expo-file-system', () => {
 
   class Directory {
     readonly uri: string;
-    constructor(...parts: MockPart[]) {
-      this.uri = resolve(parts);
+    constructor(...pieces: MockPathPiece[]) {
+      this.uri = resolve(pieces);
     }
     get exists() {
       return mockDisk.folders.has(this.uri);
@@ -52,8 +52,8 @@ jest.mock('expo-file-system', () => {
 
   class File {
     readonly uri: string;
-    constructor(...parts: MockPart[]) {
-      this.uri = resolve(parts);
+    constructor(...pieces: MockPathPiece[]) {
+      this.uri = resolve(pieces);
     }
     get exists() {
       return mockDisk.files.has(this.uri);

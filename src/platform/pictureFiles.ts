@@ -28,7 +28,8 @@ type PhoneFile = {
 };
 type PhoneFolder = { create(options: DirectoryCreateOptions): void };
 
-const phoneFile = (...parts: (string | Directory)[]) => new File(...parts) as unknown as PhoneFile;
+const phoneFile = (...pieces: (string | Directory)[]) =>
+  new File(...pieces) as unknown as PhoneFile;
 const pictureFile = (name: string) => phoneFile(Paths.document, FOLDER, `${name}.jpg`);
 
 function saysFull(error: unknown): boolean {
