@@ -1,6 +1,9 @@
 import { addressOf, drop, keep } from './pictureFiles';
 import { KeepFailure } from './ports';
 
+// The app's tests keep pictures in memory; this one reads the phone adapter itself.
+jest.unmock('./pictureFiles');
+
 // A disk in memory behind expo-file-system's classes: paths are resolved as the system would
 // ("a/../b" is "b"), a copy needs its folder and refuses to replace a file unless told to.
 type Disk = {
