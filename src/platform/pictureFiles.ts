@@ -15,7 +15,8 @@ const FOLDER = 'pending-pictures';
 // The app makes the names itself; any other name could climb out of the folder ("../").
 const NAME = /^[A-Za-z0-9-]{1,64}$/;
 
-// Android reports ENOSPC in its message, iOS a sentence; either may come as the code instead.
+// A full disk shows differently by system and version: in the message or the code, as ENOSPC
+// or as words.
 const FULL = /ENOSPC|no space left|not enough space|full\b/i;
 
 // The phones' File and Directory; the browser's typing of the module, which the browser build's
