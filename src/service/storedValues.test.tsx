@@ -38,6 +38,7 @@ const OTHER_SHAPES: Record<StoreKey, string[]> = {
   ],
   ProjectAll_List_filter: ['[]', '{"orders":["1"]}'],
   completion_drafts: ['{}', '"光缆已熔接"', '[{"userid":"57","orderid":1,"text":"光缆"}]'],
+  pending_pictures: ['{}', '"a"', '[{"key":"a","userid":"57","orderId":1}]'],
 };
 const garbageOf = (key: StoreKey) => [...UNREADABLE, ...OTHER_SHAPES[key]];
 
