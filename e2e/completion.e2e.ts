@@ -39,7 +39,8 @@ test('the road from "进行中" to an order under review, through its material p
   await openCompletion(page);
   await page.getByText('照片上传 >').first().click();
   await expect(navTitle(page)).toHaveText(/^上传/);
-  const tiles = page.getByTestId(/^photo-/);
+  // The screen in front: the completion screen beneath keeps its own tiles current.
+  const tiles = page.getByTestId(/^photo-/).filter({ visible: true });
   const before = await tiles.count();
 
   const files = pictures((name) => test.info().outputPath(name));
@@ -118,7 +119,8 @@ test('a large photo reaches the service within 800 × 600, and a replaced one ta
 }) => {
   await openCompletion(page);
   await page.getByText('照片上传 >').first().click();
-  const tiles = page.getByTestId(/^photo-/);
+  // The screen in front: the completion screen beneath keeps its own tiles current.
+  const tiles = page.getByTestId(/^photo-/).filter({ visible: true });
   const before = await tiles.count();
 
   const sent = page.waitForRequest((request) => request.url().includes(UPLOAD));

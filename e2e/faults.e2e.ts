@@ -29,7 +29,6 @@ test.use({
 const ADDRESS = '北京市东城区东长安街天安门广场';
 const DESCRIPTION = '光缆已熔接，现场已清理';
 const NETWORK_ERROR = '网络请求出错';
-const UPLOAD_FAILED = '图片上传失败';
 
 /** What the service client shows for each kind; none for an expired login or a late answer. */
 const SHOWN: Record<FaultKind, string | null> = {
@@ -198,6 +197,10 @@ class Road {
     return this.page.getByTestId('subtype-2101').getByTestId(/^photo-/);
   }
 
+  waiting() {
+    return this.page.getByTestId('subtype-2101').getByTestId('pending');
+  }
+
   /** A picture of its own for each try, from the phone's album. */
   async addPhoto() {
     const file = test.info().outputPath(`site-${++this.pictures}.jpg`);
@@ -218,6 +221,8 @@ type Call = {
   act(road: Road): Promise<void>;
   /** The screen's own message after a failure, besides the service client's. */
   own?: string;
+  /** What is told of the failure in the client's stead, when that differs; null for nothing. */
+  shown?: string | null;
   /** What is still there after the failure. */
   kept?(road: Road): Promise<void>;
   /** The crew tries again; absent where the road goes on by itself or the next call tries it. */
@@ -445,16 +450,24 @@ const COMPLETION: Call[] = [
     path: 'biz/uploadCompleteImage',
     kind,
     act: (road) => road.addPhoto(),
-    own: UPLOAD_FAILED,
+    // A picture the service does not hold waits to be sent: only a refusal is told, in its words.
+    shown: kind === 'code-1' ? SHOWN[kind] : null,
     kept: async (road) => {
       // An expired login on an upload leaves the crew where it was.
       await expect(navTitle(road.page)).toHaveText('上传管线安全交底卡');
       await expect(road.tiles()).toHaveCount(road.photosShown);
+      await expect(road.waiting()).toHaveCount(1);
       expect(road.uploaded).toHaveLength(at);
     },
-    retry: (road) => road.addPhoto(),
+    // A refused picture waits for the crew; the others are also sent again by themselves, which
+    // may come first.
+    retry: async (road) => {
+      const again = road.waiting().getByRole('button', { name: '重新上传' });
+      if ((await again.count()) > 0) await again.click({ timeout: 2000 }).catch(() => {});
+    },
     done: async (road) => {
       await expect(road.tiles()).toHaveCount(++road.photosShown);
+      await expect(road.waiting()).toHaveCount(0);
       expect(road.uploaded).toHaveLength(at + 1);
     },
   })),
@@ -562,7 +575,8 @@ if (unused.length > 0) throw new Error(`no call of the road meets ${unused.join(
 
 async function failOnce(road: Road, call: Call) {
   const { page, api } = road;
-  const texts = [SHOWN[call.kind], call.kind === 'delay' ? null : call.own].filter(
+  const told = call.shown === undefined ? SHOWN[call.kind] : call.shown;
+  const texts = [told, call.kind === 'delay' ? null : call.own].filter(
     (text): text is string => text !== null && text !== undefined,
   );
   // A toast of the same text from before must not stand in for this one.

@@ -102,7 +102,8 @@ test('a photo whose answer was lost shows as stored, with no failure told, and i
   api,
 }) => {
   await openUploader(page);
-  const tiles = page.getByTestId(/^photo-/);
+  // The screen in front: the completion screen beneath keeps its own tiles current.
+  const tiles = page.getByTestId(/^photo-/).filter({ visible: true });
   const before = await tiles.count();
 
   const file = test.info().outputPath('site.jpg');
@@ -184,12 +185,13 @@ test('offline, one submission tells of the failure once', async ({ page, context
   await context.setOffline(false);
 });
 
-test('a camera shot whose upload fails stays as a tile to send again', async ({
+test('a camera shot the service refuses is told once in its words and waits as "待上传" to send again', async ({
   page,
   control,
 }) => {
   await openUploader(page);
-  const tiles = page.getByTestId(/^photo-/);
+  // The screen in front: the completion screen beneath keeps its own tiles current.
+  const tiles = page.getByTestId(/^photo-/).filter({ visible: true });
   const before = await tiles.count();
   const file = test.info().outputPath('shot.jpg');
   writeFileSync(file, JPEG);
@@ -199,12 +201,13 @@ test('a camera shot whose upload fails stays as a tile to send again', async ({
   const chooser = page.waitForEvent('filechooser');
   await button(page, '相机').click();
   await (await chooser).setFiles(file);
-  await expect(toast(page, '图片上传失败')).toBeVisible();
-  const unsent = page.getByTestId('unsent');
-  await expect(unsent).toHaveCount(1);
-  await expect(unsent.getByText('未上传')).toBeVisible();
+  await expect(toast(page, '服务器繁忙，请稍后再试')).toHaveCount(1);
+  const waiting = page.getByTestId('pending').filter({ visible: true });
+  await expect(waiting).toHaveCount(1);
+  await expect(waiting.getByText('待上传')).toBeVisible();
+  await expect(page.getByText('1张照片待上传').filter({ visible: true })).toBeVisible();
 
-  await unsent.getByRole('button', { name: '重新上传' }).click();
+  await waiting.getByRole('button', { name: '重新上传' }).click();
   await expect(tiles).toHaveCount(before + 1);
-  await expect(unsent).toHaveCount(0);
+  await expect(waiting).toHaveCount(0);
 });

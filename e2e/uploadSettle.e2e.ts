@@ -51,7 +51,8 @@ async function choose(page: Page, tile: ReturnType<Page['getByRole']>, file: str
 }
 
 const addTile = (page: Page) => page.getByRole('button', { name: '图片上传' }).first();
-const tiles = (page: Page) => page.getByTestId(/^photo-/);
+// The screen in front: the completion screen beneath keeps its own tiles current.
+const tiles = (page: Page) => page.getByTestId(/^photo-/).filter({ visible: true });
 
 /** How many photos the service holds for the first material type: the uploader opened anew. */
 async function heldCount(page: Page) {
@@ -84,7 +85,7 @@ test.describe('the uploader', () => {
     await expect(tiles(page)).toHaveCount(before + 1);
   });
 
-  test('after a lost answer and a failed question, the same picture again is asked about first and stored once', async ({
+  test('after a lost answer and a failed question, the picture waits; sent again, it is asked about first and stored once', async ({
     page,
     api,
   }) => {
@@ -97,12 +98,15 @@ test.describe('the uploader', () => {
     const file = picture('site.jpg');
     api.clear();
     await choose(page, addTile(page), file);
-    await expect(toast(page, '图片上传失败')).toBeVisible();
+    const waiting = page.getByTestId('pending').filter({ visible: true });
+    await expect(waiting).toHaveCount(1);
+    await noFailureShown(page);
 
     questionsFail = false;
     await page.unroute(UPLOADS);
-    await choose(page, addTile(page), file);
+    await waiting.getByRole('button', { name: '重新上传' }).click();
     await expect(tiles(page)).toHaveCount(before + 1);
+    await expect(waiting).toHaveCount(0);
     expect(api.paths.filter((path) => path === 'biz/uploadCompleteImage')).toHaveLength(1);
     expect(await heldCount(page)).toBe(before + 1);
   });
@@ -127,7 +131,7 @@ test.describe('the uploader', () => {
   });
 });
 
-test('a lost naming upload that never landed is not taken for an older photo of that name', async ({
+test('a lost naming upload that never landed is not taken for an older photo of that name: it waits', async ({
   page,
 }) => {
   await openCompletion(page, SEEDED.serviceInProgress);
@@ -143,10 +147,18 @@ test('a lost naming upload that never landed is not taken for an older photo of 
 
   await page.route(UPLOADS, (route) => route.abort('connectionreset'));
   await name('second.jpg');
+  // Back on the completion screen, the picture waits under its name beside the older photo.
+  await expect(navTitle(page)).toHaveText('提交审核资料');
+  const waiting = page.getByTestId('pending').filter({ visible: true });
+  await expect(waiting).toHaveCount(1);
+  await expect(waiting.getByText('5号光交箱', { exact: true })).toBeVisible();
   await page.waitForTimeout(TOAST_DRAWN_MS);
-  await expect(navTitle(page)).toHaveText('图片名称');
-  await button(page, '返回').click();
-  await expect(page.getByText('5号光交箱', { exact: true })).toHaveCount(1);
+  await noFailureShown(page);
+
+  await page.unroute(UPLOADS);
+  await waiting.getByRole('button', { name: '重新上传' }).click();
+  await expect(waiting).toHaveCount(0);
+  await expect(page.getByText('5号光交箱', { exact: true }).filter({ visible: true })).toHaveCount(2);
 });
 
 test('a second crew picture that never reached the service, after a tab switch, is told as failed', async ({
