@@ -76,7 +76,7 @@ test('pictures and a description outlive a reload and a restart without signal, 
   await expect(pendingCount(page)).toHaveText('5张照片待上传');
   await page.getByTestId('completion-description').pressSequentially('光缆已熔接，照片待补传');
 
-  // Without signal a start cannot check the login: it waits on the login screen, kept.
+  // Without signal a start cannot check the login: it opens the login screen, the login kept.
   await page.reload();
   await expect(navTitle(page)).toHaveText('手机号');
 
@@ -87,9 +87,10 @@ test('pictures and a description outlive a reload and a restart without signal, 
   await expect(navTitle(again)).toHaveText('手机号');
   expect(await heldPhotos(again)).toBe(held);
 
-  // The signal is back, and the crew opens the app again: what waited goes out by itself.
+  // The signal is back: the kept login is checked again, and what waited goes out by itself.
   await context.unroute(SERVICE);
-  await again.reload();
+  await context.setOffline(true);
+  await context.setOffline(false);
   await expect(navTitle(again)).toHaveText('首页');
   await expect.poll(() => heldPhotos(again), { timeout: 30_000 }).toBe(held + 5);
   await expect(pendingCount(again)).toHaveCount(0);

@@ -158,7 +158,9 @@ test('a lost naming upload that never landed is not taken for an older photo of 
   await page.unroute(UPLOADS);
   await waiting.getByRole('button', { name: '重新上传' }).click();
   await expect(waiting).toHaveCount(0);
-  await expect(page.getByText('5号光交箱', { exact: true }).filter({ visible: true })).toHaveCount(2);
+  await expect(page.getByText('5号光交箱', { exact: true }).filter({ visible: true })).toHaveCount(
+    2,
+  );
 });
 
 test('a second crew picture that never reached the service, after a tab switch, is told as failed', async ({

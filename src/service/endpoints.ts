@@ -51,12 +51,16 @@ const plain = <T>(settled: Promise<Settled<T>>): Promise<T | null> => settled.th
 // Login and its check
 
 /** Settled, not just a value: the login check keeps the stored login when the service is out of reach. */
-export const checkAccessToken = (stored: { user_id: number; access_token: string }) =>
+export const checkAccessToken = (
+  stored: { user_id: number; access_token: string },
+  notice?: FailureNotice,
+) =>
   exchange(
     'account/CheckAccessToken',
     { userid: stored.user_id, token: stored.access_token },
     { kind: 'query' },
     loginUserShape,
+    notice,
   );
 
 export const checkPhone = (userName: string) =>

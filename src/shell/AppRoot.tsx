@@ -9,6 +9,7 @@ import { ToastHost } from '../platform/toast';
 import { Color } from '../ui/theme';
 import { lateModuleWaited, loadLate, useLateModule } from './late';
 import { loginCheck, storedLogin } from './loginCheck';
+import { recheckLogin } from './loginRecheck';
 import { nvgt, registerSessionHandlers } from './navigation';
 import { ROUTES } from './routeTable';
 import type { RouteRequest } from './routeStack';
@@ -37,6 +38,7 @@ export default function AppRoot() {
     registerSessionHandlers();
     const removeBackKey = onBackKey(handleBackKey);
     let mounted = true;
+    let stopRecheck = () => {};
     // Read once: with a stored login the first screen is a late one, whose module loads during
     // the delay, and the check after it checks the same login.
     const stored = storedLogin();
@@ -44,7 +46,9 @@ export default function AppRoot() {
       if (user) loadLate().catch(() => {});
     });
     const timer = setTimeout(() => {
-      void loginCheck(stored)
+      void loginCheck(stored, (kept) => {
+        if (mounted) stopRecheck = recheckLogin(kept);
+      })
         .then(async (route) => {
           if (route.name !== 'login') await lateModuleWaited();
           return route;
@@ -61,6 +65,7 @@ export default function AppRoot() {
       mounted = false;
       clearTimeout(timer);
       removeBackKey();
+      stopRecheck();
     };
   }, []);
 

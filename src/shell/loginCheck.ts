@@ -4,6 +4,7 @@ import { session } from '../service/session';
 import { valueOf } from '../service/client';
 import { Store } from '../service/store';
 import { Dialog } from '../ui/Dialog';
+import type { LoginUser } from '../service/types';
 import type { RouteRequest } from './routeStack';
 import { HINT } from '../ui/texts';
 
@@ -14,30 +15,48 @@ const LOGIN_NOT_KEPT = '登录状态未能保存，下次打开需重新登录';
 /** The stored login, unchecked; null when there is none or the store cannot tell. */
 export const storedLogin = () => Store.get('user').catch(() => null);
 
+type Stored = NonNullable<Awaited<ReturnType<typeof storedLogin>>>;
+
+/** The login screen's arguments that forget a login the service no longer accepts. */
+export function loginRefused(): { message: string } {
+  // As on an expired login later on: the record of the crew goes with it, and the phone stops
+  // getting the crew's notices.
+  Store.remove('teaminfo').catch(() => {});
+  setAlias('0');
+  return { message: EXPIRED_AT_START };
+}
+
 /**
  * Checks the stored login (as read by `storedLogin`) with the service and picks the first
- * route; never throws.
+ * route; never throws. A login the service could not be asked about is kept, and handed to
+ * `unchecked`.
  */
-export async function loginCheck(read = storedLogin()): Promise<RouteRequest> {
+export async function loginCheck(
+  read = storedLogin(),
+  unchecked?: (stored: Stored) => void,
+): Promise<RouteRequest> {
   let fresh;
   try {
     const stored = await read;
     if (!stored) return { name: 'login' };
     const checked = await checkAccessToken(stored);
     // A crew on a site without signal keeps its login for the next start that reaches the service.
-    if (!checked.ok && checked.reason === 'unreachable') return { name: 'login' };
-    fresh = valueOf(checked);
-    if (!fresh) {
-      // As on an expired login later on: the record of the crew goes with it, and the phone
-      // stops getting the crew's notices.
-      Store.remove('teaminfo').catch(() => {});
-      setAlias('0');
-      return { name: 'login', args: { message: EXPIRED_AT_START } };
+    if (!checked.ok && checked.reason === 'unreachable') {
+      unchecked?.(stored);
+      return { name: 'login' };
     }
+    fresh = valueOf(checked);
+    if (!fresh) return { name: 'login', args: loginRefused() };
   } catch {
     // A stored value that cannot be read: start from the login screen.
     return { name: 'login' };
   }
+  await acceptLogin(fresh);
+  return { name: 'tabs' };
+}
+
+/** What follows a login the service accepted, at the start or when it is checked again. */
+export async function acceptLogin(fresh: LoginUser): Promise<void> {
   // The service has accepted the login: it holds for this start whether or not the phone keeps
   // it, and the crew is told that the next start will ask for it again.
   session.user = fresh;
@@ -51,5 +70,4 @@ export async function loginCheck(read = storedLogin()): Promise<RouteRequest> {
   if (!kept) Dialog.alert(HINT, LOGIN_NOT_KEPT);
   const team = await getTeamInfo(fresh).catch(() => null);
   Store.set('teaminfo', team).catch(() => {});
-  return { name: 'tabs' };
 }

@@ -1,0 +1,73 @@
+import { onReturningToFront } from '../platform/appState';
+import { onReconnect } from '../platform/network';
+import { valueOf } from '../service/client';
+import { checkAccessToken } from '../service/endpoints';
+import { session } from '../service/session';
+import type { LoginUser } from '../service/types';
+import { lateModuleWaited } from './late';
+import { acceptLogin, loginRefused } from './loginCheck';
+import { nvgt } from './navigation';
+
+export const RECHECK_FIRST_MS = 5_000;
+export const RECHECK_MAX_MS = 300_000;
+
+/**
+ * After a start that could not reach the service, the kept login is checked again, quietly:
+ * when the connection returns, when the app comes to the front and on a backoff of 5 s doubling
+ * to 5 min. Once the service accepts it the home opens, and what the crew left pending goes out;
+ * once it refuses it, the login is forgotten as at a start. A crew that logs in by hand meanwhile
+ * ends it. Answers how to stop.
+ */
+export function recheckLogin(stored: Pick<LoginUser, 'user_id' | 'access_token'>): () => void {
+  let delay = RECHECK_FIRST_MS;
+  let timer: ReturnType<typeof setTimeout> | null = null;
+  let stopped = false;
+  let asking = false;
+
+  const stop = () => {
+    stopped = true;
+    if (timer) clearTimeout(timer);
+    timer = null;
+    offReconnect();
+    offFront();
+  };
+  const later = () => {
+    if (stopped || timer) return;
+    timer = setTimeout(() => {
+      timer = null;
+      void attempt();
+    }, delay);
+    delay = Math.min(delay * 2, RECHECK_MAX_MS);
+  };
+  const attempt = async () => {
+    if (stopped || asking) return;
+    if (session.user) return stop();
+    asking = true;
+    try {
+      const checked = await checkAccessToken(stored, 'quiet');
+      if (stopped || session.user) return stop();
+      if (!checked.ok && checked.reason === 'unreachable') return later();
+      stop();
+      const fresh = valueOf(checked);
+      if (!fresh) {
+        nvgt.current?.reset('login', loginRefused());
+        return;
+      }
+      await acceptLogin(fresh);
+      await lateModuleWaited();
+      nvgt.current?.reset('tabs');
+    } finally {
+      asking = false;
+    }
+  };
+  const soon = () => {
+    delay = RECHECK_FIRST_MS;
+    if (timer) clearTimeout(timer);
+    timer = null;
+    void attempt();
+  };
+  const offReconnect = onReconnect(soon);
+  const offFront = onReturningToFront(soon);
+  later();
+  return stop;
+}
