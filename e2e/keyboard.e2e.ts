@@ -75,6 +75,9 @@ test('a crew logs in, opens a list, a row and the uploader, and answers a questi
   await page.keyboard.press('Enter');
   await tabTo(page, button(page, '图库'));
   await page.keyboard.press('Enter');
+  // The sheet hands the focus back to the add tile as it goes, and the library's pop-up takes it
+  // in: tabbing starts once the sheet is gone.
+  await expect(page.locator('[aria-modal]')).toHaveCount(1);
   const photo = page.getByRole('checkbox', { name: '照片 1', exact: true });
   await tabTo(page, photo);
   // Each key is one tap: a second press would take the mark off again.
