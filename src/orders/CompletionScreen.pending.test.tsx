@@ -83,6 +83,8 @@ describe('pending pictures on the completion screen', () => {
     await open();
     expect(screen.getByText('2张照片待上传')).toBeOnTheScreen();
     expect(pendingTiles()).toHaveLength(2);
+    // Titled as the photos beside them: by the sub-type, or by the name given.
+    expect(within(pendingTiles()[0]).getByText('交底卡')).toBeOnTheScreen();
     expect(within(pendingTiles()[1]).getByText('5号光交箱')).toBeOnTheScreen();
     expect(screen.getByTestId('photo-30')).toBeOnTheScreen();
 

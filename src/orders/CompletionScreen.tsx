@@ -43,11 +43,12 @@ export default function CompletionScreen({
   const { order, lines, sums } = view;
   const service = order !== null && isServiceOrder(order);
   const reviewPhotos = photosOfType(order, REVIEW_PHOTO_TYPE);
-  const pendingTile = (picture: (typeof pending)[number], titled?: boolean) => (
+  // Titled as the photos beside it are: by its sub-type, or by the name it was given.
+  const pendingTile = (picture: (typeof pending)[number], title: string) => (
     <PendingTile
       key={picture.key}
       picture={picture}
-      titled={titled}
+      title={title}
       sending={sending === picture.key}
       onSend={() => void sendNow(picture)}
       onDelete={() => void dropPending(picture)}
@@ -95,7 +96,12 @@ export default function CompletionScreen({
                       onOpen={() => openGallery(photos, at)}
                     />
                   ))}
-                  {waiting.map((picture) => pendingTile(picture))}
+                  {waiting.map((picture) =>
+                    pendingTile(
+                      picture,
+                      shown(material.list?.find((sub) => sub.typeid === picture.typeId)?.title),
+                    ),
+                  )}
                 </View>
               ) : null}
             </View>
@@ -119,7 +125,7 @@ export default function CompletionScreen({
               ))}
               {pending
                 .filter((picture) => picture.type === REVIEW_PHOTO_TYPE)
-                .map((picture) => pendingTile(picture, true))}
+                .map((picture) => pendingTile(picture, picture.name ?? ''))}
               <AddTile onPress={() => void pickForReview()} testID="add-review" />
             </View>
           </View>

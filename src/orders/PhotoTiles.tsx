@@ -126,13 +126,14 @@ const SEND_AGAIN = '重新上传';
 export function PendingTile({
   picture,
   sending,
-  titled,
+  title,
   onSend,
   onDelete,
 }: {
   picture: PendingPicture;
   sending: boolean;
-  titled?: boolean;
+  /** Drawn above the picture as a photo's name is, where the screen titles its photos. */
+  title?: string;
   onSend(): void;
   onDelete(): void;
 }) {
@@ -140,14 +141,14 @@ export function PendingTile({
   const working = useSoon(sending);
   return (
     <View style={styles.tile} testID="pending">
-      {titled ? (
+      {title === undefined ? null : (
         <View style={styles.name}>
           <Image source={COMPLETION_ICONS.picture} style={styles.smallIcon} />
           <Text style={styles.nameText} numberOfLines={2}>
-            {picture.name ?? ''}
+            {title}
           </Text>
         </View>
-      ) : null}
+      )}
       <Pressable onPress={onSend} accessibilityRole="button" accessibilityLabel={PENDING}>
         {address ? (
           <Image source={{ uri: address }} style={[styles.thumb, styles.pendingThumb]} />
