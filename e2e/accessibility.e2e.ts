@@ -179,6 +179,31 @@ test('the completion, the uploader, the chooser sheet and "图库"', async ({ pa
   await scan(page, '"图库" with a marked photo');
 });
 
+test('pictures waiting on the uploader, the completion screen and home', async ({
+  page,
+  context,
+}) => {
+  await openCompletion(page, SEEDED.buildInProgress);
+  await page.getByText('照片上传 >').first().click();
+  await expect(navTitle(page)).toHaveText(/^上传/);
+  await context.route('**/api/team/**', (route) => route.abort('internetdisconnected'));
+  await page.getByRole('button', { name: '图片上传' }).first().click();
+  const chooser = page.waitForEvent('filechooser');
+  await button(page, '相机').click();
+  const file = test.info().outputPath('shaft.jpg');
+  writeFileSync(file, JPEG);
+  await (await chooser).setFiles(file);
+  await expect(page.getByTestId('pending').filter({ visible: true })).toHaveCount(1);
+  await scan(page, 'the uploader with a picture waiting');
+  await button(page, '确认').click();
+  await expect(navTitle(page)).toHaveText('提交审核资料');
+  await scan(page, 'the completion with a picture waiting');
+  await back(page, '进行中');
+  await back(page, '首页');
+  await expect(text(page, '1张照片待上传')).toBeVisible();
+  await scan(page, 'home with a picture waiting');
+});
+
 test('the naming of a review picture', async ({ page }) => {
   await openCompletion(page, SEEDED.serviceInProgress);
   await page.getByTestId('add-review').click();
