@@ -8,6 +8,7 @@ import { failKeeping, keptPictures, resetKeptPictures } from '../../test/fakePic
 import { fakeService, ok } from '../../test/fakeService';
 import { postPicture } from '../platform/uploadTransport';
 import { session } from '../service/session';
+import { Store } from '../service/store';
 import {
   deletePending,
   givePicture,
@@ -311,6 +312,22 @@ describe('what the crew is told', () => {
       expect(sentFiles()).toEqual(['resized:file:///a.jpg']);
     },
   );
+
+  it('a store that cannot be read is never written over: the new picture waits in memory', async () => {
+    down = true;
+    await give('a');
+    resetPictureQueue();
+    session.user = loginUser();
+    const read = jest.spyOn(Store, 'get').mockRejectedValueOnce(new Error('store timed out'));
+    await give('b');
+    read.mockRestore();
+    expect(toastsShown()).toEqual([NOT_KEPT]);
+    expect(await storedKeys()).toEqual(['a']);
+    down = false;
+    startSending();
+    await after(0);
+    expect(sentFiles()).toEqual(['resized:file:///a.jpg', 'resized:file:///b.jpg']);
+  });
 
   it('a deletion by the crew is the one way out unsent', async () => {
     down = true;

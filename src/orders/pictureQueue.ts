@@ -77,21 +77,25 @@ function changed(): void {
   for (const watcher of watchers) watcher();
 }
 
-// A stored text that is not JSON holds nothing anyone can send: it reads as none.
+// Whether `records` holds what the store held: until then nothing is written over it.
+let readFromStore = false;
+
+// A stored text that is not JSON holds nothing anyone can send: it reads as none. A store that
+// fails is asked again next time; pictures given meanwhile wait in memory beside what it holds.
 function loaded(): Promise<PendingPicture[]> {
-  if (records) return Promise.resolve(records);
+  if (readFromStore && records) return Promise.resolve(records);
+  const read = (stored: PendingPicture[]) => {
+    const given = (records ?? []).filter((record) => !stored.some((one) => one.key === record.key));
+    records = [...stored, ...given];
+    readFromStore = true;
+    changed();
+    return records;
+  };
   loading ??= Store.get('pending_pictures').then(
-    (stored) => {
-      records ??= stored ?? [];
-      changed();
-      return records;
-    },
+    (stored) => read(stored ?? []),
     (error: unknown) => {
       loading = null;
-      if (error instanceof StoreReadError) {
-        records ??= [];
-        return records;
-      }
+      if (error instanceof StoreReadError) return read([]);
       throw error;
     },
   );
@@ -102,6 +106,7 @@ function loaded(): Promise<PendingPicture[]> {
 let writing: Promise<unknown> = Promise.resolve();
 function persist(): Promise<void> {
   const step = async () => {
+    if (!readFromStore) throw new Error('the stored pictures have not been read');
     const kept = (records ?? []).filter((record) => !unkept.has(record.key));
     await (kept.length === 0
       ? Store.remove('pending_pictures')
@@ -311,7 +316,7 @@ async function refused(picture: PendingPicture, message: string): Promise<'refus
 type Outcome = 'done' | 'refused' | 'unreachable';
 
 /** One try of one picture, settled by asking whenever its answer does not tell. */
-export async function tryPicture(picture: PendingPicture): Promise<Outcome> {
+async function tryPicture(picture: PendingPicture): Promise<Outcome> {
   const before = await listedNow(picture);
   if (before === null) return 'unreachable';
   // An earlier send whose outcome stayed unknown is asked about before anything is sent again.
@@ -442,6 +447,7 @@ export function resetPictureQueue(): void {
   stopSending = null;
   stopRetry();
   records = null;
+  readFromStore = false;
   loading = null;
   unkept.clear();
   untried.clear();
