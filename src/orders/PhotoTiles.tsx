@@ -45,18 +45,23 @@ type PhotoTileProps = {
   onDelete?: () => void;
 };
 
+/** A photo's name with a small picture icon, above its thumbnail. */
+function TileName({ name }: { name: string }) {
+  return (
+    <View style={styles.name}>
+      <Image source={COMPLETION_ICONS.picture} style={styles.smallIcon} />
+      <Text style={styles.nameText} numberOfLines={2}>
+        {name}
+      </Text>
+    </View>
+  );
+}
+
 export function PhotoTile({ photo, titled, onOpen, onEdit, onDelete }: PhotoTileProps) {
   const name = shown(photo.phototitle);
   return (
     <View style={styles.tile}>
-      {titled ? (
-        <View style={styles.name}>
-          <Image source={COMPLETION_ICONS.picture} style={styles.smallIcon} />
-          <Text style={styles.nameText} numberOfLines={2}>
-            {name}
-          </Text>
-        </View>
-      ) : null}
+      {titled ? <TileName name={name} /> : null}
       <Pressable
         onPress={onOpen}
         accessibilityRole="button"
@@ -141,14 +146,7 @@ export function PendingTile({
   const working = useSoon(sending);
   return (
     <View style={styles.tile} testID="pending">
-      {title === undefined ? null : (
-        <View style={styles.name}>
-          <Image source={COMPLETION_ICONS.picture} style={styles.smallIcon} />
-          <Text style={styles.nameText} numberOfLines={2}>
-            {title}
-          </Text>
-        </View>
-      )}
+      {title === undefined ? null : <TileName name={title} />}
       <Pressable onPress={onSend} accessibilityRole="button" accessibilityLabel={PENDING}>
         {address ? (
           <Image source={{ uri: address }} style={[styles.thumb, styles.pendingThumb]} />

@@ -24,15 +24,8 @@ import { shown } from './order';
 import { asOrderInfo } from './orderList';
 import { galleryEntriesOf } from './PhotoTiles';
 import { deletePhotoAsked } from './photoDeletion';
-import {
-  deletePending,
-  pendingPictures,
-  sendPendingNow,
-  watchLanded,
-  type PendingPicture,
-} from './pictureQueue';
-import { DELETE_PHOTO_QUESTION } from './texts';
-import { usePendingPictures } from './usePendingPictures';
+import { pendingPictures, watchLanded } from './pictureQueue';
+import { pendingActions, usePendingPictures } from './usePendingPictures';
 import { useCompletionDraft } from './useCompletionDraft';
 
 export const DESCRIBE = '请输入完工描述';
@@ -199,14 +192,7 @@ export function useCompletion({ orderId, onChange, navigator }: CompletionArgs) 
       if (asked) load();
     });
 
-  const sendNow = (picture: PendingPicture) =>
-    action.run(`send-${picture.key}`, () => sendPendingNow(picture.key));
-
-  const dropPending = (picture: PendingPicture) =>
-    action.run(`send-${picture.key}`, async () => {
-      if (!(await Dialog.comfirm('', DELETE_PHOTO_QUESTION))) return;
-      await deletePending(picture.key);
-    });
+  const { sendNow, dropPending } = pendingActions(action);
 
   const openGallery = (photos: OrderPhoto[], at: number) =>
     gallery.current?.show(galleryEntriesOf(photos), at);

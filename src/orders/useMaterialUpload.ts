@@ -22,16 +22,8 @@ import {
 } from './materials';
 import { galleryEntriesOf } from './PhotoTiles';
 import { deletePhotoAsked } from './photoDeletion';
-import {
-  deletePending,
-  givePicture,
-  pendingPictures,
-  sendPendingNow,
-  watchLanded,
-  type PendingPicture,
-} from './pictureQueue';
-import { usePendingPictures } from './usePendingPictures';
-import { DELETE_PHOTO_QUESTION } from './texts';
+import { givePicture, pendingPictures, watchLanded } from './pictureQueue';
+import { pendingActions, usePendingPictures } from './usePendingPictures';
 
 const NOTHING_TO_UPLOAD = '该标的下没有可上传的资料类型';
 const ALREADY_THERE = '该图片已存在';
@@ -201,14 +193,7 @@ export function useMaterialUpload({ orderId, type, onChange, navigator }: Materi
       if (asked) apply((now) => photoRemoved(now, typeid, photo.id));
     });
 
-  const sendNow = (picture: PendingPicture) =>
-    action.run(`send-${picture.key}`, () => sendPendingNow(picture.key));
-
-  const dropPending = (picture: PendingPicture) =>
-    action.run(`send-${picture.key}`, async () => {
-      if (!(await Dialog.comfirm('', DELETE_PHOTO_QUESTION))) return;
-      await deletePending(picture.key);
-    });
+  const { sendNow, dropPending } = pendingActions(action);
 
   const confirm = () => {
     // Before the types have answered the screen cannot tell whether a photo is there, so it

@@ -1,13 +1,18 @@
 import { useEffect, useMemo, useState, useSyncExternalStore } from 'react';
 
+import type { CrewAction } from '../service/crewAction';
+import { Dialog } from '../ui/Dialog';
 import {
+  deletePending,
   pendingPictures,
+  sendPendingNow,
   pendingVersion,
   pictureAddress,
   sendingNow,
   watchPending,
   type PendingPicture,
 } from './pictureQueue';
+import { DELETE_PHOTO_QUESTION } from './texts';
 
 /** The logged-in user's pending pictures (of one order when given), and the one being sent. */
 export function usePendingPictures(orderId?: number) {
@@ -34,3 +39,14 @@ export function usePictureAddress(picture: PendingPicture): string | null {
   }, [picture]);
   return address;
 }
+
+/** The crew's two actions on a pending picture, one at a time per picture: send now, delete. */
+export const pendingActions = (action: CrewAction) => ({
+  sendNow: (picture: PendingPicture) =>
+    action.run(`send-${picture.key}`, () => sendPendingNow(picture.key)),
+  dropPending: (picture: PendingPicture) =>
+    action.run(`send-${picture.key}`, async () => {
+      if (!(await Dialog.comfirm('', DELETE_PHOTO_QUESTION))) return;
+      await deletePending(picture.key);
+    }),
+});
