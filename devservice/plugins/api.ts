@@ -1,7 +1,8 @@
 import multipart from '@fastify/multipart';
 import type { FastifyRequest } from 'fastify';
 
-import { handleCall, withBase, type CallContext } from '../api';
+import { withBase } from '../api/answerUrls';
+import { handleCall, type CallContext } from '../api/calls';
 import { jpegSize } from '../jpeg';
 import { Refused } from '../refused';
 import type { Staged } from '../uploads';

@@ -1,6 +1,7 @@
 import type { FastifyRequest } from 'fastify';
 
-import { ENDPOINTS, type Caller } from '../api';
+import type { Caller } from '../api/calls';
+import { ENDPOINTS } from '../api/endpoints';
 import { Refused } from '../refused';
 import { crewWorkRefusal } from '../rights';
 import { checkTimestamp, parseQuery, verifyQuery } from '../signature';
