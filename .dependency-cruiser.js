@@ -68,6 +68,15 @@ module.exports = {
       },
     },
     {
+      name: 'the-slide-in-comes-late',
+      comment:
+        "The slide-in brings Animated; only the late module may import it, or the browser's " +
+        'first load holds Animated and the lists and scroll views it brings.',
+      severity: 'error',
+      from: { pathNot: '^src/shell/lateScreens\\.tsx$' },
+      to: { path: '^src/shell/SlideIn\\.tsx$', dependencyTypesNot: ['type-only'] },
+    },
+    {
       name: 'the-app-stays-in-src',
       comment: "The app bundles only its own folder and the build settings' types.",
       severity: 'error',

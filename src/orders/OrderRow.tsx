@@ -3,6 +3,7 @@ import { Image, StyleSheet, Text, View } from 'react-native';
 
 import type { OrderInfo } from '../service/types';
 import { Button } from '../ui/Button';
+import { CardHeader } from '../ui/CardHeader';
 import { Color, FontSize } from '../ui/theme';
 import {
   ACTION_TITLES,
@@ -12,7 +13,7 @@ import {
   stampPicture,
   type OrderAction,
 } from './order';
-import { FIELD_ICONS, OrderSummary } from './OrderSummary';
+import { OrderSummary } from './OrderSummary';
 import { Pressable } from '../ui/Pressable';
 
 const DETAILS_BID_LIST = '查看详情 >';
@@ -47,15 +48,14 @@ export const OrderRow = memo(function OrderRow({
         // shows (the title first), so that a reader hears the summary too.
         accessibilityRole="link"
       >
-        <View style={styles.header}>
-          <Image source={FIELD_ICONS.title} style={styles.headerIcon} />
-          <Text style={styles.title} numberOfLines={1}>
-            {shown(row.title)}
-          </Text>
-          <Text style={styles.details}>
-            {view === 'bidList' ? DETAILS_BID_LIST : DETAILS_PROJECT_LIST}
-          </Text>
-        </View>
+        <CardHeader
+          title={shown(row.title)}
+          aside={
+            <Text style={styles.details}>
+              {view === 'bidList' ? DETAILS_BID_LIST : DETAILS_PROJECT_LIST}
+            </Text>
+          }
+        />
         <View style={styles.summary}>
           <OrderSummary order={row} />
         </View>
@@ -86,15 +86,6 @@ const styles = StyleSheet.create({
     borderColor: Color.border,
   },
   upper: { paddingHorizontal: 12, paddingTop: 10, paddingBottom: 8 },
-  header: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingBottom: 8,
-    borderBottomWidth: StyleSheet.hairlineWidth,
-    borderColor: Color.bordertop,
-  },
-  headerIcon: { width: 15, height: 15, marginRight: 6 },
-  title: { flex: 1, color: Color.titlecolor, fontSize: FontSize.middle, marginRight: 8 },
   details: { color: Color.timecolor, fontSize: FontSize.normal },
   // Room on the right for the stamp.
   summary: { paddingTop: 6, paddingRight: 70 },

@@ -9,13 +9,15 @@ import {
 } from 'react-native';
 
 import type { ScreenProps } from '../navigation/routes';
+import { CardHeader } from '../ui/CardHeader';
+import { FieldLine } from '../ui/FieldLine';
 import { MapView } from '../ui/MapView';
 import { Popup } from '../ui/Popup';
 import { PopupButtons } from '../ui/PopupButtons';
 import { CANCEL } from '../ui/texts';
 import { Color, FontSize } from '../ui/theme';
 import { shown } from './order';
-import { FieldLine, FIELD_ICONS, OrderSummary } from './OrderSummary';
+import { OrderSummary } from './OrderSummary';
 import { useStartWork } from './useStartWork';
 import { Pressable } from '../ui/Pressable';
 
@@ -30,7 +32,6 @@ const NOTICE_BLUE = 'rgb(42, 163, 220)';
 const PRESSED_TINT = '#EB6760';
 
 const ICONS = {
-  title: FIELD_ICONS.title,
   time: require('../../assets/orders/start-time.png'),
   signIn: require('../../assets/orders/start-button.png'),
 } satisfies Record<string, ImageSourcePropType>;
@@ -50,12 +51,7 @@ export default function StartWorkScreen({
     <View style={styles.screen} testID="start-work">
       <ScrollView contentContainerStyle={styles.content}>
         <View style={styles.card}>
-          <View style={styles.header}>
-            <Image source={ICONS.title} style={styles.headerIcon} />
-            <Text style={styles.title} numberOfLines={1}>
-              {shown(orderInfo.title)}
-            </Text>
-          </View>
+          <CardHeader title={shown(orderInfo.title)} />
           <View style={styles.summary}>
             <OrderSummary order={orderInfo} />
           </View>
@@ -132,15 +128,6 @@ const styles = StyleSheet.create({
     borderTopWidth: StyleSheet.hairlineWidth,
     borderColor: Color.border,
   },
-  header: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingBottom: 8,
-    borderBottomWidth: StyleSheet.hairlineWidth,
-    borderColor: Color.bordertop,
-  },
-  headerIcon: { width: 15, height: 15, marginRight: 6 },
-  title: { flex: 1, color: Color.titlecolor, fontSize: FontSize.middle },
   summary: { paddingTop: 6 },
   notice: { color: NOTICE_BLUE, fontSize: FontSize.normal, paddingVertical: 6 },
   place: {

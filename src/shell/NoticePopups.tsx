@@ -7,6 +7,7 @@ import { shown } from '../service/format';
 import { session } from '../service/session';
 import type { OrderInfo } from '../service/types';
 import { FIELD_ICONS } from '../ui/fieldIcons';
+import { FieldLine } from '../ui/FieldLine';
 import { Popup, type FrameHandle } from '../ui/Popup';
 import { PopupButtons } from '../ui/PopupButtons';
 import { PopupMark } from '../ui/PopupMark';
@@ -153,30 +154,21 @@ function WonBidCard({ order, wonBid, onGotIt, onDetails }: CardProps) {
         </Text>
       </View>
       <View style={styles.rows}>
-        <Row
+        <FieldLine
           icon={order.iconurl ? { uri: String(order.iconurl) } : null}
           text={CATEGORY_LABEL + shown(order.categoryname)}
+          oneLine
         />
-        <Row icon={FIELD_ICONS.builder} text={BUILDER + shown(order.buildingside)} />
-        <Row icon={FIELD_ICONS.start} text={PLANNED_START + shown(order.starttime)} />
-        <Row icon={FIELD_ICONS.start} text={PLANNED_END + shown(order.endtime)} />
-        <Row
+        <FieldLine icon={FIELD_ICONS.builder} text={BUILDER + shown(order.buildingside)} oneLine />
+        <FieldLine icon={FIELD_ICONS.start} text={PLANNED_START + shown(order.starttime)} oneLine />
+        <FieldLine icon={FIELD_ICONS.start} text={PLANNED_END + shown(order.endtime)} oneLine />
+        <FieldLine
           icon={FIELD_ICONS.address}
           text={ADDRESS_LABEL + shown(order.areaname) + shown(order.address)}
+          oneLine
         />
       </View>
       <Buttons onGotIt={onGotIt} onDetails={onDetails} />
-    </View>
-  );
-}
-
-function Row({ icon, text }: { icon: ImageSourcePropType | null; text: string }) {
-  return (
-    <View style={styles.row}>
-      {icon ? <Image source={icon} style={styles.rowIcon} /> : <View style={styles.rowIcon} />}
-      <Text style={styles.rowText} numberOfLines={1}>
-        {text}
-      </Text>
     </View>
   );
 }
@@ -210,9 +202,6 @@ const styles = StyleSheet.create({
   headerIcon: { width: 16, height: 16, marginRight: 6 },
   title: { flexShrink: 1, color: Color.titlecolor, fontSize: FontSize.middle },
   rows: { flex: 1, paddingHorizontal: 12 },
-  row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 3 },
-  rowIcon: { width: 13, height: 13, marginRight: 6 },
-  rowText: { flexShrink: 1, color: Color.contentcolor, fontSize: FontSize.normal },
   layerBody: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 12 },
   layerTitle: { color: Color.titlecolor, fontSize: FontSize.middle },
   reason: { marginTop: 8, color: Color.grayText, fontSize: FontSize.normal },

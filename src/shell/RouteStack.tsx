@@ -1,13 +1,5 @@
-import {
-  useCallback,
-  useEffect,
-  useMemo,
-  useRef,
-  useState,
-  type ComponentType,
-  type ReactNode,
-} from 'react';
-import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { useCallback, useEffect, useMemo, useRef, useState, type ComponentType } from 'react';
+import { StyleSheet, View } from 'react-native';
 
 import type {
   Navigator,
@@ -16,17 +8,13 @@ import type {
   RouteTable,
   ScreenProps,
 } from '../navigation/routes';
-import { animationsUseNativeDriver } from '../platform/os';
-import { Size } from '../ui/theme';
 import { AppNavBar } from './AppNavBar';
-import { lateNow } from './late';
+import { lateSlideIn, type SceneFrameProps } from './late';
 import { nvgt } from './navigation';
 import { NavigatorContext } from './NavigatorContext';
 import { applyOp, buildRoute, type Entry, type RouteRequest, type StackOp } from './routeStack';
 
 type Props = { table: RouteTable; initialRoute: RouteRequest };
-
-type AnimatedKit = (typeof import('react-native'))['Animated'];
 
 /** Routes below the top stay mounted and hidden, so an opener's `onChange` reaches a live screen. */
 export function RouteStack({ table, initialRoute }: Props) {
@@ -111,37 +99,18 @@ type SceneProps = {
 
 function Scene({ entry, onTop, animate, scope }: SceneProps) {
   const navigator = useMemo(() => scope(entry.key), [scope, entry.key]);
-  // The slide-in comes with the late module (in the browser it brings lists and scroll views the
-  // first screen does without); a route pushed before it has come appears without sliding.
-  // Chosen once: a scene never changes its frame, which would mount its screen again.
-  const [slide] = useState(() => (animate ? (lateNow()?.Animated ?? null) : null));
+  // The late loader hands over the slide-in once it has it. Chosen once: a scene never changes
+  // its frame, which would mount its screen again.
+  const [Slide] = useState(() => (animate ? lateSlideIn() : null));
   // The table checked each screen against its route's arguments; here they travel untyped.
   const Screen = entry.route.component as ComponentType<ScreenProps<RouteName>>;
-  const frame: FrameProps = {
+  const frame: SceneFrameProps = {
     style: [styles.scene, !onTop && styles.hidden],
     accessibilityElementsHidden: !onTop,
     importantForAccessibility: onTop ? 'auto' : 'no-hide-descendants',
     children: <Screen {...(entry.route.passProps ?? {})} navigator={navigator} />,
   };
-  return slide ? <SlideIn kit={slide} {...frame} /> : <View {...frame} />;
-}
-
-type FrameProps = {
-  style: StyleProp<ViewStyle>;
-  accessibilityElementsHidden: boolean;
-  importantForAccessibility: 'auto' | 'no-hide-descendants';
-  children: ReactNode;
-};
-
-/** Every new route slides in from the right. */
-function SlideIn({ kit, style, ...frame }: FrameProps & { kit: AnimatedKit }) {
-  const [offset] = useState(() => new kit.Value(Size.width));
-  useEffect(() => {
-    kit
-      .timing(offset, { toValue: 0, duration: 250, useNativeDriver: animationsUseNativeDriver() })
-      .start();
-  }, [kit, offset]);
-  return <kit.View style={[style, { transform: [{ translateX: offset }] }]} {...frame} />;
+  return Slide ? <Slide {...frame} /> : <View {...frame} />;
 }
 
 const styles = StyleSheet.create({

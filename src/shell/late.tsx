@@ -60,6 +60,14 @@ const onArrival = (arrived: () => void) => {
   };
 };
 
+export type { SceneFrameProps } from './SlideIn';
+
+/**
+ * The slide-in for a pushed route once the late module has come, else null (the route then
+ * appears without sliding); never starts a load. It comes late for the browser's first load.
+ */
+export const lateSlideIn = (): Late['SlideIn'] | null => late?.SlideIn ?? null;
+
 /** The late module once it has come, whoever loaded it; never starts a load. */
 export const useLateModule = (): Late | null => useSyncExternalStore(onArrival, lateNow, lateNow);
 

@@ -25,8 +25,8 @@ export { default as ProjectListScreen } from '../orders/ProjectListScreen';
 export { default as StartWorkScreen } from '../orders/StartWorkScreen';
 export { default as StatusBidListScreen } from '../orders/StatusBidListScreen';
 export { TypeListMenuButton } from '../orders/TypeListMenuButton';
-// The slide-in of every pushed route; in the browser it brings lists and scroll views along.
-export { Animated } from 'react-native';
+// The slide-in of every pushed route; in the browser its Animated brings lists and scroll views.
+export { SlideIn } from './SlideIn';
 
 /** The layers over the route stack that only a logged-in crew meets. */
 export function LateHosts({ startedLoggedIn }: { startedLoggedIn: boolean }) {

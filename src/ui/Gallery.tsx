@@ -10,10 +10,9 @@ import {
   type PointerEvent,
 } from 'react-native';
 
-import { onBackKey } from '../platform/backKey';
 import { onSideArrowKey } from '../platform/popupKeys';
 import { imageSize } from '../platform/imageSize';
-import { isWeb, pagesPicturesByMouseDrag } from '../platform/os';
+import { pagesPicturesByMouseDrag } from '../platform/os';
 import { MASK_COLOR } from './frames';
 import {
   clampPage,
@@ -26,7 +25,7 @@ import {
   type GalleryEntry,
 } from './gallery';
 import { Color, Size } from './theme';
-import { useEscapeKey } from './pressKeys';
+import { useBackKeyWhile, useEscapeKey } from './pressKeys';
 import { Pressable } from './Pressable';
 
 export type { GalleryEntry } from './gallery';
@@ -142,8 +141,8 @@ export const Gallery = forwardRef<GalleryHandle, GalleryProps>(function Gallery(
     else close();
   };
 
-  // A phone's modal takes the back key itself; in the browser the viewer asks for the back button.
-  useEffect(() => (visible && isWeb() ? onBackKey(() => setVisible(false)) : undefined), [visible]);
+  // The browser's back button only hides the viewer; the other ways out tell the owner too.
+  useBackKeyWhile(visible, () => setVisible(false));
   useEscapeKey(visible, close);
 
   const count = shown.entries.length;

@@ -1,8 +1,7 @@
 import { forwardRef, memo, useEffect, useImperativeHandle, useRef, useState } from 'react';
 import { FlatList, Image, Modal, StyleSheet, Text, View } from 'react-native';
 
-import { onBackKey } from '../platform/backKey';
-import { isWeb, usesIOSLayout } from '../platform/os';
+import { usesIOSLayout } from '../platform/os';
 import { firstPhotos } from '../platform/photoLibrary';
 import {
   confirmLabel,
@@ -18,7 +17,7 @@ import { currentState } from './buttonState';
 import { GALLERY_BUTTON } from './pickerResult';
 import { Color, FontSize, Size } from './theme';
 import { CANCEL } from './texts';
-import { useEscapeKey } from './pressKeys';
+import { useBackKeyWhile, useEscapeKey } from './pressKeys';
 import { Pressable } from './Pressable';
 
 export type { OptionPhoto } from './galleryOption';
@@ -107,7 +106,7 @@ export const GalleryOption = forwardRef<GalleryOptionHandle, GalleryOptionProps>
       }),
       [],
     );
-    useEffect(() => (visible && isWeb() ? onBackKey(close) : undefined), [visible]);
+    useBackKeyWhile(visible, close);
     useEscapeKey(visible, close);
 
     const onTap = useRef((at: number) => {

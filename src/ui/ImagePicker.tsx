@@ -1,9 +1,8 @@
 import { useEffect, useSyncExternalStore } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { onBackKey } from '../platform/backKey';
 import { pickImage } from '../platform/imagePicker';
-import { isWeb, picksPicturesAsPlainPaths } from '../platform/os';
+import { picksPicturesAsPlainPaths } from '../platform/os';
 import { MaskModal } from './MaskModal';
 import {
   CHOOSER_MARKER,
@@ -18,7 +17,7 @@ import {
   type SheetChoice,
 } from './pickerResult';
 import { Color, FontSize, Size } from './theme';
-import { useEscapeKey } from './pressKeys';
+import { useBackKeyWhile, useEscapeKey } from './pressKeys';
 import { Pressable } from './Pressable';
 
 export type { ChooserMarker, PickedPicture, PickerOptions } from './pickerResult';
@@ -118,8 +117,7 @@ export function PickerSheetHost() {
     };
   }, []);
   const shown = open !== null;
-  // A phone's modal takes the back key itself; in the browser the sheet asks for the back button.
-  useEffect(() => (shown && isWeb() ? onBackKey(cancel) : undefined), [shown]);
+  useBackKeyWhile(shown, cancel);
   useEscapeKey(shown, cancel);
   return (
     <MaskModal visible={shown} onClose={cancel} label={open?.title ?? ''}>

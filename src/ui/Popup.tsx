@@ -1,17 +1,8 @@
-import {
-  forwardRef,
-  useEffect,
-  useImperativeHandle,
-  useState,
-  type ReactNode,
-  type Ref,
-} from 'react';
+import { forwardRef, useImperativeHandle, useState, type ReactNode, type Ref } from 'react';
 import { Modal, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { onBackKey } from '../platform/backKey';
-import { isWeb } from '../platform/os';
 import { MASK_COLOR } from './frames';
-import { useEscapeKey } from './pressKeys';
+import { useBackKeyWhile, useEscapeKey } from './pressKeys';
 import { Color } from './theme';
 
 export type FrameHandle = { show(): void; close(): void };
@@ -24,8 +15,7 @@ export function useFrame(ref: Ref<FrameHandle>): { visible: boolean; close: () =
   const [visible, setVisible] = useState(false);
   const close = () => setVisible(false);
   useImperativeHandle(ref, () => ({ show: () => setVisible(true), close }), []);
-  // A phone's modal takes the back key itself; in the browser the frame asks for the back button.
-  useEffect(() => (visible && isWeb() ? onBackKey(() => setVisible(false)) : undefined), [visible]);
+  useBackKeyWhile(visible, close);
   useEscapeKey(visible, close);
   return { visible, close };
 }

@@ -1,6 +1,7 @@
 import { useEffect, useRef } from 'react';
 import type { AccessibilityActionEvent, PressableProps } from 'react-native';
 
+import { onBackKey } from '../platform/backKey';
 import { onEscapeKey } from '../platform/popupKeys';
 import { isWeb } from '../platform/os';
 
@@ -84,4 +85,16 @@ export function useEscapeKey(active: boolean, handler: () => void): void {
     latest.current = handler;
   });
   useEffect(() => (active ? onEscapeKey(() => latest.current()) : undefined), [active]);
+}
+
+/**
+ * While `active`, the browser's back button runs the latest `handler` (a pop-up's way out). A
+ * phone's modal takes the back key itself, so this asks for it in the browser only.
+ */
+export function useBackKeyWhile(active: boolean, handler: () => void): void {
+  const latest = useRef(handler);
+  useEffect(() => {
+    latest.current = handler;
+  });
+  useEffect(() => (active && isWeb() ? onBackKey(() => latest.current()) : undefined), [active]);
 }
