@@ -108,7 +108,7 @@ test('pictures and a description outlive a reload and a restart without signal, 
   const widths: number[] = [];
   for (const tile of (await inFront(again, /^photo-/).all()).slice(shown)) {
     const src = (await tile.locator('img').getAttribute('src'))!;
-    widths.push(jpegSize(Buffer.from(await (await again.request.get(src)).body())).width);
+    widths.push(jpegSize(Buffer.from(await (await again.request.get(src)).body()))!.width);
   }
   expect(widths).toEqual([401, 402, 403, 404, 405]);
 });
