@@ -215,11 +215,16 @@ describe('every endpoint through the app client', () => {
       () => endpoints.getOrderList({ ...FILTER, sort: 1 }, 'Sort'),
       [ROW],
     ],
-    ['biz/getOrderInfo (orderId)', () => endpoints.getOrderInfo(SEEDED.underReview), ORDER],
-    ['biz/getOrderInfo (orderid)', () => endpoints.getOrderInfo(SEEDED.won, 'orderid'), ORDER],
-    ...(['orderId', 'orderid'] as const).map((name): [string, () => Promise<unknown>, [Shape]] => [
+    ['biz/getOrderInfo (orderId)', () => endpoints.getOrderInfoAsDetail(SEEDED.underReview), ORDER],
+    ['biz/getOrderInfo (orderid)', () => endpoints.getOrderInfoAsCompletion(SEEDED.won), ORDER],
+    ...(
+      [
+        ['orderId', endpoints.getOrderJDTypeAsUploader],
+        ['orderid', endpoints.getOrderJDTypeAsCompletion],
+      ] as const
+    ).map(([name, ask]): [string, () => Promise<unknown>, [Shape]] => [
       `biz/getOrderJDType (${name})`,
-      () => endpoints.getOrderJDType(SEEDED.buildInProgress, name),
+      () => ask(SEEDED.buildInProgress),
       [{ id: 'int', type: 'int', typename: 'text' }],
     ]),
     [
@@ -246,7 +251,7 @@ describe('every endpoint through the app client', () => {
   });
 
   it('material types carry sub-types with their photos, or null', async () => {
-    const types = await endpoints.getOrderJDType(SEEDED.buildInProgress, 'orderId');
+    const types = await endpoints.getOrderJDTypeAsUploader(SEEDED.buildInProgress);
     expect(types!.some((t) => t.list === null)).toBe(true);
     const offered = types!.filter((t) => t.list !== null);
     expect(
@@ -264,7 +269,7 @@ describe('every endpoint through the app client', () => {
   });
 
   it('the dates read back through the date helper unchanged', async () => {
-    const order = await endpoints.getOrderInfo(SEEDED.underReview);
+    const order = await endpoints.getOrderInfoAsDetail(SEEDED.underReview);
     for (const text of [order!.starttime, order!.endtime, order!.actualstarttime]) {
       expect(dateFormat(text!, 'YYYY-MM-DD HH:mm:ss')).toBe(text);
     }
@@ -272,7 +277,7 @@ describe('every endpoint through the app client', () => {
 
   it('start work, photos and submission move the order as the screens expect', async () => {
     expect(await endpoints.startWorking(SEEDED.won, ...START)).toBeTruthy();
-    expect((await endpoints.getOrderInfo(SEEDED.won, 'orderid'))!.status).toBe(40);
+    expect((await endpoints.getOrderInfoAsCompletion(SEEDED.won))!.status).toBe(40);
 
     const added = await endpoints.uploadNewPhoto('file:///d.jpg', SEEDED.won, 22, 2201);
     const addedId = added!.id!;
@@ -281,7 +286,7 @@ describe('every endpoint through the app client', () => {
     const picture = await fetch(replaced!.photonormurl!);
     expect(Buffer.from(await picture.arrayBuffer()).equals(JPEG)).toBe(true);
     await endpoints.deleteCompleteImage(SEEDED.won, addedId);
-    const types = await endpoints.getOrderJDType(SEEDED.won, 'orderid');
+    const types = await endpoints.getOrderJDTypeAsCompletion(SEEDED.won);
     const start = types!.find((t) => t.type === 22)!.list!.find((s) => s.typeid === 2201)!;
     expect(start.list!.map((p) => p.id)).not.toContain(addedId);
 

@@ -6,7 +6,7 @@ import { withNodeHttp } from '../../test/nodeHttp';
 import { JPEG } from '../../devservice/__tests__/wire';
 import { SEEDED } from '../../devservice/seedIds';
 import { request } from './client';
-import { getOrderInfo, startWorking, uploadComplete, uploadNamedPhoto } from './endpoints';
+import { getOrderInfoAsDetail, startWorking, uploadComplete, uploadNamedPhoto } from './endpoints';
 import { session } from './session';
 
 // Values of every kind, sent by the real client to the local service, which verifies each
@@ -77,7 +77,7 @@ describe.each(TEXTS)('%s', (_, typed, held) => {
     await expect(startWorking(SEEDED.won, '116.397428,39.90923', typed)).resolves.toBe(true);
     expect(toastsShown()).toEqual([]);
     expect(received('biz/startWorking')).toContainEqual(['address', held]);
-    const order = await getOrderInfo(SEEDED.won);
+    const order = await getOrderInfoAsDetail(SEEDED.won);
     expect(order?.startaddress).toBe(held);
   });
 

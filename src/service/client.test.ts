@@ -6,7 +6,13 @@ import { setAlias } from '../platform/push';
 import { buildSettings } from '../platform/settings';
 import { showToast } from '../platform/toast';
 import { request, requstJson } from './client';
-import { checkPhone, getCompany, getOrderInfo, getOrderList, getVersion } from './endpoints';
+import {
+  checkPhone,
+  getCompany,
+  getOrderInfoAsDetail,
+  getOrderList,
+  getVersion,
+} from './endpoints';
 import { installFakeNavigator } from '../../test/fakeNavigator';
 import { resetClientState } from '../../test/clientState';
 import { session } from './session';
@@ -57,7 +63,7 @@ afterEach(() => jest.useRealTimers());
 
 describe('the signed query string on the wire', () => {
   it('sends the caller fields in order, then timestamp, appid and a matching sign, as a bare POST', async () => {
-    await getOrderInfo(1234);
+    await getOrderInfoAsDetail(1234);
     const [{ url, init }] = sent;
     expect(url.startsWith(`${BASE}biz/getOrderInfo?`)).toBe(true);
     expect(names(url)).toEqual(['userid', 'token', 'orderId', 'timestamp', 'appid', 'sign']);

@@ -179,15 +179,15 @@ const ENDPOINTS: [string, Call, unknown, unknown[], unknown][] = [
     null,
   ],
   [
-    'getOrderInfo',
-    () => endpoints.getOrderInfo(20005),
+    'getOrderInfoAsDetail',
+    () => endpoints.getOrderInfoAsDetail(20005),
     ORDER,
     [[ORDER], orderRecord({ list: 'none' as never }), orderRecord({ title: { a: 1 } as never })],
     null,
   ],
   [
-    'getOrderJDType',
-    () => endpoints.getOrderJDType(20005, 'orderid'),
+    'getOrderJDTypeAsCompletion',
+    () => endpoints.getOrderJDTypeAsCompletion(20005),
     MATERIALS,
     [MATERIALS[0], [materialType(24, '完工资料', 'none' as never)]],
     null,
@@ -348,8 +348,8 @@ describe('lists kept whole', () => {
       [shortcutRow(7), shortcutRow(8, { num: '2' as never })],
     ],
     [
-      'getOrderJDType',
-      () => endpoints.getOrderJDType(20005, 'orderid'),
+      'getOrderJDTypeAsCompletion',
+      () => endpoints.getOrderJDTypeAsCompletion(20005),
       [MATERIALS[1], materialType(24, '完工资料', 'none' as never)],
     ],
   ])('%s takes a list with one row of another shape as no result', async (_, call, rows) => {
