@@ -6,7 +6,7 @@ import { loginUser } from '../../test/builders';
 import { resetClientState } from '../../test/clientState';
 import { resetToasts, toastsShown } from '../../test/dialogs';
 import { realTurn, withSilentPeer, withTestServer, withNodeHttp } from '../../test/nodeHttp';
-import { TIME_LIMIT_MS, UPLOAD_TIME_LIMIT_MS } from './client';
+import { TIME_LIMIT_MS, UPLOAD_TIME_LIMIT_MS, valueOf } from './client';
 import * as endpoints from './endpoints';
 import { session } from './session';
 
@@ -37,11 +37,16 @@ const ROAD: [string, () => Promise<unknown>, unknown, number][] = [
   ['the team record', () => endpoints.getTeamInfo(LOGIN), null, TIME_LIMIT_MS],
   ['the status counts', () => endpoints.getOrderCountByStatus(), null, TIME_LIMIT_MS],
   ['the shortcut counts', () => endpoints.getOrderCountByCategory(), null, TIME_LIMIT_MS],
-  ['a page of a list', () => endpoints.getOrderList(FILTER), null, TIME_LIMIT_MS],
+  [
+    'a page of a list',
+    () => endpoints.getOrderListSettled(FILTER).then(valueOf),
+    null,
+    TIME_LIMIT_MS,
+  ],
   ['the order', () => endpoints.getOrderInfoAsDetail(20001), null, TIME_LIMIT_MS],
   [
     'the start of work',
-    () => endpoints.startWorking(20001, '116.39,39.9', '朝阳'),
+    () => endpoints.startWorkingSettled(20001, '116.39,39.9', '朝阳').then(valueOf),
     null,
     TIME_LIMIT_MS,
   ],

@@ -5,12 +5,12 @@ import { isConnected } from '../platform/network';
 import { setAlias } from '../platform/push';
 import { buildSettings } from '../platform/settings';
 import { showToast } from '../platform/toast';
-import { request, requstJson } from './client';
+import { request, requstJson, valueOf } from './client';
 import {
   checkPhone,
   getCompany,
   getOrderInfoAsDetail,
-  getOrderList,
+  getOrderListSettled,
   getVersion,
 } from './endpoints';
 import { installFakeNavigator } from '../../test/fakeNavigator';
@@ -103,7 +103,7 @@ describe('the signed query string on the wire', () => {
         sort: 0,
         currentPage: 1,
       };
-      await getOrderList(filter, sortName);
+      await getOrderListSettled(filter, sortName).then(valueOf);
       expect(names(sent[0].url)).toEqual(
         [
           'userid',

@@ -1,4 +1,4 @@
-import { exchange, request, valueOf, type FailureNotice, type Settled, type Way } from './client';
+import { exchange, request, type FailureNotice, type Way } from './client';
 import { session } from './session';
 import {
   areaListShape,
@@ -19,6 +19,7 @@ import {
   submissionShape,
   teamInfoShape,
   versionShape,
+  type Shape,
 } from './shapes';
 
 // One function per service call, each building its parameter record in the service's order,
@@ -180,36 +181,27 @@ export const getOrderListSettled = (filter: OrderListFilter, sortName: 'sort' | 
 // screen, a list row's fetch before it opens a screen, a notice's order, the uploader) sends
 // "orderId"; the completion family (the completion screen, the start of work asking what landed,
 // a named picture's check) sends "orderid".
-type OrderIdName = 'orderId' | 'orderid';
-
-const orderInfo =
-  (name: OrderIdName) =>
+const aboutOrder =
+  <T>(path: string, shape: Shape<T>, name: 'orderId' | 'orderid') =>
   (orderId: RecordId | string, { notice }: CallOptions = {}) =>
-    request(
-      'biz/getOrderInfo',
-      { userid: userid(), token: token(), [name]: orderId },
-      orderInfoShape,
-      notice,
-    );
-
-const orderJDType =
-  (name: OrderIdName) =>
-  (orderId: RecordId, { notice }: CallOptions = {}) =>
-    request(
-      'biz/getOrderJDType',
-      { userid: userid(), token: token(), [name]: orderId },
-      materialTypeListShape,
-      notice,
-    );
+    request(path, { userid: userid(), token: token(), [name]: orderId }, shape, notice);
 
 /** The order as the detail family asks for it. */
-export const getOrderInfoAsDetail = orderInfo('orderId');
+export const getOrderInfoAsDetail = aboutOrder('biz/getOrderInfo', orderInfoShape, 'orderId');
 /** The order as the completion family asks for it. */
-export const getOrderInfoAsCompletion = orderInfo('orderid');
+export const getOrderInfoAsCompletion = aboutOrder('biz/getOrderInfo', orderInfoShape, 'orderid');
 /** The material types as the uploader asks for them. */
-export const getOrderJDTypeAsUploader = orderJDType('orderId');
+export const getOrderJDTypeAsUploader = aboutOrder(
+  'biz/getOrderJDType',
+  materialTypeListShape,
+  'orderId',
+);
 /** The material types as the completion screen asks for them. */
-export const getOrderJDTypeAsCompletion = orderJDType('orderid');
+export const getOrderJDTypeAsCompletion = aboutOrder(
+  'biz/getOrderJDType',
+  materialTypeListShape,
+  'orderid',
+);
 
 export const deleteCompleteImageSettled = (
   orderId: RecordId,
@@ -302,41 +294,3 @@ export const uploadNamedPhotoSettled = (
     orderPhotoShape,
     notice,
   );
-
-/** The plain form of a settled call: its value, or null. */
-const plain = <T>(settled: Promise<Settled<T>>): Promise<T | null> => settled.then(valueOf);
-
-export const uploadIdCard = (picture: string) => plain(uploadIdCardSettled(picture));
-
-export const uploadShortcut = (categoryIds: readonly number[]) =>
-  plain(uploadShortcutSettled(categoryIds));
-
-export const getOrderList = (filter: OrderListFilter, sortName: 'sort' | 'Sort' = 'sort') =>
-  plain(getOrderListSettled(filter, sortName));
-
-export const deleteCompleteImage = (orderId: RecordId, id: RecordId) =>
-  plain(deleteCompleteImageSettled(orderId, id));
-
-export const startWorking = (orderId: RecordId, gps: string, address: string) =>
-  plain(startWorkingSettled(orderId, gps, address));
-
-export const uploadComplete = (orderid: RecordId, memo: string) =>
-  plain(uploadCompleteSettled(orderid, memo));
-
-export const uploadNewPhoto = (
-  picture: string,
-  orderId: RecordId,
-  type: number,
-  typeId: RecordId,
-) => plain(uploadNewPhotoSettled(picture, orderId, type, typeId));
-
-export const replacePhoto = (
-  picture: string,
-  orderId: RecordId,
-  id: RecordId,
-  type: number,
-  typeId: RecordId,
-) => plain(replacePhotoSettled(picture, orderId, id, type, typeId));
-
-export const uploadNamedPhoto = (picture: string, orderId: RecordId, id: RecordId, name: string) =>
-  plain(uploadNamedPhotoSettled(picture, orderId, id, name));
