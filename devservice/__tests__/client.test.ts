@@ -3,7 +3,7 @@ import { Platform } from 'react-native';
 import { pushAlias } from '../../src/platform/push';
 import { resizePicture } from '../../src/platform/resizer';
 import { showToast } from '../../src/platform/toast';
-import { request, requstJson, resetFailureWindow } from '../../src/service/client';
+import { request, requstJson, resetFailureWindow, valueOf } from '../../src/service/client';
 import * as endpoints from '../../src/service/endpoints';
 import { dateFormat } from '../../src/service/format';
 import { session } from '../../src/service/session';
@@ -184,7 +184,11 @@ describe('every endpoint through the app client', () => {
       },
     ],
     ['system/getVersion', () => endpoints.getVersion(), { version: 'text', download: 'url' }],
-    ['system/uploadShortcut', () => endpoints.uploadShortcut([12, 21]), [SHORTCUT]],
+    [
+      'system/uploadShortcut',
+      () => endpoints.uploadShortcutSettled([12, 21]).then(valueOf),
+      [SHORTCUT],
+    ],
     ['system/getNoticeList', () => endpoints.getNoticeList(2), [NOTICE]],
     ['system/getNotice', () => endpoints.getNotice(302), NOTICE],
     [
@@ -209,35 +213,55 @@ describe('every endpoint through the app client', () => {
       () => endpoints.getOrderCountByCategoryMore(),
       [{ categoryid: 'int', categoryname: 'text', typename: 'text', iconurl: 'url', num: 'int' }],
     ],
-    ['biz/getOrderList (sort)', () => endpoints.getOrderList({ ...FILTER, Status: 3456 }), [ROW]],
     [
-      'biz/getOrderList (Sort)',
-      () => endpoints.getOrderList({ ...FILTER, sort: 1 }, 'Sort'),
+      'biz/getOrderList (sort)',
+      () => endpoints.getOrderListSettled({ ...FILTER, Status: 3456 }).then(valueOf),
       [ROW],
     ],
-    ['biz/getOrderInfo (orderId)', () => endpoints.getOrderInfo(SEEDED.underReview), ORDER],
-    ['biz/getOrderInfo (orderid)', () => endpoints.getOrderInfo(SEEDED.won, 'orderid'), ORDER],
-    ...(['orderId', 'orderid'] as const).map((name): [string, () => Promise<unknown>, [Shape]] => [
+    [
+      'biz/getOrderList (Sort)',
+      () => endpoints.getOrderListSettled({ ...FILTER, sort: 1 }, 'Sort').then(valueOf),
+      [ROW],
+    ],
+    ['biz/getOrderInfo (orderId)', () => endpoints.getOrderInfoAsDetail(SEEDED.underReview), ORDER],
+    ['biz/getOrderInfo (orderid)', () => endpoints.getOrderInfoAsCompletion(SEEDED.won), ORDER],
+    ...(
+      [
+        ['orderId', endpoints.getOrderJDTypeAsUploader],
+        ['orderid', endpoints.getOrderJDTypeAsCompletion],
+      ] as const
+    ).map(([name, ask]): [string, () => Promise<unknown>, [Shape]] => [
       `biz/getOrderJDType (${name})`,
-      () => endpoints.getOrderJDType(SEEDED.buildInProgress, name),
+      () => ask(SEEDED.buildInProgress),
       [{ id: 'int', type: 'int', typename: 'text' }],
     ]),
     [
       'biz/uploadComplete',
-      () => endpoints.uploadComplete(SEEDED.buildInProgress, '已按图纸完成施工'),
+      () =>
+        endpoints.uploadCompleteSettled(SEEDED.buildInProgress, '已按图纸完成施工').then(valueOf),
       ORDER,
     ],
     [
       'biz/uploadCompleteImage (new)',
-      () => endpoints.uploadNewPhoto('file:///a.jpg', SEEDED.buildInProgress, 23, 2301),
+      () =>
+        endpoints
+          .uploadNewPhotoSettled('file:///a.jpg', SEEDED.buildInProgress, 23, 2301)
+          .then(valueOf),
       PHOTO,
     ],
     [
       'biz/uploadCompleteImage (named)',
-      () => endpoints.uploadNamedPhoto('file:///b.jpg', SEEDED.serviceInProgress, 0, '签字单'),
+      () =>
+        endpoints
+          .uploadNamedPhotoSettled('file:///b.jpg', SEEDED.serviceInProgress, 0, '签字单')
+          .then(valueOf),
       PHOTO,
     ],
-    ['team/uploadidcard', () => endpoints.uploadIdCard('file:///c.jpg'), { norm: 'url' }],
+    [
+      'team/uploadidcard',
+      () => endpoints.uploadIdCardSettled('file:///c.jpg').then(valueOf),
+      { norm: 'url' },
+    ],
   ])('%s answers what the screens read', async (_name, callIt, shape) => {
     const result = await callIt();
     expect(toasts()).toEqual([]);
@@ -246,7 +270,7 @@ describe('every endpoint through the app client', () => {
   });
 
   it('material types carry sub-types with their photos, or null', async () => {
-    const types = await endpoints.getOrderJDType(SEEDED.buildInProgress, 'orderId');
+    const types = await endpoints.getOrderJDTypeAsUploader(SEEDED.buildInProgress);
     expect(types!.some((t) => t.list === null)).toBe(true);
     const offered = types!.filter((t) => t.list !== null);
     expect(
@@ -264,28 +288,34 @@ describe('every endpoint through the app client', () => {
   });
 
   it('the dates read back through the date helper unchanged', async () => {
-    const order = await endpoints.getOrderInfo(SEEDED.underReview);
+    const order = await endpoints.getOrderInfoAsDetail(SEEDED.underReview);
     for (const text of [order!.starttime, order!.endtime, order!.actualstarttime]) {
       expect(dateFormat(text!, 'YYYY-MM-DD HH:mm:ss')).toBe(text);
     }
   });
 
   it('start work, photos and submission move the order as the screens expect', async () => {
-    expect(await endpoints.startWorking(SEEDED.won, ...START)).toBeTruthy();
-    expect((await endpoints.getOrderInfo(SEEDED.won, 'orderid'))!.status).toBe(40);
+    expect(await endpoints.startWorkingSettled(SEEDED.won, ...START).then(valueOf)).toBeTruthy();
+    expect((await endpoints.getOrderInfoAsCompletion(SEEDED.won))!.status).toBe(40);
 
-    const added = await endpoints.uploadNewPhoto('file:///d.jpg', SEEDED.won, 22, 2201);
+    const added = await endpoints
+      .uploadNewPhotoSettled('file:///d.jpg', SEEDED.won, 22, 2201)
+      .then(valueOf);
     const addedId = added!.id!;
-    const replaced = await endpoints.replacePhoto('file:///e.jpg', SEEDED.won, addedId, 22, 2201);
+    const replaced = await endpoints
+      .replacePhotoSettled('file:///e.jpg', SEEDED.won, addedId, 22, 2201)
+      .then(valueOf);
     expect(replaced).toMatchObject({ id: addedId, type: 22, typeid: 2201 });
     const picture = await fetch(replaced!.photonormurl!);
     expect(Buffer.from(await picture.arrayBuffer()).equals(JPEG)).toBe(true);
-    await endpoints.deleteCompleteImage(SEEDED.won, addedId);
-    const types = await endpoints.getOrderJDType(SEEDED.won, 'orderid');
+    await endpoints.deleteCompleteImageSettled(SEEDED.won, addedId).then(valueOf);
+    const types = await endpoints.getOrderJDTypeAsCompletion(SEEDED.won);
     const start = types!.find((t) => t.type === 22)!.list!.find((s) => s.typeid === 2201)!;
     expect(start.list!.map((p) => p.id)).not.toContain(addedId);
 
-    const submitted = await endpoints.uploadComplete(SEEDED.won, '已完工，现场已清理');
+    const submitted = await endpoints
+      .uploadCompleteSettled(SEEDED.won, '已完工，现场已清理')
+      .then(valueOf);
     expect(submitted).toMatchObject({
       orderid: SEEDED.won,
       status: 50,
@@ -295,7 +325,9 @@ describe('every endpoint through the app client', () => {
   });
 
   it('the refusals of the service reach the user as its message', async () => {
-    expect(await endpoints.startWorking(SEEDED.serviceInProgress, ...START)).toBeNull();
+    expect(
+      await endpoints.startWorkingSettled(SEEDED.serviceInProgress, ...START).then(valueOf),
+    ).toBeNull();
     expect(await endpoints.getNotice(9)).toBeNull();
     expect(await endpoints.getAccessToken(ACCOUNTS.demo.mobile, 'wrong')).toBeNull();
     expect(toasts()).toEqual(['该标的当前状态不能开工', '该通知不存在', '手机号或密码错误']);

@@ -40,7 +40,7 @@ const normOf = (result: IdCardResult | null): string | null => result?.norm || n
 async function heldPicture(notice: FailureNotice): Promise<string | null | undefined> {
   const login = session.user;
   if (!login) return undefined;
-  const held = await getTeamInfo(login, notice);
+  const held = await getTeamInfo(login, { notice });
   return held === null ? undefined : photoOf(held);
 }
 
@@ -86,7 +86,7 @@ export default function MyScreen({ navigator }: { navigator: Navigator }) {
       const before = await heldPicture('quiet');
       if (!action.isOpen()) return;
       const outcome = await action.settle({
-        send: (notice) => uploadIdCardSettled(picked.uri, notice),
+        send: (notice) => uploadIdCardSettled(picked.uri, { notice }),
         accept: normOf,
         // Another picture on the crew's record than before the send: the upload landed
         // although its answer was lost. Without a record from before, nothing can be told.

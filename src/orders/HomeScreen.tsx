@@ -125,11 +125,11 @@ export default function HomeScreen({ navigator }: Props) {
       }
       setYyTypes(removal.shown);
       const outcome = await action.settle({
-        send: (notice) => uploadShortcutSettled(removal.ids, notice),
+        send: (notice) => uploadShortcutSettled(removal.ids, { notice }),
         accept: (result) => result ?? null,
         // The home types the service now lists tell whether a change whose answer was lost landed.
         check: async (notice) => {
-          const rows = await getOrderCountByCategory(notice);
+          const rows = await getOrderCountByCategory({ notice });
           if (rows === null) return undefined;
           return holdsHomeIds(rows, removal.ids) ? rows : null;
         },

@@ -100,11 +100,11 @@ export default function MoreTypesScreen({ navigator, onChange }: ScreenProps<'mo
       shortcuts.current = [...before, id];
       setAddingIn(String(item.typename ?? ''));
       const outcome = await action.settle({
-        send: (notice) => uploadShortcutSettled(shortcuts.current ?? [], notice),
+        send: (notice) => uploadShortcutSettled(shortcuts.current ?? [], { notice }),
         accept: (result) => result ?? null,
         // On the home page as the service lists it: the add landed although its answer was lost.
         check: async (notice) => {
-          const rows = await getOrderCountByCategory(notice);
+          const rows = await getOrderCountByCategory({ notice });
           if (rows === null) return undefined;
           return storedHomeIds(rows)?.includes(id) ? rows : null;
         },

@@ -2,7 +2,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { ScreenProps } from '../navigation/routes';
-import { getOrderInfo } from '../service/endpoints';
+import { getOrderInfoAsDetail } from '../service/endpoints';
 import type { OrderInfo, OrderPhoto } from '../service/types';
 import { Gallery, type GalleryHandle } from '../ui/Gallery';
 import { LoadingSign } from '../ui/LoadingSign';
@@ -40,7 +40,7 @@ export default function OrderDetailScreen({ orderId, navigator }: ScreenProps<'o
 
   useEffect(() => {
     let open = true;
-    getOrderInfo(orderId, 'orderId')
+    getOrderInfoAsDetail(orderId)
       .then((answer) => {
         if (!open || !answer) return;
         applyRecord(answer);

@@ -17,7 +17,7 @@ export async function deletePhotoAsked(
 ): Promise<boolean> {
   if (!(await Dialog.comfirm('', DELETE_PHOTO_QUESTION))) return false;
   await action.settle({
-    send: (notice) => deleteCompleteImageSettled(orderId, photoId, notice),
+    send: (notice) => deleteCompleteImageSettled(orderId, photoId, { notice }),
     accept: (answer) => answer ?? null,
     // Gone from what the service holds: the deletion landed although its answer was lost.
     check: async (notice) => {

@@ -5,8 +5,8 @@ import { KeepFailure } from '../platform/ports';
 import { randomId } from '../platform/randomId';
 import { resizeForUpload, type Settled } from '../service/client';
 import {
-  getOrderInfo,
-  getOrderJDType,
+  getOrderInfoAsCompletion,
+  getOrderJDTypeAsUploader,
   replacePhotoSettled,
   uploadNamedPhotoSettled,
   uploadNewPhotoSettled,
@@ -261,10 +261,10 @@ const brief = (photos: readonly unknown[]): Listed[] =>
 
 async function listedNow(picture: PendingPicture): Promise<Listed[] | null> {
   if (picture.type === REVIEW_PHOTO_TYPE) {
-    const order = await getOrderInfo(picture.orderId, 'orderid', 'quiet');
+    const order = await getOrderInfoAsCompletion(picture.orderId, { notice: 'quiet' });
     return order === null ? null : brief(reviewPhotos(order));
   }
-  const answer = await getOrderJDType(picture.orderId, 'orderId', 'quiet');
+  const answer = await getOrderJDTypeAsUploader(picture.orderId, { notice: 'quiet' });
   if (answer === null) return null;
   const held = loadedMaterial(answer, picture.type);
   if (held.kind !== 'shown') return [];
@@ -289,11 +289,13 @@ function photoFound(picture: PendingPicture, before: Listed[], after: Listed[]):
 function send(picture: PendingPicture, address: UploadPicture): Promise<Settled<OrderPhoto>> {
   const { orderId, type, typeId, replacedId } = picture;
   if (type === REVIEW_PHOTO_TYPE) {
-    return uploadNamedPhotoSettled(address, orderId, replacedId, picture.name ?? '', 'held');
+    return uploadNamedPhotoSettled(address, orderId, replacedId, picture.name ?? '', {
+      notice: 'held',
+    });
   }
   return replacedId === 0
-    ? uploadNewPhotoSettled(address, orderId, type, typeId, 'held')
-    : replacePhotoSettled(address, orderId, replacedId, type, typeId, 'held');
+    ? uploadNewPhotoSettled(address, orderId, type, typeId, { notice: 'held' })
+    : replacePhotoSettled(address, orderId, replacedId, type, typeId, { notice: 'held' });
 }
 
 async function landed(picture: PendingPicture, photo: Listed | null): Promise<'done'> {

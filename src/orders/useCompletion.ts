@@ -3,7 +3,11 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { emitProcessed } from '../platform/events';
 import type { FailureNotice } from '../service/client';
 import { newestAnswers, useCrewAction, useWorking } from '../service/crewAction';
-import { getOrderInfo, getOrderJDType, uploadCompleteSettled } from '../service/endpoints';
+import {
+  getOrderInfoAsCompletion,
+  getOrderJDTypeAsCompletion,
+  uploadCompleteSettled,
+} from '../service/endpoints';
 import type { MaterialType, OrderInfo, OrderPhoto, OrderUnit } from '../service/types';
 import type { RouteArgs, ScreenProps } from '../navigation/routes';
 import { Dialog } from '../ui/Dialog';
@@ -79,10 +83,10 @@ export function useCompletion({ orderId, onChange, navigator }: CompletionArgs) 
   const load = useCallback(() => {
     const typesMayApply = typeAnswers();
     const orderMayApply = orderAnswers();
-    void getOrderJDType(orderId, 'orderid').then((list) => {
+    void getOrderJDTypeAsCompletion(orderId).then((list) => {
       if (action.isOpen() && list && typesMayApply()) setTypes(list);
     });
-    void getOrderInfo(orderId, 'orderid').then((order) => {
+    void getOrderInfoAsCompletion(orderId).then((order) => {
       if (!action.isOpen() || !order || !orderMayApply()) return;
       if (!edited.current) toSubmit.current = shown(order.completedescription);
       showOrder(order);
@@ -133,7 +137,7 @@ export function useCompletion({ orderId, onChange, navigator }: CompletionArgs) 
    */
   const heldOrder = async (notice: FailureNotice, inTime: () => boolean) => {
     const mayApply = orderAnswers();
-    const order = await getOrderInfo(orderId, 'orderid', notice);
+    const order = await getOrderInfoAsCompletion(orderId, { notice });
     if (order && inTime() && action.isOpen() && mayApply()) setView(shownOrder(order));
     return order;
   };
@@ -150,7 +154,7 @@ export function useCompletion({ orderId, onChange, navigator }: CompletionArgs) 
       if (!action.isOpen()) return;
       if (!(await Dialog.comfirm(HINT, SUBMIT_QUESTION)) || !action.isOpen()) return;
       const outcome = await action.settle({
-        send: (notice) => uploadCompleteSettled(orderId, memo, notice),
+        send: (notice) => uploadCompleteSettled(orderId, memo, { notice }),
         // The submission's answer may be any value: only a record is handed on as the order.
         accept: asOrderInfo,
         // A resent submission whose first answer was lost is refused: the first one landed.
@@ -185,7 +189,7 @@ export function useCompletion({ orderId, onChange, navigator }: CompletionArgs) 
   const removeReviewPhoto = (photo: OrderPhoto) =>
     action.run(`delete-${photo.id}`, async () => {
       const asked = await deletePhotoAsked(action, orderId, photo.id, async (notice) => {
-        const order = await getOrderInfo(orderId, 'orderid', notice);
+        const order = await getOrderInfoAsCompletion(orderId, { notice });
         if (order === null) return undefined;
         return photosOfType(order, REVIEW_PHOTO_TYPE).some((held) => held.id === photo.id);
       });

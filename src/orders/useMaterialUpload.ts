@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 
 import { useCrewAction, useWorking } from '../service/crewAction';
-import { getOrderJDType } from '../service/endpoints';
+import { getOrderJDTypeAsUploader } from '../service/endpoints';
 import type { RouteArgs, ScreenProps } from '../navigation/routes';
 import { Dialog } from '../ui/Dialog';
 import type { GalleryHandle } from '../ui/Gallery';
@@ -71,7 +71,7 @@ export function useMaterialUpload({ orderId, type, onChange, navigator }: Materi
   };
 
   useEffect(() => {
-    void getOrderJDType(orderId, 'orderId').then((answer) => {
+    void getOrderJDTypeAsUploader(orderId).then((answer) => {
       if (!action.isOpen()) return;
       const result = loadedMaterial(answer, type);
       if (result.kind === 'nothingToUpload') {
@@ -90,7 +90,7 @@ export function useMaterialUpload({ orderId, type, onChange, navigator }: Materi
   // the transport sent again on its own may have stored a picture twice, and only it can tell.
   const refresh = async () => {
     const askedAt = board.current.seq;
-    const answer = await getOrderJDType(orderId, 'orderId', 'quiet');
+    const answer = await getOrderJDTypeAsUploader(orderId, { notice: 'quiet' });
     if (answer !== null && action.isOpen())
       apply((now) => serviceHolds(now, answer, type, askedAt));
   };
@@ -181,7 +181,7 @@ export function useMaterialUpload({ orderId, type, onChange, navigator }: Materi
   const remove = (typeid: number, photo: MaterialPhoto) =>
     action.run(`delete-${photo.id}`, async () => {
       const asked = await deletePhotoAsked(action, orderId, photo.id, async (notice) => {
-        const answer = await getOrderJDType(orderId, 'orderId', notice);
+        const answer = await getOrderJDTypeAsUploader(orderId, { notice });
         if (answer === null) return undefined;
         const held = loadedMaterial(answer, type);
         if (held.kind !== 'shown') return undefined;

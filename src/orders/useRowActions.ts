@@ -2,7 +2,7 @@ import { useCallback, useState } from 'react';
 
 import type { Navigator } from '../navigation/routes';
 import { useCrewAction } from '../service/crewAction';
-import { getOrderInfo } from '../service/endpoints';
+import { getOrderInfoAsDetail } from '../service/endpoints';
 import type { OrderInfo } from '../service/types';
 import { useSoon } from '../ui/useSoon';
 import type { OrderAction } from './order';
@@ -39,7 +39,7 @@ export function useRowActions(
         setFetching(orderKey(row));
         let info;
         try {
-          info = await getOrderInfo(row.orderid);
+          info = await getOrderInfoAsDetail(row.orderid);
         } finally {
           if (rowAction.isOpen()) setFetching(null);
         }

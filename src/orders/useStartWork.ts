@@ -5,7 +5,7 @@ import { currentPosition, reverseGeocode } from '../platform/location';
 import { locationRefused, openLocationSettings } from '../platform/locationSettings';
 import { asksLocationUseFirst } from '../platform/os';
 import { useCrewAction, useWorking } from '../service/crewAction';
-import { getOrderInfo, startWorkingSettled } from '../service/endpoints';
+import { getOrderInfoAsCompletion, startWorkingSettled } from '../service/endpoints';
 import { dateFormat } from '../service/format';
 import type { OrderInfo } from '../service/types';
 import type { RouteArgs, ScreenProps } from '../navigation/routes';
@@ -129,18 +129,18 @@ export function useStartWork({ orderInfo, onChange, navigator }: StartWorkArgs) 
       if (!(await Dialog.comfirm(HINT, CONFIRM)) || !action.isOpen()) return;
       const orderId = orderInfo.orderid;
       const outcome = await action.settle<unknown, { held?: OrderInfo }>({
-        send: (notice) => startWorkingSettled(orderId, gpsText(marker), address, notice),
+        send: (notice) => startWorkingSettled(orderId, gpsText(marker), address, { notice }),
         accept: (answer) => (startAnswered(answer) ? {} : null),
         askUnlessDone: true,
         // The order as the service holds it tells whether a start whose answer was lost landed.
         check: async (notice) => {
-          const held = await getOrderInfo(orderId, 'orderid', notice);
+          const held = await getOrderInfoAsCompletion(orderId, { notice });
           if (held === null) return undefined;
           return hasStarted(held) ? { held } : null;
         },
       });
       if (outcome.kind !== 'done') return;
-      finish(outcome.value.held ?? (await getOrderInfo(orderId, 'orderid')));
+      finish(outcome.value.held ?? (await getOrderInfoAsCompletion(orderId)));
     });
   const closePopup = () => popup.current?.close();
 

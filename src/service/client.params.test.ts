@@ -5,8 +5,13 @@ import { useLocalService } from '../../test/localService';
 import { withNodeHttp } from '../../test/nodeHttp';
 import { JPEG } from '../../devservice/__tests__/wire';
 import { SEEDED } from '../../devservice/seedIds';
-import { request } from './client';
-import { getOrderInfo, startWorking, uploadComplete, uploadNamedPhoto } from './endpoints';
+import { request, valueOf } from './client';
+import {
+  getOrderInfoAsDetail,
+  startWorkingSettled,
+  uploadCompleteSettled,
+  uploadNamedPhotoSettled,
+} from './endpoints';
 import { session } from './session';
 
 // Values of every kind, sent by the real client to the local service, which verifies each
@@ -74,21 +79,28 @@ const TEXTS: [string, string, string][] = [
 
 describe.each(TEXTS)('%s', (_, typed, held) => {
   it('reaches the service through the signed query string', async () => {
-    await expect(startWorking(SEEDED.won, '116.397428,39.90923', typed)).resolves.toBe(true);
+    await expect(
+      startWorkingSettled(SEEDED.won, '116.397428,39.90923', typed).then(valueOf),
+    ).resolves.toBe(true);
     expect(toastsShown()).toEqual([]);
     expect(received('biz/startWorking')).toContainEqual(['address', held]);
-    const order = await getOrderInfo(SEEDED.won);
+    const order = await getOrderInfoAsDetail(SEEDED.won);
     expect(order?.startaddress).toBe(held);
   });
 
   it('reaches the service in the JSON body', async () => {
-    const order = await uploadComplete(SEEDED.serviceInProgress, typed);
+    const order = await uploadCompleteSettled(SEEDED.serviceInProgress, typed).then(valueOf);
     expect(toastsShown()).toEqual([]);
     expect(order).toMatchObject({ completedescription: held });
   });
 
   it('reaches the service in the query string of a picture upload', async () => {
-    const photo = await uploadNamedPhoto('file:///named.jpg', SEEDED.serviceInProgress, 0, typed);
+    const photo = await uploadNamedPhotoSettled(
+      'file:///named.jpg',
+      SEEDED.serviceInProgress,
+      0,
+      typed,
+    ).then(valueOf);
     expect(toastsShown()).toEqual([]);
     expect(photo?.phototitle).toBe(held);
   });

@@ -6,7 +6,7 @@ import { loginUser } from '../../test/builders';
 import { resetClientState } from '../../test/clientState';
 import { resetToasts, toastsShown } from '../../test/dialogs';
 import { realTurn, withSilentPeer, withTestServer, withNodeHttp } from '../../test/nodeHttp';
-import { TIME_LIMIT_MS, UPLOAD_TIME_LIMIT_MS } from './client';
+import { TIME_LIMIT_MS, UPLOAD_TIME_LIMIT_MS, valueOf } from './client';
 import * as endpoints from './endpoints';
 import { session } from './session';
 
@@ -37,16 +37,21 @@ const ROAD: [string, () => Promise<unknown>, unknown, number][] = [
   ['the team record', () => endpoints.getTeamInfo(LOGIN), null, TIME_LIMIT_MS],
   ['the status counts', () => endpoints.getOrderCountByStatus(), null, TIME_LIMIT_MS],
   ['the shortcut counts', () => endpoints.getOrderCountByCategory(), null, TIME_LIMIT_MS],
-  ['a page of a list', () => endpoints.getOrderList(FILTER), null, TIME_LIMIT_MS],
-  ['the order', () => endpoints.getOrderInfo(20001), null, TIME_LIMIT_MS],
   [
-    'the start of work',
-    () => endpoints.startWorking(20001, '116.39,39.9', '朝阳'),
+    'a page of a list',
+    () => endpoints.getOrderListSettled(FILTER).then(valueOf),
     null,
     TIME_LIMIT_MS,
   ],
-  ['the completion order', () => endpoints.getOrderInfo(20010, 'orderid'), null, TIME_LIMIT_MS],
-  ['the material types', () => endpoints.getOrderJDType(20010, 'orderid'), null, TIME_LIMIT_MS],
+  ['the order', () => endpoints.getOrderInfoAsDetail(20001), null, TIME_LIMIT_MS],
+  [
+    'the start of work',
+    () => endpoints.startWorkingSettled(20001, '116.39,39.9', '朝阳').then(valueOf),
+    null,
+    TIME_LIMIT_MS,
+  ],
+  ['the completion order', () => endpoints.getOrderInfoAsCompletion(20010), null, TIME_LIMIT_MS],
+  ['the material types', () => endpoints.getOrderJDTypeAsCompletion(20010), null, TIME_LIMIT_MS],
   [
     'a picture upload',
     () => endpoints.uploadNewPhotoSettled('file:///p.jpg', 20010, 24, 1),

@@ -5,8 +5,14 @@ import { isConnected } from '../platform/network';
 import { setAlias } from '../platform/push';
 import { buildSettings } from '../platform/settings';
 import { showToast } from '../platform/toast';
-import { request, requstJson } from './client';
-import { checkPhone, getCompany, getOrderInfo, getOrderList, getVersion } from './endpoints';
+import { request, requstJson, valueOf } from './client';
+import {
+  checkPhone,
+  getCompany,
+  getOrderInfoAsDetail,
+  getOrderListSettled,
+  getVersion,
+} from './endpoints';
 import { installFakeNavigator } from '../../test/fakeNavigator';
 import { resetClientState } from '../../test/clientState';
 import { session } from './session';
@@ -57,7 +63,7 @@ afterEach(() => jest.useRealTimers());
 
 describe('the signed query string on the wire', () => {
   it('sends the caller fields in order, then timestamp, appid and a matching sign, as a bare POST', async () => {
-    await getOrderInfo(1234);
+    await getOrderInfoAsDetail(1234);
     const [{ url, init }] = sent;
     expect(url.startsWith(`${BASE}biz/getOrderInfo?`)).toBe(true);
     expect(names(url)).toEqual(['userid', 'token', 'orderId', 'timestamp', 'appid', 'sign']);
@@ -97,7 +103,7 @@ describe('the signed query string on the wire', () => {
         sort: 0,
         currentPage: 1,
       };
-      await getOrderList(filter, sortName);
+      await getOrderListSettled(filter, sortName).then(valueOf);
       expect(names(sent[0].url)).toEqual(
         [
           'userid',

@@ -8,7 +8,7 @@ import { hasStarted } from '../orders/startWork';
 import { isAndroid } from '../platform/os';
 import { NETWORK_ERROR } from './client';
 import { newestAnswers, settle, useCrewAction } from './crewAction';
-import { getOrderInfo, startWorkingSettled } from './endpoints';
+import { getOrderInfoAsCompletion, startWorkingSettled } from './endpoints';
 import { session } from './session';
 
 const NOT_NOW = '该标的当前状态不能开工';
@@ -35,10 +35,10 @@ afterEach(() => {
 /** A start of order 101, settled by asking for the order as the sign-in does. */
 const start = (askUnlessDone?: boolean) =>
   settle<unknown, string>({
-    send: (notice) => startWorkingSettled(101, '116.4,39.9', '朝阳路 88 号', notice),
+    send: (notice) => startWorkingSettled(101, '116.4,39.9', '朝阳路 88 号', { notice }),
     accept: (answer) => (answer === true ? 'answered' : null),
     check: async (notice) => {
-      const held = await getOrderInfo(101, 'orderid', notice);
+      const held = await getOrderInfoAsCompletion(101, { notice });
       if (held === null) return undefined;
       return hasStarted(held) ? 'held' : null;
     },

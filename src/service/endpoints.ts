@@ -1,4 +1,4 @@
-import { exchange, request, valueOf, type FailureNotice, type Settled, type Way } from './client';
+import { exchange, request, type FailureNotice, type Way } from './client';
 import { session } from './session';
 import {
   areaListShape,
@@ -19,6 +19,7 @@ import {
   submissionShape,
   teamInfoShape,
   versionShape,
+  type Shape,
 } from './shapes';
 
 // One function per service call, each building its parameter record in the service's order,
@@ -34,8 +35,8 @@ const token = () => session.user?.access_token;
  */
 export type RecordId = number | null | undefined;
 
-/** Two screens spell the order id differently; each sends its own form. */
-export type OrderIdName = 'orderId' | 'orderid';
+/** Who tells the crew of a failure of the call (see `FailureNotice`); the client, unless set. */
+export type CallOptions = { notice?: FailureNotice };
 
 /** A picture to upload: a local address, resized on its way, or one already resized. */
 export type UploadPicture = string | { resized: string };
@@ -45,15 +46,12 @@ const uploadWay = (picture: UploadPicture): Way =>
     ? { kind: 'upload', picture }
     : { kind: 'upload', picture: picture.resized, resized: true };
 
-/** The plain form of a settled call: its value, or null. */
-const plain = <T>(settled: Promise<Settled<T>>): Promise<T | null> => settled.then(valueOf);
-
 // Login and its check
 
 /** Settled, not just a value: the login check keeps the stored login when the service is out of reach. */
 export const checkAccessToken = (
   stored: { user_id: number; access_token: string },
-  notice?: FailureNotice,
+  { notice }: CallOptions = {},
 ) =>
   exchange(
     'account/CheckAccessToken',
@@ -73,7 +71,7 @@ export const getAccessToken = (userName: string, password: string) =>
 
 export const getTeamInfo = (
   login: { user_id: number; access_token: string },
-  notice?: FailureNotice,
+  { notice }: CallOptions = {},
 ) =>
   request(
     'team/getteamInfo',
@@ -82,7 +80,7 @@ export const getTeamInfo = (
     notice,
   );
 
-export const uploadIdCardSettled = (picture: string, notice?: FailureNotice) =>
+export const uploadIdCardSettled = (picture: string, { notice }: CallOptions = {}) =>
   exchange(
     'team/uploadidcard',
     { userid: userid(), token: token(), type: 0 },
@@ -91,15 +89,16 @@ export const uploadIdCardSettled = (picture: string, notice?: FailureNotice) =>
     notice,
   );
 
-export const uploadIdCard = (picture: string) => plain(uploadIdCardSettled(picture));
-
 // System
 
 export const getVersion = () =>
   request('system/getVersion', { type: 1, appid: 1001 }, versionShape);
 
 /** `categoryIds` in home order, never empty and never holding 0 (the callers refuse those). */
-export const uploadShortcutSettled = (categoryIds: readonly number[], notice?: FailureNotice) =>
+export const uploadShortcutSettled = (
+  categoryIds: readonly number[],
+  { notice }: CallOptions = {},
+) =>
   exchange(
     'system/uploadShortcut',
     { userid: userid(), token: token(), type: 2, categories: categoryIds.join(',') },
@@ -107,9 +106,6 @@ export const uploadShortcutSettled = (categoryIds: readonly number[], notice?: F
     presenceShape,
     notice,
   );
-
-export const uploadShortcut = (categoryIds: readonly number[]) =>
-  plain(uploadShortcutSettled(categoryIds));
 
 export const getNoticeList = (currentPage: number) =>
   request(
@@ -134,7 +130,7 @@ export const getCompany = () =>
 export const getOrderCountByStatus = () =>
   request('biz/getOrderCountByStatus', { userid: userid(), token: token() }, statusCountListShape);
 
-export const getOrderCountByCategory = (notice?: FailureNotice) =>
+export const getOrderCountByCategory = ({ notice }: CallOptions = {}) =>
   request(
     'biz/getOrderCountByCategory',
     { userid: userid(), token: token() },
@@ -180,33 +176,37 @@ export const getOrderListSettled = (filter: OrderListFilter, sortName: 'sort' | 
     orderListShape,
   );
 
-export const getOrderList = (filter: OrderListFilter, sortName: 'sort' | 'Sort' = 'sort') =>
-  plain(getOrderListSettled(filter, sortName));
+// The order and its material types go out with the order id spelt one of two ways, and the
+// service has always been asked each way from its own screens: the detail family (the detail
+// screen, a list row's fetch before it opens a screen, a notice's order, the uploader) sends
+// "orderId"; the completion family (the completion screen, the start of work asking what landed,
+// a named picture's check) sends "orderid".
+const aboutOrder =
+  <T>(path: string, shape: Shape<T>, name: 'orderId' | 'orderid') =>
+  (orderId: RecordId | string, { notice }: CallOptions = {}) =>
+    request(path, { userid: userid(), token: token(), [name]: orderId }, shape, notice);
 
-export const getOrderInfo = (
-  orderId: RecordId | string,
-  name: OrderIdName = 'orderId',
-  notice?: FailureNotice,
-) =>
-  request(
-    'biz/getOrderInfo',
-    { userid: userid(), token: token(), [name]: orderId },
-    orderInfoShape,
-    notice,
-  );
-
-export const getOrderJDType = (orderId: RecordId, name: OrderIdName, notice?: FailureNotice) =>
-  request(
-    'biz/getOrderJDType',
-    { userid: userid(), token: token(), [name]: orderId },
-    materialTypeListShape,
-    notice,
-  );
+/** The order as the detail family asks for it. */
+export const getOrderInfoAsDetail = aboutOrder('biz/getOrderInfo', orderInfoShape, 'orderId');
+/** The order as the completion family asks for it. */
+export const getOrderInfoAsCompletion = aboutOrder('biz/getOrderInfo', orderInfoShape, 'orderid');
+/** The material types as the uploader asks for them. */
+export const getOrderJDTypeAsUploader = aboutOrder(
+  'biz/getOrderJDType',
+  materialTypeListShape,
+  'orderId',
+);
+/** The material types as the completion screen asks for them. */
+export const getOrderJDTypeAsCompletion = aboutOrder(
+  'biz/getOrderJDType',
+  materialTypeListShape,
+  'orderid',
+);
 
 export const deleteCompleteImageSettled = (
   orderId: RecordId,
   id: RecordId,
-  notice?: FailureNotice,
+  { notice }: CallOptions = {},
 ) =>
   exchange(
     'biz/deleteCompleteImage',
@@ -216,20 +216,16 @@ export const deleteCompleteImageSettled = (
     notice,
   );
 
-export const deleteCompleteImage = (orderId: RecordId, id: RecordId) =>
-  plain(deleteCompleteImageSettled(orderId, id));
-
 // The calls whose answer can be lost after the service acted, each in its settled form: the
 // crew's action then asks the service what it holds before telling the crew anything
 // (`crewAction.ts`), and passes `held` so that the failure is told only if it did not act.
-// The plain forms below serve callers that need only the value.
 
 /** `gps` is "longitude,latitude" as the location service reports them. */
 export const startWorkingSettled = (
   orderId: RecordId,
   gps: string,
   address: string,
-  notice?: FailureNotice,
+  { notice }: CallOptions = {},
 ) =>
   exchange(
     'biz/startWorking',
@@ -239,7 +235,11 @@ export const startWorkingSettled = (
     notice,
   );
 
-export const uploadCompleteSettled = (orderid: RecordId, memo: string, notice?: FailureNotice) =>
+export const uploadCompleteSettled = (
+  orderid: RecordId,
+  memo: string,
+  { notice }: CallOptions = {},
+) =>
   exchange(
     'biz/uploadComplete',
     { userid: userid(), token: token(), orderid, memo },
@@ -253,7 +253,7 @@ export const uploadNewPhotoSettled = (
   orderId: RecordId,
   type: number,
   typeId: RecordId,
-  notice?: FailureNotice,
+  { notice }: CallOptions = {},
 ) =>
   exchange(
     'biz/uploadCompleteImage',
@@ -269,7 +269,7 @@ export const replacePhotoSettled = (
   id: RecordId,
   type: number,
   typeId: RecordId,
-  notice?: FailureNotice,
+  { notice }: CallOptions = {},
 ) =>
   exchange(
     'biz/uploadCompleteImage',
@@ -285,7 +285,7 @@ export const uploadNamedPhotoSettled = (
   orderId: RecordId,
   id: RecordId,
   name: string,
-  notice?: FailureNotice,
+  { notice }: CallOptions = {},
 ) =>
   exchange(
     'biz/uploadCompleteImage',
@@ -294,27 +294,3 @@ export const uploadNamedPhotoSettled = (
     orderPhotoShape,
     notice,
   );
-
-export const startWorking = (orderId: RecordId, gps: string, address: string) =>
-  plain(startWorkingSettled(orderId, gps, address));
-
-export const uploadComplete = (orderid: RecordId, memo: string) =>
-  plain(uploadCompleteSettled(orderid, memo));
-
-export const uploadNewPhoto = (
-  picture: string,
-  orderId: RecordId,
-  type: number,
-  typeId: RecordId,
-) => plain(uploadNewPhotoSettled(picture, orderId, type, typeId));
-
-export const replacePhoto = (
-  picture: string,
-  orderId: RecordId,
-  id: RecordId,
-  type: number,
-  typeId: RecordId,
-) => plain(replacePhotoSettled(picture, orderId, id, type, typeId));
-
-export const uploadNamedPhoto = (picture: string, orderId: RecordId, id: RecordId, name: string) =>
-  plain(uploadNamedPhotoSettled(picture, orderId, id, name));

@@ -14,6 +14,7 @@ import {
 import { resetClientState } from '../../test/clientState';
 import { resetToasts, toastsShown } from '../../test/dialogs';
 import { withTestServer, withNodeHttp } from '../../test/nodeHttp';
+import { valueOf as settledValue } from './client';
 import * as endpoints from './endpoints';
 import { isLoginUser } from './guards';
 import { checked, orderInfoShape } from './shapes';
@@ -45,7 +46,7 @@ beforeEach(() => {
 const answerWith = (result: unknown) =>
   server.reply({ body: JSON.stringify({ code: 0, message: '成功', result }) });
 
-/** Plain calls yield the value or null; settled twins are brought to the same form. */
+/** Calls yield the value or null; a settled outcome left as it came is brought to the same form. */
 type Call = () => Promise<unknown>;
 const LOGIN = { user_id: 57, access_token: 'token-57' };
 const valueOf = async (call: Call) => {
@@ -102,8 +103,8 @@ const ENDPOINTS: [string, Call, unknown, unknown[], unknown][] = [
     null,
   ],
   [
-    'uploadIdCard',
-    () => endpoints.uploadIdCard(PICTURE),
+    'uploadIdCardSettled, its value',
+    () => endpoints.uploadIdCardSettled(PICTURE).then(settledValue),
     { norm: 'https://files.example.test/id.jpg' },
     ['https://files.example.test/id.jpg', { norm: ['x'] }],
     null,
@@ -172,29 +173,29 @@ const ENDPOINTS: [string, Call, unknown, unknown[], unknown][] = [
     null,
   ],
   [
-    'getOrderList',
-    () => endpoints.getOrderList(FILTER),
+    'getOrderListSettled, its value',
+    () => endpoints.getOrderListSettled(FILTER).then(settledValue),
     [orderRecord({ list: undefined })],
     ['none', orderRecord(), 20005],
     null,
   ],
   [
-    'getOrderInfo',
-    () => endpoints.getOrderInfo(20005),
+    'getOrderInfoAsDetail',
+    () => endpoints.getOrderInfoAsDetail(20005),
     ORDER,
     [[ORDER], orderRecord({ list: 'none' as never }), orderRecord({ title: { a: 1 } as never })],
     null,
   ],
   [
-    'getOrderJDType',
-    () => endpoints.getOrderJDType(20005, 'orderid'),
+    'getOrderJDTypeAsCompletion',
+    () => endpoints.getOrderJDTypeAsCompletion(20005),
     MATERIALS,
     [MATERIALS[0], [materialType(24, '完工资料', 'none' as never)]],
     null,
   ],
   [
-    'uploadComplete',
-    () => endpoints.uploadComplete(20005, '完工'),
+    'uploadCompleteSettled, its value',
+    () => endpoints.uploadCompleteSettled(20005, '完工').then(settledValue),
     ORDER,
     [orderRecord({ list: { id: 1 } as never })],
     null,
@@ -207,8 +208,8 @@ const ENDPOINTS: [string, Call, unknown, unknown[], unknown][] = [
     'settled: unreachable',
   ],
   [
-    'uploadNewPhoto',
-    () => endpoints.uploadNewPhoto(PICTURE, 20005, 24, 1),
+    'uploadNewPhotoSettled, its value',
+    () => endpoints.uploadNewPhotoSettled(PICTURE, 20005, 24, 1).then(settledValue),
     orderPhoto({ id: 9, phototitle: null }),
     [[orderPhoto({ id: 9 })], orderPhoto({ id: '9' as never })],
     null,
@@ -257,8 +258,8 @@ describe.each(ENDPOINTS)('%s', (_, call, right, wrongs, unusable) => {
 // [endpoint, call, rows of its shape, rows of another, where each of those does not fit]
 const ROW_LISTS: [string, Call, unknown[], unknown[], string[]][] = [
   [
-    'getOrderList',
-    () => endpoints.getOrderList(FILTER),
+    'getOrderListSettled, its value',
+    () => endpoints.getOrderListSettled(FILTER).then(settledValue),
     [orderRecord({ orderid: 20001 }), orderRecord({ orderid: 20003, list: [] })],
     [
       orderRecord({ orderid: '20002' as never, title: '望京光缆' }),
@@ -348,8 +349,8 @@ describe('lists kept whole', () => {
       [shortcutRow(7), shortcutRow(8, { num: '2' as never })],
     ],
     [
-      'getOrderJDType',
-      () => endpoints.getOrderJDType(20005, 'orderid'),
+      'getOrderJDTypeAsCompletion',
+      () => endpoints.getOrderJDTypeAsCompletion(20005),
       [MATERIALS[1], materialType(24, '完工资料', 'none' as never)],
     ],
   ])('%s takes a list with one row of another shape as no result', async (_, call, rows) => {
@@ -361,9 +362,15 @@ describe('lists kept whole', () => {
 describe('calls whose result is read only for its presence', () => {
   it.each([
     ['checkPhone', () => endpoints.checkPhone('13800138000')],
-    ['uploadShortcut', () => endpoints.uploadShortcut([12, 7])],
-    ['startWorking', () => endpoints.startWorking(20001, '116.39,39.9', '朝阳')],
-    ['deleteCompleteImage', () => endpoints.deleteCompleteImage(20005, 9)],
+    ['uploadShortcutSettled', () => endpoints.uploadShortcutSettled([12, 7]).then(settledValue)],
+    [
+      'startWorkingSettled',
+      () => endpoints.startWorkingSettled(20001, '116.39,39.9', '朝阳').then(settledValue),
+    ],
+    [
+      'deleteCompleteImageSettled',
+      () => endpoints.deleteCompleteImageSettled(20005, 9).then(settledValue),
+    ],
   ])('%s takes any result', async (_, call) => {
     for (const result of [true, 1, 'ok', [], ['x'], { any: { thing: 1 } }]) {
       answerWith(result);
@@ -374,7 +381,9 @@ describe('calls whose result is read only for its presence', () => {
 
   it.each([true, 1, 'ok'])('a submission answered with %p counts as done', async (result) => {
     answerWith(result);
-    await expect(endpoints.uploadComplete(20005, '完工')).resolves.toBe(result);
+    await expect(endpoints.uploadCompleteSettled(20005, '完工').then(settledValue)).resolves.toBe(
+      result,
+    );
   });
 });
 

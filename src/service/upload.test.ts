@@ -17,9 +17,10 @@ import {
   resetPictures,
   settleUntil,
 } from '../../test/fakePictures';
+import { valueOf } from './client';
 import { session } from './session';
 import { upload } from './upload';
-import { uploadNewPhoto } from './endpoints';
+import { uploadNewPhotoSettled } from './endpoints';
 
 jest.mock('../platform/toast', () => ({ showToast: jest.fn() }));
 jest.mock('../platform/network', () => ({ isConnected: jest.fn(async () => true) }));
@@ -87,7 +88,7 @@ beforeEach(() => {
 });
 
 it('resizes to 800 by 600 JPEG at 80 and sends one part "file" with the signed query string', async () => {
-  const photo = await uploadNewPhoto('file:///camera/huge.jpg', 321, 24, 7);
+  const photo = await uploadNewPhotoSettled('file:///camera/huge.jpg', 321, 24, 7).then(valueOf);
   expect(photo).toEqual({ id: 9, photonormurl: 'http://x/9.jpg' });
   expect(resizePicture).toHaveBeenCalledWith('file:///camera/huge.jpg', {
     bounds: { width: 800, height: 600 },
@@ -151,7 +152,9 @@ describe('nine library photos sent at once', () => {
     pictures.finishOnTheirOwn = false;
     const uris = Array.from({ length: 9 }, (_, i) => `file:///library/${i}.jpg`);
     uris.forEach((uri) => pictures.files.set(uri, jpegFile(4000, 3000)));
-    const photos = Promise.all(uris.map((uri, i) => uploadNewPhoto(uri, 321, 24, i + 1)));
+    const photos = Promise.all(
+      uris.map((uri, i) => uploadNewPhotoSettled(uri, 321, 24, i + 1).then(valueOf)),
+    );
 
     await settleUntil(() => pictures.pending.length === 2);
     await finishNextDecode();

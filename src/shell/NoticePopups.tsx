@@ -2,7 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { Image, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
 
 import { onOpened, onReceived } from '../platform/push';
-import { getOrderInfo } from '../service/endpoints';
+import { getOrderInfoAsDetail } from '../service/endpoints';
 import { shown } from '../service/format';
 import { session } from '../service/session';
 import type { OrderInfo } from '../service/types';
@@ -30,7 +30,7 @@ const ORDER_PICTURE: ImageSourcePropType = require('../../assets/orders/detail-p
 async function fetchOrder(notice: NoticePayload): Promise<OrderInfo | null> {
   // Before the login check and on the login screen there is no crew to ask for.
   if (!session.user) return null;
-  return getOrderInfo(notice.key).catch(() => null);
+  return getOrderInfoAsDetail(notice.key).catch(() => null);
 }
 
 function openDetail(order: OrderInfo): void {

@@ -44,7 +44,7 @@ export function recheckLogin(stored: Pick<LoginUser, 'user_id' | 'access_token'>
     if (session.user) return stop();
     asking = true;
     try {
-      const checked = await checkAccessToken(stored, 'quiet');
+      const checked = await checkAccessToken(stored, { notice: 'quiet' });
       if (stopped || session.user) return stop();
       if (!checked.ok && checked.reason === 'unreachable') return later();
       stop();
