@@ -3,6 +3,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { loginUser, orderInfo, orderPhoto } from '../../test/builders';
 import { resetClientState } from '../../test/clientState';
 import { resetAlerts, resetToasts, toastsShown } from '../../test/dialogs';
+import { deferred } from '../../test/deferred';
 import { fakeService, ok, refused } from '../../test/fakeService';
 import { navTitle, renderUnder } from '../../test/renderRoute';
 import type { RouteArgs } from '../navigation/routes';
@@ -188,13 +189,13 @@ describe('a lost answer', () => {
 });
 
 it('sends one picture for a double tap on "下一步"', async () => {
-  let answer!: (text: string) => void;
-  jest.mocked(postPicture).mockReturnValue(new Promise((resolve) => (answer = resolve)));
+  const answer = deferred<string>();
+  jest.mocked(postPicture).mockReturnValue(answer.promise);
   const { user } = await open();
   await user.type(field(), '1234');
   await user.press(screen.getByRole('button', { name: '下一步' }));
   await user.press(screen.getByRole('button', { name: '下一步' }));
-  await act(async () => answer(JSON.stringify(ok(orderPhoto({ id: 31, type: 24 })))));
+  await act(async () => answer.resolve(JSON.stringify(ok(orderPhoto({ id: 31, type: 24 })))));
   expect(postPicture).toHaveBeenCalledTimes(1);
   expect(onChange).toHaveBeenCalledTimes(1);
   expect(navTitle()).toBe('底层');

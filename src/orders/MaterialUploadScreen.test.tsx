@@ -5,6 +5,7 @@ import { loginUser, materialType, orderPhoto } from '../../test/builders';
 import { resetClientState } from '../../test/clientState';
 import { lastAlert, resetAlerts, resetToasts, toastsShown } from '../../test/dialogs';
 import { isAndroid } from '../platform/os';
+import { deferred } from '../../test/deferred';
 import { fakeService, ok, refused } from '../../test/fakeService';
 import { BOTTOM, navTitle, renderRoute, renderUnder, tableUnder } from '../../test/renderRoute';
 import { pickImage } from '../platform/imagePicker';
@@ -38,17 +39,6 @@ const LIBRARY = ['file:///lib/a.jpg', 'file:///lib/b.jpg', 'file:///lib/c.jpg'].
 }));
 
 const onChange = jest.fn();
-
-/** A promise the test settles by hand. */
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
 
 // Every upload waits for the test to answer it, in whatever order the test chooses.
 type Sent = { names: string[]; values: Record<string, string>; picture: string };

@@ -4,6 +4,7 @@ import { Alert } from 'react-native';
 import { loginUser, orderInfo } from '../../test/builders';
 import { resetClientState } from '../../test/clientState';
 import { lastAlert, resetAlerts, resetToasts, toastsShown } from '../../test/dialogs';
+import { deferred } from '../../test/deferred';
 import { fakeService, ok, refused } from '../../test/fakeService';
 import { BOTTOM, navTitle, renderUnder } from '../../test/renderRoute';
 import { onProcessed } from '../platform/events';
@@ -85,16 +86,6 @@ function mapOf(settings: Pick<MapViewProps, 'center' | 'zoom' | 'marker'>) {
 const shownAddress = () => screen.getByTestId('start-address').props.children as string;
 
 /** A promise the test settles by hand, for answers that must arrive in a chosen order. */
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
-
 const open = () =>
   renderUnder({ name: 'startWork', args: { orderInfo: ROW, onChange } }, '签到开工', {
     beneath: BENEATH,

@@ -3,6 +3,7 @@ import { act, screen, waitFor, within } from '@testing-library/react-native';
 import { loginUser, materialType, orderPhoto } from '../../test/builders';
 import { resetClientState } from '../../test/clientState';
 import { lastAlert, resetAlerts, resetToasts, toastsShown } from '../../test/dialogs';
+import { deferred } from '../../test/deferred';
 import { fakeService, ok } from '../../test/fakeService';
 import {
   BOTTOM,
@@ -114,13 +115,13 @@ describe('answers that come late', () => {
 describe("the picker's answers", () => {
   it('send nothing for a picture picked after the crew went back', async () => {
     const { user } = await open();
-    let answer!: (asset: Awaited<ReturnType<typeof pickImage>>) => void;
-    jest.mocked(pickImage).mockReturnValueOnce(new Promise((resolve) => (answer = resolve)));
+    const answer = deferred<Awaited<ReturnType<typeof pickImage>>>();
+    jest.mocked(pickImage).mockReturnValueOnce(answer.promise);
     await choose(user, '相册');
     await user.press(screen.getByRole('button', { name: '返回' }));
     expect(navTitle()).toBe('底层');
     const uri = 'file:///cam/late.jpg';
-    await act(async () => answer({ uri, path: uri, width: 800, height: 600 }));
+    await act(async () => answer.resolve({ uri, path: uri, width: 800, height: 600 }));
     expect(postPicture).not.toHaveBeenCalled();
   });
 
