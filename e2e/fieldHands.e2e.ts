@@ -2,7 +2,7 @@ import { writeFileSync } from 'node:fs';
 
 import type { Page, Route } from '@playwright/test';
 
-import { JPEG } from '../devservice/__tests__/wire';
+import { JPEG } from '../test/jpeg';
 import { expect, logIn, navTitle, test, toast } from './fixtures';
 
 // Gloved double taps and answers lost after the service acted: the crew sees only the truth.

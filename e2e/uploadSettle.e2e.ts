@@ -2,7 +2,7 @@ import { writeFileSync } from 'node:fs';
 
 import type { Page, Route } from '@playwright/test';
 
-import { JPEG } from '../devservice/__tests__/wire';
+import { JPEG } from '../test/jpeg';
 import { SEEDED } from '../devservice/seedIds';
 import { expect, logIn, navTitle, test, toast, openCompletionFrom } from './fixtures';
 
