@@ -16,6 +16,8 @@ import type { OrderInfo, OrderUnit } from '../service/types';
 jest.mock('../platform/imagePicker', () => ({ pickImage: jest.fn() }));
 jest.mock('../platform/resizer', () => ({ resizePicture: jest.fn(async (uri: string) => uri) }));
 jest.mock('../platform/uploadTransport', () => ({ postPicture: jest.fn() }));
+// Jest has no photo library; the chooser sheet finds it empty.
+jest.mock('../platform/photoLibrary', () => ({ firstPhotos: jest.fn(async () => []) }));
 
 const unit = (
   name: string,
