@@ -3,7 +3,7 @@ import { writeFileSync } from 'node:fs';
 import { AxeBuilder } from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 
-import { JPEG } from '../devservice/__tests__/wire';
+import { JPEG } from '../test/jpeg';
 import { DEMO_USER_ID, SEEDED } from '../devservice/seedIds';
 import {
   DEMO_PHONE,

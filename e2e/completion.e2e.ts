@@ -2,7 +2,7 @@ import { writeFileSync } from 'node:fs';
 
 import type { Page } from '@playwright/test';
 
-import { JPEG } from '../devservice/__tests__/wire';
+import { JPEG } from '../test/jpeg';
 import { jpegSize } from '../devservice/jpeg';
 import { SEEDED } from '../devservice/seedIds';
 import { expect, listRows, logIn, navTitle, test, toast, openCompletionFrom } from './fixtures';

@@ -2,7 +2,7 @@ import { writeFileSync } from 'node:fs';
 
 import type { APIRequestContext, Page } from '@playwright/test';
 
-import { JPEG } from '../devservice/__tests__/wire';
+import { JPEG } from '../test/jpeg';
 import { SEEDED } from '../devservice/seedIds';
 import { FAULT_KINDS, type FaultKind } from '../devservice/state';
 import {

@@ -2,7 +2,7 @@ import { writeFileSync } from 'node:fs';
 
 import type { Page, Route } from '@playwright/test';
 
-import { JPEG } from '../devservice/__tests__/wire';
+import { JPEG } from '../test/jpeg';
 import { expect, logIn, navTitle, test, toast } from './fixtures';
 
 // Gloved double taps and answers lost after the service acted: the crew sees only the truth.
@@ -21,6 +21,7 @@ const TOAST_DRAWN_MS = 500;
 
 /** No failure notice is on screen, nor comes in the moment a toast takes to be drawn. */
 async function noFailureShown(page: Page) {
+  // A wait for absence.
   await page.waitForTimeout(TOAST_DRAWN_MS);
   // Read once: a retrying assertion would wait out a toast that is shown and then hidden.
   for (const text of FAILURES) expect(await toast(page, text).count()).toBe(0);
@@ -73,6 +74,7 @@ test('a double tap on "签到" leaves the confirmation open and sends nothing', 
   await expect(page.getByText('您确认要现在开工吗?')).toHaveCount(1);
   // A tap on "确定" the moment it appears, as the second tap of a double tap lands there.
   await button(page, '确定').click({ force: true });
+  // A wait for absence: the confirmation must not close, nor the sign-in go out.
   await page.waitForTimeout(600);
   await expect(page.getByText('您确认要现在开工吗?')).toBeVisible();
   expect(api.paths).not.toContain('biz/startWorking');
@@ -180,6 +182,7 @@ test('offline, one submission tells of the failure once', async ({ page, context
   await button(page, '确认提交').click();
   await button(page, '确定').click();
   await expect(toast(page, '网络请求出错')).toHaveCount(1);
+  // A wait for absence: no second notice comes.
   await page.waitForTimeout(1500);
   await expect(toast(page, '网络请求出错')).toHaveCount(1);
   await context.setOffline(false);

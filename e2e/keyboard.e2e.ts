@@ -93,6 +93,7 @@ test('a crew logs in, opens a list, a row and the uploader, and answers a questi
   await page.keyboard.press('Enter');
   await expect(photo).toHaveCount(0);
   await expect.poll(() => api.paths).toContain('biz/uploadCompleteImage');
+  // A wait for absence: no second send, nor a notice that the picture is already held.
   await page.waitForTimeout(500);
   expect(api.paths.filter((path) => path === 'biz/uploadCompleteImage')).toHaveLength(1);
   await expect(toast(page, '该图片已存在')).toHaveCount(0);

@@ -13,6 +13,7 @@ test('the login screen comes without the later screens, which come while the cre
   });
   await page.goto('/');
   await expect(navTitle(page)).toHaveText('手机号');
+  // A wait for absence: the later screens are not fetched while nobody types.
   await page.waitForTimeout(500);
   expect(fetched).toEqual([]);
   await page.getByPlaceholder('请输入手机号码').pressSequentially(DEMO_PHONE.slice(0, 3));

@@ -104,7 +104,7 @@ test('the rejection notice stays up on a touch of the mask and closes on "知道
   ]) {
     await page.mouse.click(x, y);
   }
-  // A closing notice fades out for 300 ms before it leaves the page.
+  // A wait for absence: a closing notice would fade out for 300 ms before it left the page.
   await page.waitForTimeout(500);
   await expect(notice).toBeVisible();
   await expect(text(page, '原因：接头盒照片不清晰')).toBeVisible();
@@ -133,7 +133,7 @@ test('the guide takes no touch but its button, which sits 90 below the text', as
   ]) {
     await page.mouse.click(x, y);
   }
-  // A closing guide fades out for 300 ms before it leaves the page.
+  // A wait for absence: a closing guide would fade out for 300 ms before it left the page.
   await page.waitForTimeout(500);
   await expect(adds).toBeVisible();
   await gotIt.click();

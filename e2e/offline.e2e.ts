@@ -105,11 +105,11 @@ test('pictures and a description outlive a reload and a restart without signal, 
   await expect(inFront(again, /^photo-/)).toHaveCount(shown + 5);
   await expect(inFront(again, 'pending')).toHaveCount(0);
   // Each once, in the order taken.
-  const widths: number[] = [];
+  // A picture the service could not read has no width, which fails the list below.
+  const widths: (number | undefined)[] = [];
   for (const tile of (await inFront(again, /^photo-/).all()).slice(shown)) {
     const src = (await tile.locator('img').getAttribute('src'))!;
-    const size = jpegSize(Buffer.from(await (await again.request.get(src)).body()));
-    widths.push(size?.width ?? 0);
+    widths.push(jpegSize(Buffer.from(await (await again.request.get(src)).body()))?.width);
   }
   expect(widths).toEqual([401, 402, 403, 404, 405]);
 });

@@ -2,7 +2,7 @@ import { writeFileSync } from 'node:fs';
 
 import type { Page, Route } from '@playwright/test';
 
-import { JPEG } from '../devservice/__tests__/wire';
+import { JPEG } from '../test/jpeg';
 import { SEEDED } from '../devservice/seedIds';
 import { expect, logIn, navTitle, test, toast, openCompletionFrom } from './fixtures';
 
@@ -14,7 +14,9 @@ const button = (page: Page, name: string) => page.getByRole('button', { name, ex
 const FAILURES = ['网络请求出错', '图片上传失败'];
 const TOAST_DRAWN_MS = 500;
 
+/** No failure notice is on screen, nor comes in the moment a toast takes to be drawn. */
 async function noFailureShown(page: Page) {
+  // A wait for absence: a toast is drawn a moment after the outcome that calls for it.
   await page.waitForTimeout(TOAST_DRAWN_MS);
   for (const text of FAILURES) expect(await toast(page, text).count()).toBe(0);
 }
@@ -133,6 +135,7 @@ test.describe('the uploader', () => {
 
 test('a lost naming upload that never landed is not taken for an older photo of that name: it waits', async ({
   page,
+  api,
 }) => {
   await openCompletion(page, SEEDED.serviceInProgress);
   const name = async (file: string) => {
@@ -146,13 +149,19 @@ test('a lost naming upload that never landed is not taken for an older photo of 
   await expect(page.getByText('5号光交箱', { exact: true })).toHaveCount(1);
 
   await page.route(UPLOADS, (route) => route.abort('connectionreset'));
+  api.clear();
   await name('second.jpg');
   // Back on the completion screen, the picture waits under its name beside the older photo.
   await expect(navTitle(page)).toHaveText('提交审核资料');
   const waiting = page.getByTestId('pending').filter({ visible: true });
   await expect(waiting).toHaveCount(1);
   await expect(waiting.getByText('5号光交箱', { exact: true })).toBeVisible();
-  await page.waitForTimeout(TOAST_DRAWN_MS);
+  // The lost send is settled once the service has been asked what it holds after it.
+  const askedAfterSend = () => {
+    const sent = api.paths.indexOf('biz/uploadCompleteImage');
+    return sent >= 0 && api.paths.slice(sent + 1).includes('biz/getOrderInfo');
+  };
+  await expect.poll(askedAfterSend).toBe(true);
   await noFailureShown(page);
 
   await page.unroute(UPLOADS);

@@ -12,7 +12,8 @@ import { upload } from '../../src/service/upload';
 import { useLocalService } from '../../test/localService';
 import { withNodeHttp } from '../../test/nodeHttp';
 import { ACCOUNTS, SEEDED } from '../seedIds';
-import { devPost, JPEG } from './wire';
+import { JPEG } from '../../test/jpeg';
+import { devPost } from './wire';
 
 // The app's own service client, unmocked, against the running local service: what one sends
 // the other must take, and every answer must carry what the screens read.

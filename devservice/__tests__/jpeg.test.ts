@@ -1,5 +1,5 @@
 import { jpegSize } from '../jpeg';
-import { JPEG } from './wire';
+import { JPEG } from '../../test/jpeg';
 
 const at = (marker: number) => JPEG.indexOf(Buffer.from([0xff, marker]), 2);
 const FRAME = at(0xc0);

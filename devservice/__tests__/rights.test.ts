@@ -1,10 +1,10 @@
 import { useLocalService } from '../../test/localService';
 import { ACCOUNTS, CREWS, SEEDED } from '../seedIds';
+import { JPEG } from '../../test/jpeg';
 import {
   as,
   call,
   getBytes,
-  JPEG,
   login,
   nowSeconds,
   send,

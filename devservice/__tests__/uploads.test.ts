@@ -5,12 +5,12 @@ import { useLocalService } from '../../test/localService';
 import { drawPng } from '../images';
 import { ACCOUNTS, SEEDED } from '../seedIds';
 import { startService } from '../server';
+import { JPEG } from '../../test/jpeg';
 import {
   as,
   call,
   devPost,
   getBytes,
-  JPEG,
   login,
   send,
   signedQuery,

@@ -3,7 +3,8 @@ import { existsSync, mkdirSync, mkdtempSync, readdirSync, rmSync, writeFileSync 
 import { hostname, tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { as, login, uploadTo, JPEG } from './wire';
+import { JPEG } from '../../test/jpeg';
+import { as, login, uploadTo } from './wire';
 
 // The service as `npm run service` starts it, in a temporary folder of its own (TMPDIR): the
 // uploads folder it makes, what it removes of earlier runs, and what it leaves when it stops.

@@ -2,6 +2,7 @@ import { act, screen, waitFor } from '@testing-library/react-native';
 
 import { loginUser, teamInfo } from '../../test/builders';
 import { resetClientState } from '../../test/clientState';
+import { deferred } from '../../test/deferred';
 import { resetToasts, toastsShown } from '../../test/dialogs';
 import { fakeService, ok } from '../../test/fakeService';
 import { clearPhoneStore, secureItems } from '../../test/phoneStore';
@@ -214,32 +215,30 @@ describe('changing the picture', () => {
   });
 
   it('while a picture is on its way, a tap on it asks nothing and sends nothing', async () => {
-    let answer!: (text: string) => void;
+    const answer = deferred<string>();
     jest.mocked(postPicture).mockImplementation(async (url: string, picture: string) => {
       uploads.push({ names: [], values: {}, picture });
-      return new Promise<string>((resolve) => (answer = resolve));
+      return answer.promise;
     });
     const { user } = await openMyPage();
     await choosePicture(user, '相册');
     await user.press(screen.getByRole('button', { name: '头像' }));
     expect(screen.queryByRole('button', { name: '相册' })).toBeNull();
-    await act(async () => answer(JSON.stringify(ok({ norm: NEW_PHOTO }))));
+    await act(async () => answer.resolve(JSON.stringify(ok({ norm: NEW_PHOTO }))));
     expect(uploads).toHaveLength(1);
     expect(pictureShown()).toBe(NEW_PHOTO);
   });
 
   it('an upload out for half a second shows the working sign on the picture until it ends', async () => {
-    let answer!: (text: string) => void;
-    jest
-      .mocked(postPicture)
-      .mockImplementation(() => new Promise<string>((resolve) => (answer = resolve)));
+    const answer = deferred<string>();
+    jest.mocked(postPicture).mockImplementation(() => answer.promise);
     const { user } = await openMyPage();
     await choosePicture(user, '相册');
     await act(async () => jest.advanceTimersByTime(300));
     expect(screen.queryByTestId('working-sign')).toBeNull();
     await act(async () => jest.advanceTimersByTime(300));
     expect(screen.getByTestId('working-sign')).toBeOnTheScreen();
-    await act(async () => answer(JSON.stringify(ok({ norm: NEW_PHOTO }))));
+    await act(async () => answer.resolve(JSON.stringify(ok({ norm: NEW_PHOTO }))));
     expect(screen.queryByTestId('working-sign')).toBeNull();
   });
 

@@ -1,6 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { act, screen, waitFor } from '@testing-library/react-native';
-import { useEffect } from 'react';
+import { act, screen } from '@testing-library/react-native';
 import { AppState, type AppStateStatus } from 'react-native';
 
 import { loginUser, orderInfo } from '../../test/builders';
@@ -8,20 +7,11 @@ import { resetClientState } from '../../test/clientState';
 import { lastAlert, resetAlerts, resetToasts, toastsShown } from '../../test/dialogs';
 import { fakeService, ok, refused } from '../../test/fakeService';
 import { clearPhoneStore } from '../../test/phoneStore';
-import { navTitle, renderRoute } from '../../test/renderRoute';
-import type { RouteTable, ScreenProps } from '../navigation/routes';
+import { renderUnder } from '../../test/renderRoute';
 import { session } from '../service/session';
-import { ROUTES } from '../shell/routeTable';
 import { DRAFT_NOT_KEPT, DRAFT_WRITE_DELAY_MS } from './useCompletionDraft';
 
 const ORDER = orderInfo({ orderid: 101, type: 2, status: 40, completedescription: '已按图施工' });
-
-let orderId = 101;
-function Bottom({ navigator }: ScreenProps<'projects'>) {
-  useEffect(() => navigator.push('completion', { orderId }), [navigator]);
-  return null;
-}
-const TABLE: RouteTable = { ...ROUTES, projects: { component: Bottom, title: '底层' } };
 
 let service: ReturnType<typeof fakeService>;
 const description = () => screen.getByTestId('completion-description');
@@ -30,13 +20,8 @@ const memosSent = () =>
     .filter((request) => request.path === 'biz/uploadComplete')
     .map((request) => (request.body as { memo: string }).memo);
 
-async function open(order = 101) {
-  orderId = order;
-  const view = renderRoute({ name: 'projects' }, TABLE);
-  await waitFor(() => expect(navTitle()).toBe('提交审核资料'));
-  await act(async () => {});
-  return view;
-}
+const open = (orderId = 101) =>
+  renderUnder({ name: 'completion', args: { orderId } }, '提交审核资料');
 
 /** The page is reloaded or the app restarted: the screen goes, the phone's store stays. */
 async function reopen(view: Awaited<ReturnType<typeof open>>, order = 101) {

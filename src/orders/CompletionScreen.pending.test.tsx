@@ -1,15 +1,12 @@
-import { act, screen, waitFor, within } from '@testing-library/react-native';
-import { useEffect } from 'react';
+import { act, screen, within } from '@testing-library/react-native';
 
 import { loginUser, materialType, orderInfo, orderPhoto } from '../../test/builders';
 import { resetClientState } from '../../test/clientState';
 import { lastAlert, resetAlerts, resetToasts } from '../../test/dialogs';
 import { fakeService, ok } from '../../test/fakeService';
-import { navTitle, renderRoute } from '../../test/renderRoute';
-import type { RouteTable, ScreenProps } from '../navigation/routes';
+import { renderUnder } from '../../test/renderRoute';
 import { postPicture } from '../platform/uploadTransport';
 import { session } from '../service/session';
-import { ROUTES } from '../shell/routeTable';
 import { givePicture, startSending } from './pictureQueue';
 
 jest.mock('../platform/resizer', () => ({ resizePicture: jest.fn(async (uri: string) => uri) }));
@@ -20,22 +17,11 @@ let photos = [orderPhoto({ id: 30, type: 21, typeid: 211, phototitle: '交底卡
 const order = () => orderInfo({ orderid: 101, type: 4, status: 40, list: photos });
 const TYPES = [materialType(21, '管线安全交底卡', [{ typeid: 211, title: '交底卡', list: [] }])];
 
-function Bottom({ navigator }: ScreenProps<'projects'>) {
-  useEffect(() => navigator.push('completion', { orderId: 101 }), [navigator]);
-  return null;
-}
-const TABLE: RouteTable = { ...ROUTES, projects: { component: Bottom, title: '底层' } };
-
 let service: ReturnType<typeof fakeService>;
 let online = true;
 const pendingTiles = () => screen.queryAllByTestId('pending');
 
-async function open() {
-  const view = renderRoute({ name: 'projects' }, TABLE);
-  await waitFor(() => expect(navTitle()).toBe('提交审核资料'));
-  await act(async () => {});
-  return view;
-}
+const open = () => renderUnder({ name: 'completion', args: { orderId: 101 } }, '提交审核资料');
 
 /** Two pictures given while the upload cannot get through: one material, one named. */
 async function giveTwo() {

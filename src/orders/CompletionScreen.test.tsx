@@ -1,24 +1,23 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { useEffect } from 'react';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Alert } from 'react-native';
 
 import { loginUser, materialType, orderInfo, orderPhoto } from '../../test/builders';
 import { resetClientState } from '../../test/clientState';
 import { lastAlert, resetAlerts, resetToasts, toastsShown } from '../../test/dialogs';
 import { fakeService, ok, refused } from '../../test/fakeService';
-import { navTitle, renderRoute } from '../../test/renderRoute';
-import type { RouteTable, ScreenProps } from '../navigation/routes';
+import { navTitle, renderUnder } from '../../test/renderRoute';
 import { onProcessed } from '../platform/events';
 import { pickImage } from '../platform/imagePicker';
 import { isAndroid } from '../platform/os';
 import { postPicture } from '../platform/uploadTransport';
 import { session } from '../service/session';
 import type { OrderInfo, OrderUnit } from '../service/types';
-import { ROUTES } from '../shell/routeTable';
 
 jest.mock('../platform/imagePicker', () => ({ pickImage: jest.fn() }));
 jest.mock('../platform/resizer', () => ({ resizePicture: jest.fn(async (uri: string) => uri) }));
 jest.mock('../platform/uploadTransport', () => ({ postPicture: jest.fn() }));
+// Jest has no photo library; the chooser sheet finds it empty.
+jest.mock('../platform/photoLibrary', () => ({ firstPhotos: jest.fn(async () => []) }));
 
 const unit = (
   name: string,
@@ -70,25 +69,12 @@ const onChange = jest.fn((order?: OrderInfo | null) => {
   told.push(`onChange ${order?.status}`);
 });
 
-function Bottom({ navigator }: ScreenProps<'projects'>) {
-  useEffect(() => navigator.push('completion', { orderId: 101, onChange }), [navigator]);
-  return null;
-}
-const TABLE: RouteTable = {
-  ...ROUTES,
-  projects: { component: Bottom, title: '底层' },
-};
-
 let service: ReturnType<typeof fakeService>;
 const sentTo = (path: string) => service.sent.filter((request) => request.path === path);
 const description = () => screen.getByTestId('completion-description');
 
-async function open() {
-  const view = renderRoute({ name: 'projects' }, TABLE);
-  await waitFor(() => expect(navTitle()).toBe('提交审核资料'));
-  await act(async () => {});
-  return view;
-}
+const open = () =>
+  renderUnder({ name: 'completion', args: { orderId: 101, onChange } }, '提交审核资料');
 type User = Awaited<ReturnType<typeof open>>['user'];
 
 async function submitAndConfirm(user: User) {

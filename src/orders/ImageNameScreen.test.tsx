@@ -1,43 +1,33 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { useEffect } from 'react';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { loginUser, orderInfo, orderPhoto } from '../../test/builders';
 import { resetClientState } from '../../test/clientState';
 import { resetAlerts, resetToasts, toastsShown } from '../../test/dialogs';
+import { deferred } from '../../test/deferred';
 import { fakeService, ok, refused } from '../../test/fakeService';
-import { navTitle, renderRoute } from '../../test/renderRoute';
-import type { RouteArgs, RouteTable, ScreenProps } from '../navigation/routes';
+import { navTitle, renderUnder } from '../../test/renderRoute';
+import type { RouteArgs } from '../navigation/routes';
 import { postPicture } from '../platform/uploadTransport';
 import { session } from '../service/session';
-import { ROUTES } from '../shell/routeTable';
 import { pendingPictures } from './pictureQueue';
 
 jest.mock('../platform/resizer', () => ({ resizePicture: jest.fn(async (uri: string) => uri) }));
 jest.mock('../platform/uploadTransport', () => ({ postPicture: jest.fn() }));
 
 const onChange = jest.fn();
-let args: Partial<RouteArgs['imageName']> = {};
-
-function Bottom({ navigator }: ScreenProps<'projects'>) {
-  useEffect(
-    () =>
-      navigator.push('imageName', { orderId: 101, source: 'file:///cam/9.jpg', onChange, ...args }),
-    [navigator],
-  );
-  return null;
-}
-const TABLE: RouteTable = { ...ROUTES, projects: { component: Bottom, title: '底层' } };
 
 let service: ReturnType<typeof fakeService>;
 const field = () => screen.getByTestId('image-name');
 const uploadQuery = (at = 0) => new URL(jest.mocked(postPicture).mock.calls[at][0]).searchParams;
 
-async function open(given: Partial<RouteArgs['imageName']> = {}) {
-  args = given;
-  const view = renderRoute({ name: 'projects' }, TABLE);
-  await waitFor(() => expect(navTitle()).toBe('图片名称'));
-  return view;
-}
+const open = (given: Partial<RouteArgs['imageName']> = {}) =>
+  renderUnder(
+    {
+      name: 'imageName',
+      args: { orderId: 101, source: 'file:///cam/9.jpg', onChange, ...given },
+    },
+    '图片名称',
+  );
 
 beforeEach(() => {
   jest.useFakeTimers();
@@ -199,13 +189,13 @@ describe('a lost answer', () => {
 });
 
 it('sends one picture for a double tap on "下一步"', async () => {
-  let answer!: (text: string) => void;
-  jest.mocked(postPicture).mockReturnValue(new Promise((resolve) => (answer = resolve)));
+  const answer = deferred<string>();
+  jest.mocked(postPicture).mockReturnValue(answer.promise);
   const { user } = await open();
   await user.type(field(), '1234');
   await user.press(screen.getByRole('button', { name: '下一步' }));
   await user.press(screen.getByRole('button', { name: '下一步' }));
-  await act(async () => answer(JSON.stringify(ok(orderPhoto({ id: 31, type: 24 })))));
+  await act(async () => answer.resolve(JSON.stringify(ok(orderPhoto({ id: 31, type: 24 })))));
   expect(postPicture).toHaveBeenCalledTimes(1);
   expect(onChange).toHaveBeenCalledTimes(1);
   expect(navTitle()).toBe('底层');

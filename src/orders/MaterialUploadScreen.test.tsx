@@ -1,14 +1,13 @@
 import { act, screen, waitFor, within } from '@testing-library/react-native';
 import { Image } from 'react-native';
-import { useEffect } from 'react';
 
 import { loginUser, materialType, orderPhoto } from '../../test/builders';
 import { resetClientState } from '../../test/clientState';
 import { lastAlert, resetAlerts, resetToasts, toastsShown } from '../../test/dialogs';
 import { isAndroid } from '../platform/os';
+import { deferred } from '../../test/deferred';
 import { fakeService, ok, refused } from '../../test/fakeService';
-import { navTitle, renderRoute } from '../../test/renderRoute';
-import type { RouteTable, ScreenProps } from '../navigation/routes';
+import { BOTTOM, navTitle, renderRoute, renderUnder, tableUnder } from '../../test/renderRoute';
 import { pickImage } from '../platform/imagePicker';
 import { firstPhotos } from '../platform/photoLibrary';
 import type { PickedAsset } from '../platform/ports';
@@ -16,7 +15,6 @@ import type { OrderPhoto } from '../service/types';
 import { resizePicture } from '../platform/resizer';
 import { postPicture } from '../platform/uploadTransport';
 import { session } from '../service/session';
-import { ROUTES } from '../shell/routeTable';
 
 jest.mock('../platform/resizer', () => ({ resizePicture: jest.fn(async (uri: string) => uri) }));
 jest.mock('../platform/uploadTransport', () => ({ postPicture: jest.fn() }));
@@ -41,35 +39,6 @@ const LIBRARY = ['file:///lib/a.jpg', 'file:///lib/b.jpg', 'file:///lib/c.jpg'].
 }));
 
 const onChange = jest.fn();
-
-function Bottom({ navigator }: ScreenProps<'projects'>) {
-  useEffect(
-    () =>
-      navigator.push('materialUpload', {
-        orderId: ORDER,
-        type: 21,
-        typeName: '管线安全交底卡',
-        onChange,
-      }),
-    [navigator],
-  );
-  return null;
-}
-const TABLE: RouteTable = {
-  ...ROUTES,
-  projects: { component: Bottom, title: '底层' },
-};
-
-/** A promise the test settles by hand. */
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
 
 // Every upload waits for the test to answer it, in whatever order the test chooses.
 type Sent = { names: string[]; values: Record<string, string>; picture: string };
@@ -116,12 +85,11 @@ const shownIds = (typeid = 211) =>
     .queryAllByTestId(/^photo-/)
     .map((tile) => Number(String(tile.props.testID).slice('photo-'.length)));
 
-async function open() {
-  const view = renderRoute({ name: 'projects' }, TABLE);
-  await waitFor(() => expect(navTitle()).toBe('上传管线安全交底卡'));
-  await act(async () => {});
-  return view;
-}
+const UPLOADER = {
+  name: 'materialUpload',
+  args: { orderId: ORDER, type: 21, typeName: '管线安全交底卡', onChange },
+} as const;
+const open = () => renderUnder(UPLOADER, '上传管线安全交底卡');
 type User = Awaited<ReturnType<typeof open>>['user'];
 
 const asset = (uri: string): PickedAsset => ({ uri, path: uri, width: 800, height: 600 });
@@ -222,33 +190,15 @@ describe('loading the material type', () => {
 });
 
 it('an answer that comes after the crew went back closes nothing more', async () => {
-  // The uploader opened from a screen of its own, above the bottom route.
-  function Opener({ navigator }: ScreenProps<'settings'>) {
-    useEffect(
-      () =>
-        navigator.push('materialUpload', {
-          orderId: ORDER,
-          type: 21,
-          typeName: '交底卡',
-          onChange,
-        }),
-      [navigator],
-    );
-    return null;
-  }
-  function Below({ navigator }: ScreenProps<'projects'>) {
-    useEffect(() => navigator.push('settings'), [navigator]);
-    return null;
-  }
   const answer = service.hold('biz/getOrderJDType');
   service.answer('biz/getOrderJDType', ok([]));
+  // The uploader opened from a screen of its own, above the bottom route.
   const { user } = renderRoute(
     { name: 'projects' },
-    {
-      ...TABLE,
-      projects: { component: Below, title: '底层' },
-      settings: { component: Opener, title: '完工' },
-    },
+    tableUnder({ ...UPLOADER, args: { ...UPLOADER.args, typeName: '交底卡' } }, [
+      BOTTOM,
+      { name: 'settings', title: '完工' },
+    ]),
   );
   await waitFor(() => expect(navTitle()).toBe('上传交底卡'));
   await user.press(screen.getByRole('button', { name: '返回' }));

@@ -1,20 +1,18 @@
 import { act, render, screen, waitFor } from '@testing-library/react-native';
-import { useEffect } from 'react';
 import { Alert } from 'react-native';
 
 import { loginUser, orderInfo } from '../../test/builders';
 import { resetClientState } from '../../test/clientState';
 import { lastAlert, resetAlerts, resetToasts, toastsShown } from '../../test/dialogs';
+import { deferred } from '../../test/deferred';
 import { fakeService, ok, refused } from '../../test/fakeService';
-import { navTitle, renderRoute } from '../../test/renderRoute';
-import type { RouteTable, ScreenProps } from '../navigation/routes';
+import { BOTTOM, navTitle, renderUnder } from '../../test/renderRoute';
 import { onProcessed } from '../platform/events';
 import { currentPosition, reverseGeocode } from '../platform/location';
 import { locationRefused, openLocationSettings } from '../platform/locationSettings';
 import { isAndroid, isIOS } from '../platform/os';
 import type { Position } from '../platform/ports';
 import { session } from '../service/session';
-import { ROUTES } from '../shell/routeTable';
 import { MapView, type MapViewProps } from '../ui/MapView';
 
 jest.mock('../platform/location', () => ({
@@ -51,19 +49,7 @@ const onChange = jest.fn((order?: unknown) => {
 
 // Three routes: a bottom one, the opener, and the sign-in it pushes. A sign-in that pops once too
 // often lands on the bottom route.
-function Bottom({ navigator }: ScreenProps<'projects'>) {
-  useEffect(() => navigator.push('settings'), [navigator]);
-  return null;
-}
-function Opener({ navigator }: ScreenProps<'settings'>) {
-  useEffect(() => navigator.push('startWork', { orderInfo: ROW, onChange }), [navigator]);
-  return null;
-}
-const TABLE: RouteTable = {
-  ...ROUTES,
-  projects: { component: Bottom, title: '底层' },
-  settings: { component: Opener, title: '列表' },
-};
+const BENEATH = [BOTTOM, { name: 'settings', title: '列表' } as const];
 
 let service: ReturnType<typeof fakeService>;
 const sentTo = (path: string) => service.sent.filter((request) => request.path === path);
@@ -100,22 +86,10 @@ function mapOf(settings: Pick<MapViewProps, 'center' | 'zoom' | 'marker'>) {
 const shownAddress = () => screen.getByTestId('start-address').props.children as string;
 
 /** A promise the test settles by hand, for answers that must arrive in a chosen order. */
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
+const open = () =>
+  renderUnder({ name: 'startWork', args: { orderInfo: ROW, onChange } }, '签到开工', {
+    beneath: BENEATH,
   });
-  return { promise, resolve, reject };
-}
-
-async function open() {
-  const view = renderRoute({ name: 'projects' }, TABLE);
-  await waitFor(() => expect(navTitle()).toBe('签到开工'));
-  await act(async () => {});
-  return view;
-}
 
 /** Opens the screen with a position and its address in place. */
 async function openWithAddress() {

@@ -22,13 +22,18 @@ describe('stored completion drafts', () => {
       'a draft of another shape is dropped alone',
       '[{"userid":57,"orderid":1},{"userid":57,"orderid":2,"text":"留下"}]',
       '留下',
+      ['A row of completion drafts was left out: row 0, at text'],
     ],
-    ['a text that is not JSON is written over', '{not json', null],
-  ])('%s', async (_case, stored, left) => {
+    ['a text that is not JSON is written over', '{not json', null, []],
+  ])('%s', async (_case, stored, left, told) => {
+    // The developer is told of each row dropped, and of nothing else.
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
     await AsyncStorage.setItem('completion_drafts', stored);
     expect(await readDraft(57, 2)).toBe(left);
     await keepDraft(57, 3, '新的');
     expect(await readDraft(57, 3)).toBe('新的');
     expect(await readDraft(57, 2)).toBe(left);
+    expect([...new Set(warn.mock.calls.map(([line]) => line))]).toEqual(told);
+    warn.mockRestore();
   });
 });

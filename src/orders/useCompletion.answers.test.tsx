@@ -5,7 +5,7 @@ import { loginUser, materialType, orderInfo, orderPhoto } from '../../test/build
 import { resetClientState } from '../../test/clientState';
 import { lastAlert, resetAlerts, resetToasts, toastsShown } from '../../test/dialogs';
 import { fakeService, ok } from '../../test/fakeService';
-import { navTitle, renderRoute } from '../../test/renderRoute';
+import { BOTTOM, HOME, navTitle, renderRoute, tableUnder } from '../../test/renderRoute';
 import type { RouteTable, ScreenProps } from '../navigation/routes';
 import { pickImage } from '../platform/imagePicker';
 import { session } from '../service/session';
@@ -17,12 +17,6 @@ jest.mock('../platform/imageSize', () => ({ imageSize: jest.fn(() => new Promise
 
 const ORDER = orderInfo({ orderid: 101, status: 40, completedescription: '已按图施工' });
 
-/** A list that opens the completion of order 101, with or without a callback of its own. */
-const openerOf = (onChange?: () => void) =>
-  function Opener({ navigator }: ScreenProps<'projects'>) {
-    useEffect(() => navigator.push('completion', { orderId: 101, onChange }), [navigator]);
-    return null;
-  };
 /** An uploader that reports a change at once and closes, so the completion screen reloads. */
 function ChangedUploader({ onChange, navigator }: ScreenProps<'materialUpload'>) {
   useEffect(() => {
@@ -31,17 +25,15 @@ function ChangedUploader({ onChange, navigator }: ScreenProps<'materialUpload'>)
   }, [onChange, navigator]);
   return null;
 }
-/** The home tab beneath the opener. */
-function Home({ navigator }: ScreenProps<'tabs'>) {
-  useEffect(() => navigator.push('projects'), [navigator]);
-  return null;
-}
-const tableOf = (onChange?: () => void): RouteTable => ({
-  ...ROUTES,
-  tabs: { component: Home, title: '首页' },
-  projects: { component: openerOf(onChange), title: '底层' },
-  materialUpload: { ...ROUTES.materialUpload, component: ChangedUploader },
-});
+/**
+ * The home tab, a list above it that opens the completion of order 101 with or without a callback
+ * of its own, and an uploader that reports at once.
+ */
+const tableOf = (onChange?: () => void): RouteTable =>
+  tableUnder({ name: 'completion', args: { orderId: 101, onChange } }, [HOME, BOTTOM], {
+    ...ROUTES,
+    materialUpload: { ...ROUTES.materialUpload, component: ChangedUploader },
+  });
 
 let service: ReturnType<typeof fakeService>;
 const submissions = () => service.sent.filter((sent) => sent.path === 'biz/uploadComplete');

@@ -1,16 +1,21 @@
 import { act, screen, waitFor, within } from '@testing-library/react-native';
-import { useEffect } from 'react';
 
 import { loginUser, materialType, orderPhoto } from '../../test/builders';
 import { resetClientState } from '../../test/clientState';
 import { lastAlert, resetAlerts, resetToasts, toastsShown } from '../../test/dialogs';
+import { deferred } from '../../test/deferred';
 import { fakeService, ok } from '../../test/fakeService';
-import { navTitle, renderRoute } from '../../test/renderRoute';
-import type { RouteTable, ScreenProps } from '../navigation/routes';
+import {
+  BOTTOM,
+  HOME,
+  navTitle,
+  renderRoute,
+  renderUnder,
+  tableUnder,
+} from '../../test/renderRoute';
 import { pickImage } from '../platform/imagePicker';
 import { postPicture } from '../platform/uploadTransport';
 import { session } from '../service/session';
-import { ROUTES } from '../shell/routeTable';
 import { pendingPictures } from './pictureQueue';
 
 jest.mock('../platform/resizer', () => ({ resizePicture: jest.fn(async (uri: string) => uri) }));
@@ -26,28 +31,11 @@ const TYPES = [
 const onChange = jest.fn();
 
 /** The home tab, the list above it, and the uploader the list opens. */
-function Home({ navigator }: ScreenProps<'tabs'>) {
-  useEffect(() => navigator.push('projects'), [navigator]);
-  return null;
-}
-function Bottom({ navigator }: ScreenProps<'projects'>) {
-  useEffect(
-    () =>
-      navigator.push('materialUpload', {
-        orderId: 101,
-        type: 21,
-        typeName: '管线安全交底卡',
-        onChange,
-      }),
-    [navigator],
-  );
-  return null;
-}
-const TABLE: RouteTable = {
-  ...ROUTES,
-  tabs: { component: Home, title: '首页' },
-  projects: { component: Bottom, title: '底层' },
-};
+const BENEATH = [HOME, BOTTOM];
+const UPLOADER = {
+  name: 'materialUpload',
+  args: { orderId: 101, type: 21, typeName: '管线安全交底卡', onChange },
+} as const;
 
 let service: ReturnType<typeof fakeService>;
 /** Each upload waits until the test answers it: with a body, or with a lost connection. */
@@ -57,12 +45,7 @@ const stored = (id: number) => ok(orderPhoto({ id, type: 21, typeid: 211 }));
 const picked = (uri: string) =>
   jest.mocked(pickImage).mockResolvedValueOnce({ uri, path: uri, width: 800, height: 600 });
 
-async function open() {
-  const view = renderRoute({ name: 'tabs' }, TABLE);
-  await waitFor(() => expect(navTitle()).toBe('上传管线安全交底卡'));
-  await act(async () => {});
-  return view;
-}
+const open = () => renderUnder(UPLOADER, '上传管线安全交底卡', { beneath: BENEATH });
 type User = Awaited<ReturnType<typeof open>>['user'];
 
 async function choose(user: User, choice: '相机' | '相册') {
@@ -117,7 +100,7 @@ describe('answers that come late', () => {
 
   it('leave the screens beneath alone when the types answer after the crew went back', async () => {
     const release = service.hold('biz/getOrderJDType');
-    const { user } = renderRoute({ name: 'tabs' }, TABLE);
+    const { user } = renderRoute({ name: 'tabs' }, tableUnder(UPLOADER, BENEATH));
     await waitFor(() => expect(navTitle()).toBe('上传管线安全交底卡'));
     await user.press(screen.getByRole('button', { name: '返回' }));
     expect(navTitle()).toBe('底层');
@@ -132,13 +115,13 @@ describe('answers that come late', () => {
 describe("the picker's answers", () => {
   it('send nothing for a picture picked after the crew went back', async () => {
     const { user } = await open();
-    let answer!: (asset: Awaited<ReturnType<typeof pickImage>>) => void;
-    jest.mocked(pickImage).mockReturnValueOnce(new Promise((resolve) => (answer = resolve)));
+    const answer = deferred<Awaited<ReturnType<typeof pickImage>>>();
+    jest.mocked(pickImage).mockReturnValueOnce(answer.promise);
     await choose(user, '相册');
     await user.press(screen.getByRole('button', { name: '返回' }));
     expect(navTitle()).toBe('底层');
     const uri = 'file:///cam/late.jpg';
-    await act(async () => answer({ uri, path: uri, width: 800, height: 600 }));
+    await act(async () => answer.resolve({ uri, path: uri, width: 800, height: 600 }));
     expect(postPicture).not.toHaveBeenCalled();
   });
 

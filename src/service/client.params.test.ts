@@ -3,7 +3,7 @@ import { resetClientState } from '../../test/clientState';
 import { resetToasts, toastsShown } from '../../test/dialogs';
 import { useLocalService } from '../../test/localService';
 import { withNodeHttp } from '../../test/nodeHttp';
-import { JPEG } from '../../devservice/__tests__/wire';
+import { JPEG } from '../../test/jpeg';
 import { SEEDED } from '../../devservice/seedIds';
 import { request, valueOf } from './client';
 import {

@@ -3,6 +3,7 @@ import { act, renderHook } from '@testing-library/react-native';
 import { loginUser, orderInfo } from '../../test/builders';
 import { resetClientState } from '../../test/clientState';
 import { resetToasts, toastsShown } from '../../test/dialogs';
+import { deferred } from '../../test/deferred';
 import { fakeService, ok, refused } from '../../test/fakeService';
 import { hasStarted } from '../orders/startWork';
 import { isAndroid } from '../platform/os';
@@ -125,15 +126,15 @@ describe("a screen's actions", () => {
   it('runs an action of a key once at a time; other keys and later taps run', async () => {
     const { result } = renderHook(() => useCrewAction());
     const action = result.current;
-    let finish!: () => void;
+    const finish = deferred<void>();
     const ran: string[] = [];
     const first = action.run('submit', () => {
       ran.push('submit 1');
-      return new Promise<void>((resolve) => (finish = resolve));
+      return finish.promise;
     });
     expect(await action.run('submit', () => void ran.push('submit 2'))).toBe(false);
     expect(await action.run('delete', () => void ran.push('delete'))).toBe(true);
-    finish();
+    finish.resolve();
     expect(await first).toBe(true);
     expect(await action.run('submit', () => void ran.push('submit 3'))).toBe(true);
     expect(ran).toEqual(['submit 1', 'delete', 'submit 3']);

@@ -8,6 +8,7 @@ import { showToast } from '../platform/toast';
 import { withNodeHttp } from '../../test/nodeHttp';
 import { loginUser } from '../../test/builders';
 import { installFakeNavigator } from '../../test/fakeNavigator';
+import { JPEG } from '../../test/jpeg';
 import { resetClientState } from '../../test/clientState';
 import {
   drainDecodes,
@@ -33,10 +34,6 @@ jest.mock('../platform/uploadTransport', () =>
   jest.requireActual('../platform/uploadTransport.web'),
 );
 
-// A small real JPEG header is enough: the service stores bytes, it does not decode them.
-const JPEG = Buffer.from([
-  0xff, 0xd8, 0xff, 0xe0, 0x00, 0x10, 0x4a, 0x46, 0x49, 0x46, 0x00, 0x01, 0xff, 0xd9,
-]);
 const RESIZED = `data:image/jpeg;base64,${JPEG.toString('base64')}`;
 
 type Received = { url: string; contentType: string; parts: { name: string; file: File }[] };
