@@ -1,0 +1,80 @@
+import type { Settled } from '../service/client';
+import {
+  getOrderInfoAsCompletion,
+  getOrderJDTypeAsUploader,
+  replacePhotoSettled,
+  uploadNamedPhotoSettled,
+  uploadNewPhotoSettled,
+  type UploadPicture,
+} from '../service/endpoints';
+import type { OrderPhoto } from '../service/types';
+import { loadedMaterial, REVIEW_PHOTO_TYPE, reviewPhotos } from './materials';
+import type { Listed, PendingPicture } from './pendingStore';
+
+// What the upload path asks and sends for one pending picture.
+
+const isId = (id: unknown): boolean =>
+  (typeof id === 'number' && Number.isFinite(id)) ||
+  (typeof id === 'string' && id.trim() !== '' && Number.isFinite(Number(id)));
+
+export const isPhoto = (value: unknown): value is Record<string, unknown> =>
+  typeof value === 'object' && value !== null && isId((value as { id?: unknown }).id);
+
+const textOr = (value: unknown): string | null => (typeof value === 'string' ? value : null);
+
+// What the service lists now where the picture goes: its sub-type's photos, or the order's
+// review photos. Null when the service could not be asked.
+// Only what tells one photo from another is kept: the list is stored with the picture.
+export const brief = (photos: readonly unknown[]): Listed[] =>
+  photos.filter(isPhoto).map((photo) => ({
+    id: Number(photo.id),
+    photonormurl: textOr(photo.photonormurl),
+    photosmallurl: textOr(photo.photosmallurl),
+    phototitle: textOr(photo.phototitle),
+  }));
+
+export async function listedNow(picture: PendingPicture): Promise<Listed[] | null> {
+  if (picture.type === REVIEW_PHOTO_TYPE) {
+    const order = await getOrderInfoAsCompletion(picture.orderId, { notice: 'quiet' });
+    return order === null ? null : brief(reviewPhotos(order));
+  }
+  const answer = await getOrderJDTypeAsUploader(picture.orderId, { notice: 'quiet' });
+  if (answer === null) return null;
+  const held = loadedMaterial(answer, picture.type);
+  if (held.kind !== 'shown') return [];
+  return brief(held.subtypes.find((one) => one.typeid === picture.typeId)?.list ?? []);
+}
+
+export const landedAs = (picture: PendingPicture) => ({
+  replacedId: picture.replacedId,
+  ...(picture.type === REVIEW_PHOTO_TYPE ? { title: picture.name ?? '' } : {}),
+});
+
+/** The photo that holds the picture now: the replaced one with its new picture, or a new id. */
+export function photoFound(
+  picture: PendingPicture,
+  before: Listed[],
+  after: Listed[],
+): Listed | null {
+  const replaced = after.find(
+    (photo) => picture.replacedId !== 0 && photo.id === picture.replacedId,
+  );
+  if (replaced) return replaced;
+  const known = new Set(before.map((photo) => photo.id));
+  return after.find((photo) => !known.has(photo.id)) ?? null;
+}
+
+export function send(
+  picture: PendingPicture,
+  address: UploadPicture,
+): Promise<Settled<OrderPhoto>> {
+  const { orderId, type, typeId, replacedId } = picture;
+  if (type === REVIEW_PHOTO_TYPE) {
+    return uploadNamedPhotoSettled(address, orderId, replacedId, picture.name ?? '', {
+      notice: 'held',
+    });
+  }
+  return replacedId === 0
+    ? uploadNewPhotoSettled(address, orderId, type, typeId, { notice: 'held' })
+    : replacePhotoSettled(address, orderId, replacedId, type, typeId, { notice: 'held' });
+}
