@@ -23,15 +23,7 @@ import { awaitFirstTry, firstTryOver, resetSender, sendFresh } from './pictureSe
 // holds it or the crew deletes it. A send whose answer is lost is settled by asking the service
 // what it lists, against what it listed just before the send, so nothing is stored twice.
 
-export {
-  PICTURE_GONE,
-  RETRY_FIRST_MS,
-  RETRY_MAX_MS,
-  sendPending,
-  startSending,
-  watchLanded,
-  type Landed,
-} from './pictureSender';
+export { PICTURE_GONE, sendPending, startSending, watchLanded, type Landed } from './pictureSender';
 export {
   pendingPictures,
   pendingVersion,

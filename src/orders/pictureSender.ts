@@ -1,4 +1,5 @@
 import { onReturningToFront } from '../platform/appState';
+import { backoff } from '../platform/backoff';
 import { onReconnect } from '../platform/network';
 import { session } from '../service/session';
 import { Dialog } from '../ui/Dialog';
@@ -27,8 +28,6 @@ import { brief, isPhoto, landedAs, listedNow, photoFound, send } from './picture
 export type Landed = { picture: PendingPicture; photo: Listed | null; firstTry: boolean };
 
 export const PICTURE_GONE = '本机保存的照片已无法读取，请删除后重新拍摄';
-export const RETRY_FIRST_MS = 5_000;
-export const RETRY_MAX_MS = 300_000;
 
 // Pictures whose giving screen still waits for their first try.
 const untried = new Set<string>();
@@ -90,22 +89,7 @@ async function tryPicture(picture: PendingPicture): Promise<Outcome> {
   return 'unreachable';
 }
 
-let retryDelay = RETRY_FIRST_MS;
-let retryTimer: ReturnType<typeof setTimeout> | null = null;
-
-function scheduleRetry(): void {
-  if (retryTimer) return;
-  retryTimer = setTimeout(() => {
-    retryTimer = null;
-    void sendPending();
-  }, retryDelay);
-  retryDelay = Math.min(retryDelay * 2, RETRY_MAX_MS);
-}
-
-function stopRetry(): void {
-  if (retryTimer) clearTimeout(retryTimer);
-  retryTimer = null;
-}
+const retry = backoff(() => void sendPending());
 
 let draining: Promise<void> | null = null;
 let drainAgain = false;
@@ -119,7 +103,7 @@ async function drainOnce(): Promise<void> {
       (record) => !record.refused && !tried.has(record.key) && record.userid === userid,
     );
     if (!next) {
-      retryDelay = RETRY_FIRST_MS;
+      retry.reset();
       return;
     }
     tried.add(next.key);
@@ -134,16 +118,16 @@ async function drainOnce(): Promise<void> {
     }
     // One at a time in the order taken: a picture that did not get through holds the later ones.
     if (outcome === 'unreachable') {
-      scheduleRetry();
+      retry.later();
       return;
     }
-    if (outcome === 'done') retryDelay = RETRY_FIRST_MS;
+    if (outcome === 'done') retry.reset();
   }
 }
 
 /** A send the crew or the device asked for: the wait for the next try starts over. */
 export function sendFresh(): Promise<void> {
-  retryDelay = RETRY_FIRST_MS;
+  retry.reset();
   return sendPending();
 }
 
@@ -153,7 +137,7 @@ export function sendPending(): Promise<void> {
     drainAgain = true;
     return draining;
   }
-  stopRetry();
+  retry.stop();
   draining = (async () => {
     await loaded().catch(() => {});
     do {
@@ -177,7 +161,7 @@ export function startSending(): void {
     stopSending = () => {
       offReconnect();
       offFront();
-      stopRetry();
+      retry.stop();
     };
   }
   void sendFresh();
@@ -187,10 +171,10 @@ export function startSending(): void {
 export function resetSender(): void {
   stopSending?.();
   stopSending = null;
-  stopRetry();
+  retry.stop();
   untried.clear();
   draining = null;
   drainAgain = false;
-  retryDelay = RETRY_FIRST_MS;
+  retry.reset();
   landedWatchers.clear();
 }

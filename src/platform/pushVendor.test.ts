@@ -8,7 +8,8 @@ import { useLocalService } from '../../test/localService';
 import { withNodeHttp } from '../../test/nodeHttp';
 import { changeDeviceToken, DEVICE_TOKEN, nativePush, phonePush } from '../../test/pushNotices';
 import { isAndroid } from './os';
-import { RETRY_FIRST_MS, type bindAlias as BindAlias } from './pushVendor';
+import { BACKOFF_FIRST_MS } from './backoff';
+import type { bindAlias as BindAlias } from './pushVendor';
 
 // The phone's side of the alias over expo-notifications' mocked native modules, registering with
 // the local service as the push gateway.
@@ -280,9 +281,9 @@ describe('a binding the gateway has not confirmed', () => {
     ['a logout', 'the app starts again', () => startApp().keepBinding()],
     ['a logout', 'the signal comes back', (phone) => (phone.signalLost(), phone.signalBack())],
     ['a logout', 'the app comes to the front', (phone) => phone.toFront()],
-    ['a logout', 'the first wait is over', () => jest.advanceTimersByTime(RETRY_FIRST_MS)],
+    ['a logout', 'the first wait is over', () => jest.advanceTimersByTime(BACKOFF_FIRST_MS)],
     ['a login', 'the signal comes back', (phone) => (phone.signalLost(), phone.signalBack())],
-    ['a login', 'the first wait is over', () => jest.advanceTimersByTime(RETRY_FIRST_MS)],
+    ['a login', 'the first wait is over', () => jest.advanceTimersByTime(BACKOFF_FIRST_MS)],
   ])('%s without signal reaches the gateway once %s', async (asked, _, tell) => {
     phonePush({ now: 'granted' });
     const app = startApp();

@@ -11,6 +11,7 @@ import {
   type NotificationPermissionsStatus,
 } from 'expo-notifications';
 
+import { backoff } from './backoff';
 import { onReconnect } from './network';
 import { isAndroid } from './os';
 import { buildSettings } from './settings';
@@ -34,9 +35,6 @@ const CHANNEL_NAME = '工单通知';
 // unbinding of a logout queued behind it.
 const TIME_LIMIT_MS = 30_000;
 const LOGGED_OUT = '0';
-/** The waits between attempts while the gateway cannot be reached: doubling, up to a ceiling. */
-export const RETRY_FIRST_MS = 5_000;
-export const RETRY_MAX_MS = 300_000;
 
 /**
  * A device as the gateway addresses it. `channel` names the delivery service the token belongs
@@ -65,8 +63,6 @@ let unbindPending: Promise<boolean> | null = null;
  * may have allowed them in the system settings meanwhile.
  */
 let unsettled: 'failed' | 'denied' | null = null;
-let retryDelay = RETRY_FIRST_MS;
-let retryTimer: ReturnType<typeof setTimeout> | null = null;
 /** How to stop keeping the binding, while the app keeps it (`keepBinding`). */
 let kept: (() => void) | null = null;
 
@@ -202,11 +198,6 @@ async function settle(device?: Device): Promise<void> {
   if (before && before.token !== current.token) await post(LOGGED_OUT, '', before).catch(() => {});
 }
 
-function stopRetry(): void {
-  if (retryTimer) clearTimeout(retryTimer);
-  retryTimer = null;
-}
-
 // One binding at a time, in the order asked: a logout's unbinding must never overtake the
 // registration of the login before it, which may wait for the crew's answer to the question.
 let queue: Promise<void> = Promise.resolve();
@@ -217,7 +208,7 @@ function attempt(device?: Device): Promise<void> {
     try {
       unsettled = null;
       await settle(device);
-      if (turn === asked && unsettled === null) retryDelay = RETRY_FIRST_MS;
+      if (turn === asked && unsettled === null) retry.reset();
     } catch (failure) {
       if (turn === asked) {
         unsettled = 'failed';
@@ -230,18 +221,11 @@ function attempt(device?: Device): Promise<void> {
   return run;
 }
 
+const retry = backoff(() => void attempt().catch(() => {}));
+
 function scheduleRetry(): void {
   // Only while the app keeps its binding: a retry needs the app's listeners to be of use.
-  if (!kept) return;
-  stopRetry();
-  const wait = retryDelay;
-  retryDelay = Math.min(retryDelay * 2, RETRY_MAX_MS);
-  retryTimer = setTimeout(() => {
-    retryTimer = null;
-    attempt().catch(() => {});
-  }, wait);
-  // Where a timer holds its process open (Node, which runs the suites), a retry does not.
-  (retryTimer as unknown as { unref?: () => void }).unref?.();
+  if (kept) retry.later();
 }
 
 /**
@@ -252,8 +236,8 @@ function scheduleRetry(): void {
  */
 export function bindAlias(alias: string, loginToken = ''): Promise<void> {
   asked += 1;
-  stopRetry();
-  retryDelay = RETRY_FIRST_MS;
+  retry.stop();
+  retry.reset();
   if (alias === '' || alias === LOGGED_OUT) {
     wanted = null;
     // Kept at once, whatever waits in the queue: the app may be killed before it is sent.
@@ -299,7 +283,7 @@ export function keepBinding(): () => void {
   }
   kept = () => {
     kept = null;
-    stopRetry();
+    retry.stop();
     removeReconnect();
     appState?.remove();
     tokens?.remove();

@@ -1,4 +1,5 @@
 import { onReturningToFront } from '../platform/appState';
+import { backoff } from '../platform/backoff';
 import { onReconnect } from '../platform/network';
 import { valueOf } from '../service/client';
 import { checkAccessToken } from '../service/endpoints';
@@ -8,36 +9,25 @@ import { lateModuleWaited } from './late';
 import { acceptLogin, loginRefused } from './loginCheck';
 import { nvgt } from './navigation';
 
-export const RECHECK_FIRST_MS = 5_000;
-export const RECHECK_MAX_MS = 300_000;
-
 /**
  * After a start that could not reach the service, the kept login is checked again, quietly:
- * when the connection returns, when the app comes to the front and on a backoff of 5 s doubling
- * to 5 min. Once the service accepts it the home opens, and what the crew left pending goes out;
+ * when the connection returns, when the app comes to the front and on the backoff. Once the service accepts it the home opens, and what the crew left pending goes out;
  * once it refuses it, the login is forgotten as at a start. A crew that logs in by hand meanwhile
  * ends it. Answers how to stop.
  */
 export function recheckLogin(stored: Pick<LoginUser, 'user_id' | 'access_token'>): () => void {
-  let delay = RECHECK_FIRST_MS;
-  let timer: ReturnType<typeof setTimeout> | null = null;
   let stopped = false;
   let asking = false;
+  const retry = backoff(() => void attempt());
 
   const stop = () => {
     stopped = true;
-    if (timer) clearTimeout(timer);
-    timer = null;
+    retry.stop();
     offReconnect();
     offFront();
   };
   const later = () => {
-    if (stopped || timer) return;
-    timer = setTimeout(() => {
-      timer = null;
-      void attempt();
-    }, delay);
-    delay = Math.min(delay * 2, RECHECK_MAX_MS);
+    if (!stopped) retry.later();
   };
   const attempt = async () => {
     if (stopped || asking) return;
@@ -61,9 +51,8 @@ export function recheckLogin(stored: Pick<LoginUser, 'user_id' | 'access_token'>
     }
   };
   const soon = () => {
-    delay = RECHECK_FIRST_MS;
-    if (timer) clearTimeout(timer);
-    timer = null;
+    retry.reset();
+    retry.stop();
     void attempt();
   };
   const offReconnect = onReconnect(soon);
