@@ -1,9 +1,9 @@
 import { writeFileSync } from 'node:fs';
 
-import type { Page, Route } from '@playwright/test';
+import type { Page } from '@playwright/test';
 
 import { JPEG } from '../test/jpeg';
-import { expect, logIn, navTitle, test, toast } from './fixtures';
+import { expect, logIn, loseAnswer, navTitle, noFailureShown, test, toast } from './fixtures';
 
 // Gloved double taps and answers lost after the service acted: the crew sees only the truth.
 
@@ -15,23 +15,6 @@ test.use({
 type Row = { orderid: number; status: number; title: string };
 
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
-const FAILURES = ['网络请求出错', '图片上传失败'];
-// A toast is drawn a moment after the outcome that calls for it; its absence is read after that.
-const TOAST_DRAWN_MS = 500;
-
-/** No failure notice is on screen, nor comes in the moment a toast takes to be drawn. */
-async function noFailureShown(page: Page) {
-  // A wait for absence.
-  await page.waitForTimeout(TOAST_DRAWN_MS);
-  // Read once: a retrying assertion would wait out a toast that is shown and then hidden.
-  for (const text of FAILURES) expect(await toast(page, text).count()).toBe(0);
-}
-
-/** The service acts, then the connection breaks before its answer reaches the phone. */
-const loseAnswer = async (route: Route) => {
-  await route.fetch();
-  await route.abort('connectionreset');
-};
 
 async function heldStatus(page: Page, orderid: number) {
   const state = (await (await page.request.get('/dev/state')).json()) as { orders: Row[] };

@@ -7,6 +7,7 @@ import {
   type BrowserContext,
   type Page,
   type Request,
+  type Route,
 } from '@playwright/test';
 
 import { LOG_DIR, type PageLog } from './logCheck';
@@ -125,6 +126,24 @@ export { expect };
 export const navTitle = (page: Page) => page.getByRole('heading').first();
 export const toast = (page: Page, text: string) =>
   page.getByRole('alert').getByText(text, { exact: true });
+
+const FAILURES = ['网络请求出错', '图片上传失败'];
+// A toast is drawn a moment after the outcome that calls for it; its absence is read after that.
+const TOAST_DRAWN_MS = 500;
+
+/** No failure notice is on screen, nor comes in the moment a toast takes to be drawn. */
+export async function noFailureShown(page: Page) {
+  // A wait for absence.
+  await page.waitForTimeout(TOAST_DRAWN_MS);
+  // Read once: a retrying assertion would wait out a toast that is shown and then hidden.
+  for (const text of FAILURES) expect(await toast(page, text).count()).toBe(0);
+}
+
+/** The service acts, then the connection breaks before its answer reaches the phone. */
+export const loseAnswer = async (route: Route) => {
+  await route.fetch();
+  await route.abort('connectionreset');
+};
 
 /** Logs the demo crew in from a first start and waits for the home tab. */
 export async function logIn(page: Page, phone = DEMO_PHONE, password = DEMO_PASSWORD) {

@@ -1,31 +1,25 @@
 import { writeFileSync } from 'node:fs';
 
-import type { Page, Route } from '@playwright/test';
+import type { Page } from '@playwright/test';
 
 import { JPEG } from '../test/jpeg';
 import { SEEDED } from '../devservice/seedIds';
-import { expect, logIn, navTitle, test, toast, openCompletionFrom } from './fixtures';
+import {
+  expect,
+  logIn,
+  loseAnswer,
+  navTitle,
+  noFailureShown,
+  openCompletionFrom,
+  test,
+  toast,
+} from './fixtures';
 
 // Uploads whose answers go astray: the crew is told what the service holds, and nothing is
 // stored twice.
 
 const UPLOADS = '**/biz/uploadCompleteImage?*';
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
-const FAILURES = ['网络请求出错', '图片上传失败'];
-const TOAST_DRAWN_MS = 500;
-
-/** No failure notice is on screen, nor comes in the moment a toast takes to be drawn. */
-async function noFailureShown(page: Page) {
-  // A wait for absence: a toast is drawn a moment after the outcome that calls for it.
-  await page.waitForTimeout(TOAST_DRAWN_MS);
-  for (const text of FAILURES) expect(await toast(page, text).count()).toBe(0);
-}
-
-/** The service acts, then the connection breaks before its answer reaches the phone. */
-const loseAnswer = async (route: Route) => {
-  await route.fetch();
-  await route.abort('connectionreset');
-};
 
 /** A picture file of its own name, so that each is its own picture. */
 const picture = (name: string) => {

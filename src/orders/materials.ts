@@ -6,7 +6,8 @@ import type { RecordId } from '../service/endpoints';
 // applied to the list as it stands when each answer arrives, and what the service holds after a
 // lost answer.
 
-const isId = (value: unknown): value is number | string =>
+/** A photo id as the service may send it: a finite number, or a text that reads as one. */
+export const isId = (value: unknown): value is number | string =>
   (typeof value === 'number' && Number.isFinite(value)) ||
   (typeof value === 'string' && value.trim() !== '' && Number.isFinite(Number(value)));
 

@@ -8,22 +8,16 @@ import {
   type UploadPicture,
 } from '../service/endpoints';
 import type { OrderPhoto } from '../service/types';
-import { loadedMaterial, REVIEW_PHOTO_TYPE, reviewPhotos } from './materials';
+import { isId, loadedMaterial, REVIEW_PHOTO_TYPE, reviewPhotos } from './materials';
 import type { Listed, PendingPicture } from './pendingStore';
 
 // What the upload path asks and sends for one pending picture.
-
-const isId = (id: unknown): boolean =>
-  (typeof id === 'number' && Number.isFinite(id)) ||
-  (typeof id === 'string' && id.trim() !== '' && Number.isFinite(Number(id)));
 
 export const isPhoto = (value: unknown): value is Record<string, unknown> =>
   typeof value === 'object' && value !== null && isId((value as { id?: unknown }).id);
 
 const textOr = (value: unknown): string | null => (typeof value === 'string' ? value : null);
 
-// What the service lists now where the picture goes: its sub-type's photos, or the order's
-// review photos. Null when the service could not be asked.
 // Only what tells one photo from another is kept: the list is stored with the picture.
 export const brief = (photos: readonly unknown[]): Listed[] =>
   photos.filter(isPhoto).map((photo) => ({
@@ -33,6 +27,10 @@ export const brief = (photos: readonly unknown[]): Listed[] =>
     phototitle: textOr(photo.phototitle),
   }));
 
+/**
+ * What the service lists now where the picture goes: its sub-type's photos, or the order's
+ * review photos. Null when the service could not be asked.
+ */
 export async function listedNow(picture: PendingPicture): Promise<Listed[] | null> {
   if (picture.type === REVIEW_PHOTO_TYPE) {
     const order = await getOrderInfoAsCompletion(picture.orderId, { notice: 'quiet' });

@@ -1,16 +1,10 @@
+import { settled } from './idbRequest';
 import { KeepFailure, type PictureFilesPort } from './ports';
 
 // The browser keeps pictures as Blobs in IndexedDB: a `blob:` address dies with the page, and
 // localStorage takes text only, and a few megabytes of it.
 const DATABASE = 'pellora-pictures';
 const PICTURES = 'pictures';
-
-function settled<T>(request: IDBRequest<T>): Promise<T> {
-  return new Promise((resolve, reject) => {
-    request.onsuccess = () => resolve(request.result);
-    request.onerror = () => reject(request.error);
-  });
-}
 
 /** A failed request aborts its transaction, which then holds the error (a spent quota's too). */
 function committed(transaction: IDBTransaction): Promise<void> {

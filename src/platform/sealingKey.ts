@@ -3,16 +3,11 @@
 // so the sealed text in localStorage is of no use copied elsewhere, and no script (this page's
 // own included) can read the key's bytes. Used by the browser build only (keyValue.web.ts).
 
+import { settled } from './idbRequest';
+
 const DATABASE = 'pellora-keys';
 const KEYS = 'keys';
 const STORE_KEY = 'store';
-
-function settled<T>(request: IDBRequest<T>): Promise<T> {
-  return new Promise((resolve, reject) => {
-    request.onsuccess = () => resolve(request.result);
-    request.onerror = () => reject(request.error);
-  });
-}
 
 async function keptKey(): Promise<CryptoKey | null> {
   const subtle = globalThis.crypto?.subtle;
