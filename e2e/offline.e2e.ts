@@ -4,7 +4,7 @@ import type { BrowserContext, Page } from '@playwright/test';
 
 import { jpegSize } from '../devservice/jpeg';
 import { SEEDED } from '../devservice/seedIds';
-import { expect, logIn, navTitle, noFailureShown, openCompletionFrom, test } from './fixtures';
+import { expect, logIn, navTitle, openCompletionFrom, test, toast } from './fixtures';
 
 // An afternoon in a cable shaft: the service cannot be reached while the crew takes and picks
 // its pictures, types its description, reloads and restarts; then the signal comes back.
@@ -95,7 +95,9 @@ test('pictures and a description outlive a reload and a restart without signal, 
   await expect.poll(() => heldPhotos(again), { timeout: 30_000 }).toBe(held + 5);
   await expect(pendingCount(again)).toHaveCount(0);
   expect(await heldPhotos(again)).toBe(held + 5);
-  await noFailureShown(again);
+  // The start without signal told of the failed check; that toast fades, and no other comes.
+  for (const text of ['图片上传失败', '网络请求出错'])
+    await expect(toast(again, text)).toHaveCount(0);
 
   await openCompletionFrom(again, ORDER);
   await expect(again.getByTestId('completion-description')).toHaveValue('光缆已熔接，照片待补传');
