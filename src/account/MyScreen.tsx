@@ -3,7 +3,8 @@ import { Image, StyleSheet, Text, View, type ImageSourcePropType } from 'react-n
 
 import type { Navigator } from '../navigation/routes';
 import type { FailureNotice } from '../service/client';
-import { useCrewAction, useWorking } from '../service/crewAction';
+import { settle } from '../service/settle';
+import { useTapGuard, useWorking } from '../ui/tapGuard';
 import { getTeamInfo, uploadIdCardSettled } from '../service/endpoints';
 import { session } from '../service/session';
 import { Store } from '../service/store';
@@ -60,7 +61,7 @@ export default function MyScreen({ navigator }: { navigator: Navigator }) {
   // A new picture shows from now on, on this screen only: the store keeps the one the
   // service sent at the last login or login check.
   const [uploaded, setUploaded] = useState<string | null>(null);
-  const action = useCrewAction();
+  const action = useTapGuard<'picture'>();
   const uploading = useSoon(useWorking(action));
 
   useEffect(() => {
@@ -85,18 +86,20 @@ export default function MyScreen({ navigator }: { navigator: Navigator }) {
       // picture after a tab switch, while the service may hold a newer one already.
       const before = await heldPicture('quiet');
       if (!action.isOpen()) return;
-      const outcome = await action.settle({
-        send: (notice) => uploadIdCardSettled(picked.uri, { notice }),
-        accept: normOf,
-        // Another picture on the crew's record than before the send: the upload landed
-        // although its answer was lost. Without a record from before, nothing can be told.
-        check: async (notice) => {
-          if (before === undefined) return undefined;
-          const now = await heldPicture(notice);
-          if (now === undefined) return undefined;
-          return now !== null && now !== before ? now : null;
-        },
-      });
+      const outcome = await action.track(
+        settle({
+          send: (notice) => uploadIdCardSettled(picked.uri, { notice }),
+          accept: normOf,
+          // Another picture on the crew's record than before the send: the upload landed
+          // although its answer was lost. Without a record from before, nothing can be told.
+          check: async (notice) => {
+            if (before === undefined) return undefined;
+            const now = await heldPicture(notice);
+            if (now === undefined) return undefined;
+            return now !== null && now !== before ? now : null;
+          },
+        }),
+      );
       if (!action.isOpen()) return;
       if (outcome.kind === 'done') setUploaded(outcome.value);
       else Dialog.alert('', UPLOAD_FAILED);

@@ -5,7 +5,8 @@ import type { Navigator } from '../navigation/routes';
 import { onProcessed } from '../platform/events';
 import { reloadsCountsOnOpenedNotice } from '../platform/os';
 import { onOpened, onReceived } from '../platform/push';
-import { useCrewAction, useWorking } from '../service/crewAction';
+import { settle } from '../service/settle';
+import { useTapGuard, useWorking } from '../ui/tapGuard';
 import {
   getOrderCountByCategory,
   getOrderCountByStatus,
@@ -71,7 +72,7 @@ function loadTiles(navigator: Navigator, show: (items: GridItem[]) => void): voi
 export default function HomeScreen({ navigator }: Props) {
   const [yyTypes, setYyTypes] = useState<GridItem[]>([]);
   const [counts, setCounts] = useState(() => splitCounts([]));
-  const action = useCrewAction();
+  const action = useTapGuard<'shortcuts'>();
   const pending = usePendingPictures().pictures;
   // The first screen after every login: what the crew left pending goes out from here on.
   useEffect(startSending, []);
@@ -124,16 +125,18 @@ export default function HomeScreen({ navigator }: Props) {
         return;
       }
       setYyTypes(removal.shown);
-      const outcome = await action.settle({
-        send: (notice) => uploadShortcutSettled(removal.ids, { notice }),
-        accept: (result) => result ?? null,
-        // The home types the service now lists tell whether a change whose answer was lost landed.
-        check: async (notice) => {
-          const rows = await getOrderCountByCategory({ notice });
-          if (rows === null) return undefined;
-          return holdsHomeIds(rows, removal.ids) ? rows : null;
-        },
-      });
+      const outcome = await action.track(
+        settle({
+          send: (notice) => uploadShortcutSettled(removal.ids, { notice }),
+          accept: (result) => result ?? null,
+          // The home types the service now lists tell whether a change whose answer was lost landed.
+          check: async (notice) => {
+            const rows = await getOrderCountByCategory({ notice });
+            if (rows === null) return undefined;
+            return holdsHomeIds(rows, removal.ids) ? rows : null;
+          },
+        }),
+      );
       if (!action.isOpen()) return;
       if (outcome.kind !== 'done') {
         setYyTypes(kept);

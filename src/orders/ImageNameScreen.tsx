@@ -2,7 +2,7 @@ import { useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { ScreenProps } from '../navigation/routes';
-import { useCrewAction, useWorking } from '../service/crewAction';
+import { useTapGuard, useWorking } from '../ui/tapGuard';
 import { Button } from '../ui/Button';
 import { Dialog } from '../ui/Dialog';
 import { Input } from '../ui/Input';
@@ -24,7 +24,7 @@ export default function ImageNameScreen({
 }: ScreenProps<'imageName'>) {
   const [typed, setTyped] = useState('');
   const [changed, setChanged] = useState(false);
-  const action = useCrewAction();
+  const action = useTapGuard<'upload'>();
   const working = useWorking(action);
 
   // The picture this screen gave that the service refused: a new try takes its place.

@@ -2,7 +2,8 @@ import { useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { ScreenProps } from '../navigation/routes';
-import { useCrewAction, useWorking } from '../service/crewAction';
+import { settle } from '../service/settle';
+import { useTapGuard, useWorking } from '../ui/tapGuard';
 import {
   getOrderCountByCategory,
   getOrderCountByCategoryMore,
@@ -36,7 +37,7 @@ export default function MoreTypesScreen({ navigator, onChange }: ScreenProps<'mo
   const itemsRef = useRef<GridItem[]>([]);
   const shortcuts = useRef<number[] | null>(null);
   const guide = useRef<FrameHandle>(null);
-  const action = useCrewAction();
+  const action = useTapGuard<`add-${string}`>();
   // The added tile leaves its group at once: the group's heading shows that the add is out.
   const [addingIn, setAddingIn] = useState<string | null>(null);
   const adding = useSoon(useWorking(action));
@@ -99,16 +100,18 @@ export default function MoreTypesScreen({ navigator, onChange }: ScreenProps<'mo
       const id = Number(item.id);
       shortcuts.current = [...before, id];
       setAddingIn(String(item.typename ?? ''));
-      const outcome = await action.settle({
-        send: (notice) => uploadShortcutSettled(shortcuts.current ?? [], { notice }),
-        accept: (result) => result ?? null,
-        // On the home page as the service lists it: the add landed although its answer was lost.
-        check: async (notice) => {
-          const rows = await getOrderCountByCategory({ notice });
-          if (rows === null) return undefined;
-          return storedHomeIds(rows)?.includes(id) ? rows : null;
-        },
-      });
+      const outcome = await action.track(
+        settle({
+          send: (notice) => uploadShortcutSettled(shortcuts.current ?? [], { notice }),
+          accept: (result) => result ?? null,
+          // On the home page as the service lists it: the add landed although its answer was lost.
+          check: async (notice) => {
+            const rows = await getOrderCountByCategory({ notice });
+            if (rows === null) return undefined;
+            return storedHomeIds(rows)?.includes(id) ? rows : null;
+          },
+        }),
+      );
       if (outcome.kind !== 'done') {
         if (action.isOpen()) setItems(kept);
         shortcuts.current = (shortcuts.current ?? []).filter((candidate) => candidate !== id);

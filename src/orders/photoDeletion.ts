@@ -1,5 +1,6 @@
 import type { FailureNotice } from '../service/client';
-import type { CrewAction } from '../service/crewAction';
+import { settle } from '../service/settle';
+import type { TapGuard } from '../ui/tapGuard';
 import { deleteCompleteImageSettled, type RecordId } from '../service/endpoints';
 import { Dialog } from '../ui/Dialog';
 import { DELETE_PHOTO_QUESTION } from './texts';
@@ -10,21 +11,23 @@ import { DELETE_PHOTO_QUESTION } from './texts';
  * False when the crew said no.
  */
 export async function deletePhotoAsked(
-  action: CrewAction,
+  action: Pick<TapGuard<never>, 'track'>,
   orderId: RecordId,
   photoId: RecordId,
   stillHeld: (notice: FailureNotice) => Promise<boolean | undefined>,
 ): Promise<boolean> {
   if (!(await Dialog.comfirm('', DELETE_PHOTO_QUESTION))) return false;
-  await action.settle({
-    send: (notice) => deleteCompleteImageSettled(orderId, photoId, { notice }),
-    accept: (answer) => answer ?? null,
-    // Gone from what the service holds: the deletion landed although its answer was lost.
-    check: async (notice) => {
-      const held = await stillHeld(notice);
-      if (held === undefined) return undefined;
-      return held ? null : true;
-    },
-  });
+  await action.track(
+    settle({
+      send: (notice) => deleteCompleteImageSettled(orderId, photoId, { notice }),
+      accept: (answer) => answer ?? null,
+      // Gone from what the service holds: the deletion landed although its answer was lost.
+      check: async (notice) => {
+        const held = await stillHeld(notice);
+        if (held === undefined) return undefined;
+        return held ? null : true;
+      },
+    }),
+  );
   return true;
 }

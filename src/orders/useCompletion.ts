@@ -2,7 +2,8 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { emitProcessed } from '../platform/events';
 import type { FailureNotice } from '../service/client';
-import { newestAnswers, useCrewAction, useWorking } from '../service/crewAction';
+import { settle } from '../service/settle';
+import { newestAnswers, useTapGuard, useWorking } from '../ui/tapGuard';
 import {
   getOrderInfoAsCompletion,
   getOrderJDTypeAsCompletion,
@@ -64,7 +65,7 @@ export function useCompletion({ orderId, onChange, navigator }: CompletionArgs) 
   const toSubmit = useRef('');
   // Once the crew has typed, a reload never puts the stored description back in its place.
   const edited = useRef(false);
-  const action = useCrewAction();
+  const action = useTapGuard<'submit' | 'pickForReview' | `delete-${string}` | `send-${string}`>();
   const working = useWorking(action);
   const [orderAnswers] = useState(newestAnswers);
   const [typeAnswers] = useState(newestAnswers);
@@ -153,19 +154,21 @@ export function useCompletion({ orderId, onChange, navigator }: CompletionArgs) 
       if (waiting > 0 && !(await Dialog.comfirm(HINT, pendingBeforeSubmit(waiting)))) return;
       if (!action.isOpen()) return;
       if (!(await Dialog.comfirm(HINT, SUBMIT_QUESTION)) || !action.isOpen()) return;
-      const outcome = await action.settle({
-        send: (notice) => uploadCompleteSettled(orderId, memo, { notice }),
-        // The submission's answer may be any value: only a record is handed on as the order.
-        accept: asOrderInfo,
-        // A resent submission whose first answer was lost is refused: the first one landed.
-        askUnlessDone: true,
-        // Under review or beyond: the submission landed although its answer was lost.
-        check: async (notice, inTime) => {
-          const order = await heldOrder(notice, inTime);
-          if (order === null) return undefined;
-          return wasSubmitted(order) ? order : null;
-        },
-      });
+      const outcome = await action.track(
+        settle({
+          send: (notice) => uploadCompleteSettled(orderId, memo, { notice }),
+          // The submission's answer may be any value: only a record is handed on as the order.
+          accept: asOrderInfo,
+          // A resent submission whose first answer was lost is refused: the first one landed.
+          askUnlessDone: true,
+          // Under review or beyond: the submission landed although its answer was lost.
+          check: async (notice, inTime) => {
+            const order = await heldOrder(notice, inTime);
+            if (order === null) return undefined;
+            return wasSubmitted(order) ? order : null;
+          },
+        }),
+      );
       if (outcome.kind === 'done') finish(outcome.value);
     });
 

@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 
-import { useCrewAction, useWorking } from '../service/crewAction';
+import { useTapGuard, useWorking } from '../ui/tapGuard';
 import { getOrderJDTypeAsUploader } from '../service/endpoints';
 import type { RouteArgs, ScreenProps } from '../navigation/routes';
 import { Dialog } from '../ui/Dialog';
@@ -57,7 +57,9 @@ export function useMaterialUpload({ orderId, type, onChange, navigator }: Materi
   const [shownBoard, setShownBoard] = useState<Board>(EMPTY_BOARD);
   // Whether the material types have answered, with a list or with nothing.
   const [answered, setAnswered] = useState(false);
-  const action = useCrewAction();
+  const action = useTapGuard<
+    `add-${string}` | `replace-${string}` | `delete-${string}` | `send-${string}`
+  >();
   const working = useWorking(action);
   const order = Number(orderId);
   const pending = usePendingPictures(order);

@@ -1,6 +1,6 @@
 import { useEffect, useMemo, useState, useSyncExternalStore } from 'react';
 
-import type { CrewAction } from '../service/crewAction';
+import type { TapGuard } from '../ui/tapGuard';
 import { Dialog } from '../ui/Dialog';
 import {
   deletePending,
@@ -41,7 +41,7 @@ export function usePictureAddress(picture: PendingPicture): string | null {
 }
 
 /** The crew's two actions on a pending picture, one at a time per picture: send now, delete. */
-export const pendingActions = (action: CrewAction) => ({
+export const pendingActions = (action: TapGuard<`send-${string}`>) => ({
   sendNow: (picture: PendingPicture) =>
     action.run(`send-${picture.key}`, () => sendPendingNow(picture.key)),
   dropPending: (picture: PendingPicture) =>

@@ -87,7 +87,7 @@ export function useProjectFilter(navigator: Navigator) {
   }, [closePicker]);
 
   /** Every load, whatever its kind or outcome, closes the panel. */
-  const settle = useCallback(
+  const loadThenClose = useCallback(
     async (loading: Promise<unknown[] | null>) => {
       const rows = await loading;
       if (rows) setMessage(rows.length > 0 ? 'rows' : 'empty');
@@ -96,28 +96,28 @@ export function useProjectFilter(navigator: Navigator) {
     [closePicker],
   );
   const { reload, nextPage, firstLoad } = list;
-  const reloadSettled = useCallback(() => settle(reload()), [settle, reload]);
-  const { onOpen, onAction, busyRow } = useRowActions(navigator, reloadSettled, true);
+  const reloadAndClose = useCallback(() => loadThenClose(reload()), [loadThenClose, reload]);
+  const { onOpen, onAction, busyRow } = useRowActions(navigator, reloadAndClose, true);
 
   const loadWith = useCallback(
     (change: Partial<ProjectFilter>) => {
       filter.current = { ...filter.current, ...change };
-      return reloadSettled();
+      return reloadAndClose();
     },
-    [reloadSettled],
+    [reloadAndClose],
   );
 
   useEffect(() => {
     const processed = onProcessed((payload) => {
-      if (payload === 'update_bid' && reloadsListsOnUpdate()) void reloadSettled();
+      if (payload === 'update_bid' && reloadsListsOnUpdate()) void reloadAndClose();
     });
     void (async () => {
-      await settle(firstLoad());
+      await loadThenClose(firstLoad());
       types.current = await takeOrFetch('bidTypes', getCategory);
       areas.current = await takeOrFetch('cityAreas', getArea);
     })();
     return () => processed.remove();
-  }, [firstLoad, reloadSettled, settle]);
+  }, [firstLoad, reloadAndClose, loadThenClose]);
 
   /** The first steps of every opening; the answer tells whether no later tap has come since. */
   const beginOpening = (picker: Picker) => {
@@ -228,8 +228,8 @@ export function useProjectFilter(navigator: Navigator) {
   const onEndReached = useCallback(() => {
     // Only a load closes the panel; the first notice asks for no page.
     const loading = nextPage();
-    if (loading) void settle(loading);
-  }, [settle, nextPage]);
+    if (loading) void loadThenClose(loading);
+  }, [loadThenClose, nextPage]);
 
   return {
     list,
@@ -238,7 +238,7 @@ export function useProjectFilter(navigator: Navigator) {
     onAction,
     busyRow,
     onEndReached,
-    onRefresh: reloadSettled,
+    onRefresh: reloadAndClose,
     bar: {
       labels,
       open,

@@ -1,7 +1,7 @@
 import { useCallback, useState } from 'react';
 
 import type { Navigator } from '../navigation/routes';
-import { useCrewAction } from '../service/crewAction';
+import { useTapGuard } from '../ui/tapGuard';
 import { getOrderInfoAsDetail } from '../service/endpoints';
 import type { OrderInfo } from '../service/types';
 import { useSoon } from '../ui/useSoon';
@@ -20,7 +20,7 @@ export function useRowActions(
   fetchBeforeSignIn: boolean,
 ) {
   const onChange = useCallback(() => void reload(), [reload]);
-  const rowAction = useCrewAction();
+  const rowAction = useTapGuard<'fetchBeforePush'>();
   const [fetching, setFetching] = useState<string | null>(null);
   const late = useSoon(fetching !== null);
 

@@ -4,7 +4,8 @@ import { emitProcessed } from '../platform/events';
 import { currentPosition, reverseGeocode } from '../platform/location';
 import { locationRefused, openLocationSettings } from '../platform/locationSettings';
 import { asksLocationUseFirst } from '../platform/os';
-import { useCrewAction, useWorking } from '../service/crewAction';
+import { settle } from '../service/settle';
+import { useTapGuard, useWorking } from '../ui/tapGuard';
 import { getOrderInfoAsCompletion, startWorkingSettled } from '../service/endpoints';
 import { dateFormat } from '../service/format';
 import type { OrderInfo } from '../service/types';
@@ -43,7 +44,7 @@ export function useStartWork({ orderInfo, onChange, navigator }: StartWorkArgs) 
   const [address, setAddress] = useState('');
   const popup = useRef<FrameHandle>(null);
   const requery = useRef<ReturnType<typeof setTimeout> | null>(null);
-  const action = useCrewAction();
+  const action = useTapGuard<'signIn'>();
   const working = useWorking(action);
 
   const requestPosition = useCallback(async () => {
@@ -128,17 +129,19 @@ export function useStartWork({ orderInfo, onChange, navigator }: StartWorkArgs) 
       }
       if (!(await Dialog.comfirm(HINT, CONFIRM)) || !action.isOpen()) return;
       const orderId = orderInfo.orderid;
-      const outcome = await action.settle<unknown, { held?: OrderInfo }>({
-        send: (notice) => startWorkingSettled(orderId, gpsText(marker), address, { notice }),
-        accept: (answer) => (startAnswered(answer) ? {} : null),
-        askUnlessDone: true,
-        // The order as the service holds it tells whether a start whose answer was lost landed.
-        check: async (notice) => {
-          const held = await getOrderInfoAsCompletion(orderId, { notice });
-          if (held === null) return undefined;
-          return hasStarted(held) ? { held } : null;
-        },
-      });
+      const outcome = await action.track(
+        settle<unknown, { held?: OrderInfo }>({
+          send: (notice) => startWorkingSettled(orderId, gpsText(marker), address, { notice }),
+          accept: (answer) => (startAnswered(answer) ? {} : null),
+          askUnlessDone: true,
+          // The order as the service holds it tells whether a start whose answer was lost landed.
+          check: async (notice) => {
+            const held = await getOrderInfoAsCompletion(orderId, { notice });
+            if (held === null) return undefined;
+            return hasStarted(held) ? { held } : null;
+          },
+        }),
+      );
       if (outcome.kind !== 'done') return;
       finish(outcome.value.held ?? (await getOrderInfoAsCompletion(orderId)));
     });

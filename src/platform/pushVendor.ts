@@ -172,7 +172,7 @@ async function unbind(turn: number, device?: Device): Promise<void> {
  * had, so it settles a pending unbinding as well; a login whose registration cannot be made (no
  * notices allowed) still sends that unbinding.
  */
-async function settle(device?: Device): Promise<void> {
+async function bindAsWanted(device?: Device): Promise<void> {
   const turn = asked;
   const want = wanted;
   if (!want) {
@@ -207,7 +207,7 @@ function attempt(device?: Device): Promise<void> {
     const turn = asked;
     try {
       unsettled = null;
-      await settle(device);
+      await bindAsWanted(device);
       if (turn === asked && unsettled === null) retry.reset();
     } catch (failure) {
       if (turn === asked) {

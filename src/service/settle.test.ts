@@ -1,14 +1,11 @@
-import { act, renderHook } from '@testing-library/react-native';
-
 import { loginUser, orderInfo } from '../../test/builders';
 import { resetClientState } from '../../test/clientState';
 import { resetToasts, toastsShown } from '../../test/dialogs';
-import { deferred } from '../../test/deferred';
 import { fakeService, ok, refused } from '../../test/fakeService';
 import { hasStarted } from '../orders/startWork';
 import { isAndroid } from '../platform/os';
-import { NETWORK_ERROR } from './client';
-import { newestAnswers, settle, useCrewAction } from './crewAction';
+import { NETWORK_ERROR, type Settled } from './client';
+import { settle, type Outcome } from './settle';
 import { getOrderInfoAsCompletion, startWorkingSettled } from './endpoints';
 import { session } from './session';
 
@@ -45,6 +42,65 @@ const start = (askUnlessDone?: boolean) =>
     },
     askUnlessDone,
   });
+
+/** The decision table, with a send and a question of its own: what is asked, decided and told. */
+describe('settle decides', () => {
+  const SENT: Record<string, Settled<string>> = {
+    success: { ok: true, value: 'ok' },
+    'no success': { ok: true, value: 'queued' },
+    empty: { ok: true, value: null },
+    refused: { ok: false, reason: 'refused', heldMessage: '服务繁忙' },
+    lost: { ok: false, reason: 'unreachable' },
+    unsent: { ok: false, reason: 'unsent' },
+  };
+  type Held = 'held' | null | undefined;
+  const transport = isAndroid() ? [] : [NETWORK_ERROR];
+  const BUSY = ['服务繁忙'];
+  // sent, retried (askUnlessDone), the question's answer, asked?, outcome, told
+  const TABLE: [string, boolean, Held, boolean, Outcome<string>, string[]][] = [
+    ['success', false, 'held', false, { kind: 'done', value: 'ok' }, []],
+    ['success', true, 'held', false, { kind: 'done', value: 'ok' }, []],
+    ['no success', false, 'held', true, { kind: 'done', value: 'held' }, []],
+    ['no success', false, null, true, { kind: 'refused' }, []],
+    ['no success', true, undefined, true, { kind: 'refused' }, []],
+    ['empty', false, 'held', false, { kind: 'refused' }, []],
+    ['empty', true, 'held', true, { kind: 'done', value: 'held' }, []],
+    ['empty', true, null, true, { kind: 'refused' }, []],
+    ['refused', false, 'held', false, { kind: 'refused' }, BUSY],
+    ['refused', true, 'held', true, { kind: 'done', value: 'held' }, []],
+    ['refused', true, null, true, { kind: 'refused' }, BUSY],
+    ['refused', true, undefined, true, { kind: 'refused' }, BUSY],
+    ['lost', false, 'held', true, { kind: 'done', value: 'held' }, []],
+    ['lost', false, null, true, { kind: 'notDone' }, transport],
+    ['lost', false, undefined, true, { kind: 'unknown' }, transport],
+    ['lost', true, null, true, { kind: 'notDone' }, transport],
+    ['unsent', false, 'held', false, { kind: 'notDone' }, []],
+    ['unsent', true, 'held', false, { kind: 'notDone' }, []],
+  ];
+
+  it.each(TABLE)(
+    '%s, retried %s, held %s: asks %s and ends %j, telling %j',
+    async (sent, askUnlessDone, held, asks, outcome, told) => {
+      const check = jest.fn(async (): Promise<Held> => held);
+      const notices: string[] = [];
+      const ended = await settle<string, string>({
+        send: async (notice) => {
+          notices.push(notice);
+          return SENT[sent];
+        },
+        accept: (value) => (value === 'ok' ? value : null),
+        check,
+        askUnlessDone,
+      });
+      expect(ended).toEqual(outcome);
+      expect(check).toHaveBeenCalledTimes(asks ? 1 : 0);
+      if (asks) expect(check).toHaveBeenCalledWith('quiet', expect.any(Function));
+      // The seam tells the failure itself, once the outcome is known.
+      expect(notices).toEqual(['held']);
+      expect(toastsShown()).toEqual(told);
+    },
+  );
+});
 
 describe('settling an action', () => {
   it('takes an answer that tells of success, and asks nothing more', async () => {
@@ -119,63 +175,5 @@ describe('settling an action', () => {
     expect(outcome).toEqual({ kind: 'notDone' });
     expect(service.sent).toEqual([]);
     expect(toastsShown()).toEqual([]);
-  });
-});
-
-describe("a screen's actions", () => {
-  it('runs an action of a key once at a time; other keys and later taps run', async () => {
-    const { result } = renderHook(() => useCrewAction());
-    const action = result.current;
-    const finish = deferred<void>();
-    const ran: string[] = [];
-    const first = action.run('submit', () => {
-      ran.push('submit 1');
-      return finish.promise;
-    });
-    expect(await action.run('submit', () => void ran.push('submit 2'))).toBe(false);
-    expect(await action.run('delete', () => void ran.push('delete'))).toBe(true);
-    finish.resolve();
-    expect(await first).toBe(true);
-    expect(await action.run('submit', () => void ran.push('submit 3'))).toBe(true);
-    expect(ran).toEqual(['submit 1', 'delete', 'submit 3']);
-  });
-
-  it('frees the key of an action that failed', async () => {
-    const { result } = renderHook(() => useCrewAction());
-    await expect(
-      result.current.run('submit', async () => {
-        throw new Error('boom');
-      }),
-    ).rejects.toThrow('boom');
-    expect(await result.current.run('submit', () => {})).toBe(true);
-  });
-
-  it('tells whether the screen is still open, and keeps its identity across renders', () => {
-    const { result, rerender, unmount } = renderHook(() => useCrewAction());
-    const action = result.current;
-    expect(action.isOpen()).toBe(true);
-    rerender({});
-    expect(result.current).toBe(action);
-    act(() => unmount());
-    expect(action.isOpen()).toBe(false);
-  });
-});
-
-describe('answers to a question asked again and again', () => {
-  it('drops an answer that comes after the answer to a later asking', () => {
-    const ask = newestAnswers();
-    const first = ask();
-    const second = ask();
-    expect(second()).toBe(true);
-    expect(first()).toBe(false);
-  });
-
-  it('applies answers that come in the order they were asked', () => {
-    const ask = newestAnswers();
-    const first = ask();
-    const second = ask();
-    expect(first()).toBe(true);
-    expect(second()).toBe(true);
-    expect(ask()()).toBe(true);
   });
 });

@@ -4,7 +4,7 @@ import { resetClientState } from '../../test/clientState';
 import { resetToasts, toastsShown } from '../../test/dialogs';
 import { isAndroid } from '../platform/os';
 import type { Settled } from './client';
-import { settle, SETTLE_WAIT_MS, type Outcome } from './crewAction';
+import { settle, SETTLE_WAIT_MS, type Outcome } from './settle';
 
 const REFUSED: Settled<string> = { ok: false, reason: 'refused', heldMessage: '服务繁忙' };
 const LOST: Settled<string> = { ok: false, reason: 'unreachable' };

@@ -1,11 +1,9 @@
-import { useEffect, useMemo, useRef, useSyncExternalStore } from 'react';
-
 import { tellFailure, type FailureNotice, type Settled } from './client';
 
-// The one path for what a crew starts and the service carries out: a sign-in, a submission, an
-// upload, a deletion, a shortcut change, and the fetch before a screen is pushed. Gloved hands
-// tap twice and signal comes and goes, so each action runs once at a time, a call that got no
-// answer is settled by asking the service what it holds, and the crew hears only the outcome.
+// What a crew starts and the service carries out (a sign-in, a submission, an upload, a deletion,
+// a shortcut change) is decided here: signal comes and goes, so a call that got no answer is
+// settled by asking the service what it holds, and the crew hears only the outcome. The screen's
+// side (one tap, one action; the working sign) is `useTapGuard` in the kit.
 
 /** How an action ended. */
 export type Outcome<R> =
@@ -88,88 +86,4 @@ export async function settle<T, R>(settling: Settling<T, R>): Promise<Outcome<R>
   tellFailure(settled);
   if (settled.ok || settled.reason === 'refused') return { kind: 'refused' };
   return { kind: held === null ? 'notDone' : 'unknown' };
-}
-
-export type CrewAction = {
-  /**
-   * Runs `task` unless an action of the same key is still out: further taps do nothing until it
-   * ends (its confirmation included). Resolves true when it ran.
-   */
-  run(key: string, task: () => Promise<unknown> | void): Promise<boolean>;
-  /** Whether the screen is still open: an answer is applied to it only then. */
-  isOpen(): boolean;
-  settle: typeof settle;
-  /** Whether a call settled here is still out; `useWorking` redraws when that changes. */
-  working(): boolean;
-  subscribe(listener: () => void): () => void;
-};
-
-/** The screen's side of the seam; the object keeps its identity for the screen's life. */
-export function useCrewAction(): CrewAction {
-  const open = useRef(true);
-  const running = useRef(new Set<string>());
-  const out = useRef(0);
-  const listeners = useRef(new Set<() => void>());
-  useEffect(() => {
-    open.current = true;
-    return () => {
-      open.current = false;
-    };
-  }, []);
-  return useMemo<CrewAction>(
-    () => ({
-      async run(key, task) {
-        if (running.current.has(key)) return false;
-        running.current.add(key);
-        try {
-          await task();
-        } finally {
-          running.current.delete(key);
-        }
-        return true;
-      },
-      isOpen: () => open.current,
-      async settle(settling) {
-        const count = (step: number) => {
-          out.current += step;
-          listeners.current.forEach((listener) => listener());
-        };
-        count(1);
-        try {
-          return await settle(settling);
-        } finally {
-          count(-1);
-        }
-      },
-      working: () => out.current > 0,
-      subscribe(listener) {
-        listeners.current.add(listener);
-        return () => listeners.current.delete(listener);
-      },
-    }),
-    [],
-  );
-}
-
-/** Whether the screen has a call out, for the sign that it is working meanwhile. */
-export function useWorking(action: CrewAction): boolean {
-  return useSyncExternalStore(action.subscribe, action.working);
-}
-
-/**
- * For a question a screen asks again and again (a reload): call the result before each asking;
- * it gives `mayApply`, true (and the answer counted as applied) unless an answer to a later
- * asking was applied already, which makes this one stale.
- */
-export function newestAnswers(): () => () => boolean {
-  let asked = 0;
-  let applied = 0;
-  return () => {
-    const mine = ++asked;
-    return () => {
-      if (mine < applied) return false;
-      applied = mine;
-      return true;
-    };
-  };
 }
