@@ -218,7 +218,7 @@ export const deleteCompleteImageSettled = (
 
 // The calls whose answer can be lost after the service acted, each in its settled form: the
 // crew's action then asks the service what it holds before telling the crew anything
-// (`crewAction.ts`), and passes `held` so that the failure is told only if it did not act.
+// (`settle.ts`), and passes `held` so that the failure is told only if it did not act.
 
 /** `gps` is "longitude,latitude" as the location service reports them. */
 export const startWorkingSettled = (
