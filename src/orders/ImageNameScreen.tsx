@@ -1,17 +1,12 @@
-import { useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { ScreenProps } from '../navigation/routes';
-import { useTapGuard, useWorking } from '../ui/tapGuard';
 import { Button } from '../ui/Button';
-import { Dialog } from '../ui/Dialog';
 import { Input } from '../ui/Input';
 import { Color, FontSize } from '../ui/theme';
-import { deletePending, givePicture } from './pictureQueue';
-import { REVIEW_PHOTO_TYPE } from './materials';
 import { IMAGE_NAME } from './texts';
+import { ASK_NAME, useImageName } from './useImageName';
 
-const ASK_NAME = '请输入图片名称';
 const NEXT = '下一步';
 
 export default function ImageNameScreen({
@@ -22,43 +17,13 @@ export default function ImageNameScreen({
   onChange,
   navigator,
 }: ScreenProps<'imageName'>) {
-  const [typed, setTyped] = useState('');
-  const [changed, setChanged] = useState(false);
-  const action = useTapGuard<'upload'>();
-  const working = useWorking(action);
-
-  // The picture this screen gave that the service refused: a new try takes its place.
-  const refused = useRef<string | null>(null);
-
-  // The picture goes through the one upload path, which keeps it until the service holds it.
-  // Stored or kept pending, the crew goes back to the completion screen, which shows it; after
-  // a refusal it stays here with its name, and the refused picture waits there too.
-  const next = () =>
-    action.run('upload', async () => {
-      const title = typed;
-      if (title === '') {
-        Dialog.alert('', ASK_NAME);
-        return;
-      }
-      if (refused.current) await deletePending(refused.current);
-      refused.current = null;
-      const { outcome, key } = await givePicture(
-        {
-          orderId: Number(orderId),
-          type: REVIEW_PHOTO_TYPE,
-          replacedId: Number(photoId ?? 0),
-          name: title,
-          picture: source,
-        },
-        source,
-      );
-      if (outcome === 'refused') {
-        refused.current = key;
-        return;
-      }
-      onChange();
-      if (action.isOpen()) navigator.pop();
-    });
+  const { typed, changed, working, type, next } = useImageName({
+    orderId,
+    source,
+    photoId,
+    onChange,
+    navigator,
+  });
 
   return (
     <View style={styles.screen}>
@@ -70,10 +35,7 @@ export default function ImageNameScreen({
         clearButtonMode="never"
         placeholder={name ? name : ASK_NAME}
         value={typed}
-        onChangeText={(text) => {
-          setTyped(text);
-          setChanged(true);
-        }}
+        onChangeText={type}
         testID="image-name"
       />
       <Button disabled={!changed} busy={working} onPress={() => void next()} style={styles.button}>
