@@ -14,6 +14,7 @@ export default {
     'src/orders/useStartWork.ts',
     'src/orders/useCompletion.ts',
     'src/orders/useMaterialUpload.ts',
+    'src/orders/uploadBoard.ts',
     'src/orders/useOrderList.ts',
     'src/orders/listStore.ts',
     'src/shell/loginCheck.ts',

@@ -19,7 +19,7 @@ export default function MaterialUploadScreen({
   navigator,
 }: ScreenProps<'materialUpload'>) {
   const {
-    shownBoard,
+    sections,
     pending,
     sending,
     gallery,
@@ -45,7 +45,7 @@ export default function MaterialUploadScreen({
         {pending.length > 0 ? (
           <Text style={styles.pending}>{pendingCount(pending.length)}</Text>
         ) : null}
-        {shownBoard.subtypes.map((subtype) => (
+        {sections.map(({ subtype, pending: waiting }) => (
           <View key={subtype.typeid} style={styles.section} testID={`subtype-${subtype.typeid}`}>
             <View style={styles.sectionHead}>
               <Image source={COMPLETION_ICONS.picture} style={styles.icon} />
@@ -61,17 +61,15 @@ export default function MaterialUploadScreen({
                   onDelete={() => void remove(subtype.typeid, photo)}
                 />
               ))}
-              {pending
-                .filter((picture) => picture.typeId === subtype.typeid)
-                .map((picture) => (
-                  <PendingTile
-                    key={picture.key}
-                    picture={picture}
-                    sending={sending === picture.key}
-                    onSend={() => void sendNow(picture)}
-                    onDelete={() => void dropPending(picture)}
-                  />
-                ))}
+              {waiting.map((picture) => (
+                <PendingTile
+                  key={picture.key}
+                  picture={picture}
+                  sending={sending === picture.key}
+                  onSend={() => void sendNow(picture)}
+                  onDelete={() => void dropPending(picture)}
+                />
+              ))}
               <AddTile
                 onPress={() => void addOne(subtype.typeid)}
                 testID={`add-${subtype.typeid}`}

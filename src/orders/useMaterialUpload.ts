@@ -8,21 +8,23 @@ import type { GalleryHandle } from '../ui/Gallery';
 import type { GalleryOptionHandle, OptionPhoto } from '../ui/GalleryOption';
 import { ImagePicker, pictureKey, type ChooserMarker, type PickedPicture } from '../ui/ImagePicker';
 import {
-  EMPTY_BOARD,
   hasAnyPhoto,
   holdsPicture,
   loadedMaterial,
-  photoAdded,
-  photoRemoved,
-  photoReplaced,
-  serviceHolds,
-  type Board,
   type MaterialPhoto,
   type Subtype,
 } from './materials';
 import { galleryEntriesOf } from './PhotoTiles';
 import { deletePhotoAsked } from './photoDeletion';
 import { givePicture, pendingPictures, watchLanded } from './pictureQueue';
+import {
+  boardAfter,
+  NOT_ANSWERED,
+  nothingOffered,
+  sectionsOf,
+  type BoardEvent,
+  type UploadBoard,
+} from './uploadBoard';
 import { pendingActions, usePendingPictures } from './usePendingPictures';
 
 const NOTHING_TO_UPLOAD = '该标的下没有可上传的资料类型';
@@ -47,16 +49,16 @@ type MaterialUploadArgs = Omit<RouteArgs['materialUpload'], 'typeName'> &
   Pick<ScreenProps<'materialUpload'>, 'navigator'>;
 
 /**
- * The uploader's board: what the service holds of the material type, the crew's pending pictures
- * beside it, and every upload, replacement and deletion through the crew seam. Each picture goes
- * through the one upload path (`pictureQueue`), which keeps it until the service holds it.
+ * The uploader's calls: the material type's load, every upload, replacement and deletion through
+ * the crew seam, and the reload after a picture lands. Their answers go to the board
+ * (`uploadBoard.ts`) as events; the screen draws the board with the crew's pending pictures
+ * beside it. Each picture goes through the one upload path (`pictureQueue`), which keeps it until
+ * the service holds it.
  */
 export function useMaterialUpload({ orderId, type, onChange, navigator }: MaterialUploadArgs) {
   // The board lives in a ref so that every answer is applied to the list as it then stands.
-  const board = useRef<Board>(EMPTY_BOARD);
-  const [shownBoard, setShownBoard] = useState<Board>(EMPTY_BOARD);
-  // Whether the material types have answered, with a list or with nothing.
-  const [answered, setAnswered] = useState(false);
+  const board = useRef<UploadBoard>(NOT_ANSWERED);
+  const [shown, setShown] = useState<UploadBoard>(NOT_ANSWERED);
   const action = useTapGuard<
     `add-${string}` | `replace-${string}` | `delete-${string}` | `send-${string}`
   >();
@@ -67,9 +69,11 @@ export function useMaterialUpload({ orderId, type, onChange, navigator }: Materi
   const gallery = useRef<GalleryHandle>(null);
   const option = useRef<GalleryOptionHandle>(null);
 
-  const apply = (change: (now: Board) => Board) => {
-    board.current = change(board.current);
-    setShownBoard(board.current);
+  const dispatch = (event: BoardEvent) => {
+    const next = boardAfter(board.current, event);
+    if (next === board.current) return;
+    board.current = next;
+    setShown(next);
   };
 
   useEffect(() => {
@@ -81,8 +85,7 @@ export function useMaterialUpload({ orderId, type, onChange, navigator }: Materi
         navigator.pop();
         return;
       }
-      if (result.kind === 'shown') apply(() => ({ ...EMPTY_BOARD, subtypes: result.subtypes }));
-      setAnswered(true);
+      dispatch({ kind: 'loaded', loaded: result });
     });
     // The material type is loaded once, when the screen is first shown.
     // eslint-disable-next-line react-hooks/exhaustive-deps
@@ -91,25 +94,17 @@ export function useMaterialUpload({ orderId, type, onChange, navigator }: Materi
   // After every picture the service came to hold, the list is what the service holds: a request
   // the transport sent again on its own may have stored a picture twice, and only it can tell.
   const refresh = async () => {
-    const askedAt = board.current.seq;
+    const askedAt = board.current.board.seq;
     const answer = await getOrderJDTypeAsUploader(orderId, { notice: 'quiet' });
-    if (answer !== null && action.isOpen())
-      apply((now) => serviceHolds(now, answer, type, askedAt));
+    if (answer !== null && action.isOpen()) dispatch({ kind: 'listed', answer, type, askedAt });
   };
 
   useEffect(
     () =>
-      watchLanded(({ picture, photo }) => {
+      watchLanded((landed) => {
+        const { picture } = landed;
         if (!action.isOpen() || picture.orderId !== order || picture.type !== type) return;
-        const typeid = Number(picture.typeId);
-        if (photo) {
-          const shown = { ...photo, type, typeid, picture: picture.picture };
-          apply((now) =>
-            picture.replacedId === 0
-              ? photoAdded(now, typeid, shown)
-              : photoReplaced(now, typeid, picture.replacedId, shown),
-          );
-        }
+        dispatch({ kind: 'landed', landed });
         void refresh();
       }),
     // The screen's order and type never change while it is open.
@@ -118,7 +113,7 @@ export function useMaterialUpload({ orderId, type, onChange, navigator }: Materi
   );
 
   const isDuplicate = (typeid: number, picture: string) =>
-    holdsPicture(board.current, typeid, picture) ||
+    holdsPicture(board.current.board, typeid, picture) ||
     pendingPictures(order).some(
       (waiting) =>
         waiting.typeId === typeid && waiting.picture === picture && waiting.replacedId === 0,
@@ -192,18 +187,17 @@ export function useMaterialUpload({ orderId, type, onChange, navigator }: Materi
         );
       });
       // Whatever the answer: a photo that stayed on the service returns with the next load.
-      if (asked) apply((now) => photoRemoved(now, typeid, photo.id));
+      if (asked) dispatch({ kind: 'deleted', typeid, id: photo.id });
     });
 
   const { sendNow, dropPending } = pendingActions(action);
 
   const confirm = () => {
     // Before the types have answered the screen cannot tell whether a photo is there, so it
-    // asks for one. Once they have answered with nothing to offer (a failed or unusable load;
-    // the client's time limit ends a silent one), the crew can still leave as it came. A
-    // pending picture counts: it is kept until the service holds it.
-    const nothingOffered = answered && shownBoard.subtypes.length === 0;
-    if (!nothingOffered && !hasAnyPhoto(board.current) && mine.length === 0) {
+    // asks for one. Once they have answered with nothing to offer (the client's time limit ends
+    // a silent load), the crew can still leave as it came. A pending picture counts: it is kept
+    // until the service holds it.
+    if (!nothingOffered(shown) && !hasAnyPhoto(board.current.board) && mine.length === 0) {
       Dialog.alert('', AT_LEAST_ONE);
       return;
     }
@@ -215,7 +209,7 @@ export function useMaterialUpload({ orderId, type, onChange, navigator }: Materi
     gallery.current?.show(galleryEntriesOf(subtype.list), at);
 
   return {
-    shownBoard,
+    sections: sectionsOf(shown, mine),
     pending: mine,
     sending: pending.sending,
     gallery,
