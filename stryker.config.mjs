@@ -8,7 +8,8 @@ const jestConfig = createRequire(import.meta.url)('./jest.config.js');
 export default {
   testRunner: 'jest',
   mutate: [
-    'src/service/crewAction.ts',
+    'src/service/settle.ts',
+    'src/ui/tapGuard.ts',
     'src/shell/routeStack.ts',
     'src/shell/RouteStack.tsx',
     'src/orders/useStartWork.ts',
@@ -35,7 +36,8 @@ export default {
       testMatch: [
         '<rootDir>/src/orders/**/*.test.ts?(x)',
         '<rootDir>/src/shell/**/*.test.ts?(x)',
-        '<rootDir>/src/service/crewAction*.test.ts?(x)',
+        '<rootDir>/src/service/settle*.test.ts?(x)',
+        '<rootDir>/src/ui/tapGuard.test.tsx',
       ],
     },
   },
