@@ -1,20 +1,15 @@
-import { useEffect, useRef, useState } from 'react';
 import { Image, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
 
-import { onOpened, onReceived } from '../platform/push';
-import { getOrderInfoAsDetail } from '../service/endpoints';
 import { shown } from '../service/format';
-import { session } from '../service/session';
 import type { OrderInfo } from '../service/types';
 import { FIELD_ICONS } from '../ui/fieldIcons';
 import { FieldLine } from '../ui/FieldLine';
-import { Popup, type FrameHandle } from '../ui/Popup';
+import { Popup } from '../ui/Popup';
 import { PopupButtons } from '../ui/PopupButtons';
 import { PopupMark } from '../ui/PopupMark';
 import { ADDRESS_LABEL, CATEGORY_LABEL, GOT_IT } from '../ui/texts';
 import { Color, FontSize } from '../ui/theme';
-import { nvgt } from './navigation';
-import { hasType, popupFor, readNotice, type NoticePayload } from './notices';
+import { useNoticePopups } from './useNoticePopups';
 
 const WON_BID = '恭喜你中标了！';
 const BUILDER = ' 建设方：';
@@ -26,106 +21,41 @@ const DETAILS = '查看详情';
 
 const ORDER_PICTURE: ImageSourcePropType = require('../../assets/orders/detail-picture.png');
 
-/** The order a notice names; null when there is no login to ask with or nothing came. */
-async function fetchOrder(notice: NoticePayload): Promise<OrderInfo | null> {
-  // Before the login check and on the login screen there is no crew to ask for.
-  if (!session.user) return null;
-  return getOrderInfoAsDetail(notice.key).catch(() => null);
-}
-
-function openDetail(order: OrderInfo): void {
-  nvgt.current?.push('orderDetail', { orderId: order.orderid });
-}
-
 /**
- * The won-bid card and the rejection notice over the route stack, and the detail screen for a
- * notice the crew opened. Both pop-ups act on the current order, which every notice replaces.
+ * The won-bid card and the rejection notice over the route stack; the detail screen for a notice
+ * the crew opened is the hook's.
  */
 export function NoticePopups() {
-  const card = useRef<FrameHandle>(null);
-  const layer = useRef<FrameHandle>(null);
-  const [notice, setNotice] = useState<NoticePayload | null>(null);
-  const [order, setOrder] = useState<OrderInfo | null>(null);
-  const [memo, setMemo] = useState('');
-  // The tap that launched the app comes before the route stack exists; it waits for the stack.
-  const waiting = useRef<NoticePayload | null>(null);
-  const showDetail = useRef<(notice: NoticePayload) => void>(() => {});
-
-  useEffect(() => {
-    let live = true;
-    const settle = (payload: NoticePayload, then: (fetched: OrderInfo) => void) => {
-      void fetchOrder(payload).then((fetched) => {
-        if (!live || !fetched) return;
-        setOrder(fetched);
-        then(fetched);
-      });
-    };
-    showDetail.current = (payload) => settle(payload, openDetail);
-
-    const received = onReceived((raw) => {
-      const payload = readNotice(raw);
-      if (!payload) return;
-      setNotice(payload);
-      const popup = popupFor(payload);
-      if (!popup) return;
-      settle(payload, () => {
-        if (popup === 'rejected') {
-          setMemo(payload.memo);
-          layer.current?.show();
-        } else {
-          card.current?.show();
-        }
-      });
-    });
-    const opened = onOpened((raw) => {
-      const payload = readNotice(raw);
-      if (!payload) return;
-      setNotice(payload);
-      if (nvgt.current) showDetail.current(payload);
-      else waiting.current = payload;
-    });
-    return () => {
-      live = false;
-      received.remove();
-      opened.remove();
-    };
-  }, []);
-
-  // AppRoot draws this again once its route stack is up.
-  useEffect(() => {
-    const payload = waiting.current;
-    if (!payload || !nvgt.current) return;
-    waiting.current = null;
-    showDetail.current(payload);
-  });
-
-  const details = (frame: FrameHandle | null) => {
-    if (order) openDetail(order);
-    frame?.close();
-  };
+  const {
+    card,
+    layer,
+    order,
+    memo,
+    wonBid,
+    rejected,
+    closeCard,
+    closeLayer,
+    cardDetails,
+    layerDetails,
+  } = useNoticePopups();
 
   return (
     <>
-      <PopupMark ref={card} label={order && hasType(notice, 5) ? WON_BID : shown(order?.title)}>
+      <PopupMark ref={card} label={order && wonBid ? WON_BID : shown(order?.title)}>
         {order ? (
-          <WonBidCard
-            order={order}
-            wonBid={hasType(notice, 5)}
-            onGotIt={() => card.current?.close()}
-            onDetails={() => details(card.current)}
-          />
+          <WonBidCard order={order} wonBid={wonBid} onGotIt={closeCard} onDetails={cardDetails} />
         ) : null}
       </PopupMark>
       <Popup ref={layer} label={REJECTED}>
         <View style={styles.layerBody}>
-          {hasType(notice, 7) ? (
+          {rejected ? (
             <>
               <Text style={styles.layerTitle}>{REJECTED}</Text>
               <Text style={styles.reason}>{REASON + memo}</Text>
             </>
           ) : null}
         </View>
-        <Buttons onGotIt={() => layer.current?.close()} onDetails={() => details(layer.current)} />
+        <Buttons onGotIt={closeLayer} onDetails={layerDetails} />
       </Popup>
     </>
   );
