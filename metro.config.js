@@ -1,5 +1,6 @@
-// expo-constants inlines the app config into the web bundle, which Metro's transform cache does
-// not track: without the digest, a build with new settings could reuse modules made with old ones.
+// The web bundle inlines the app config (babel-preset-expo, where expo-constants and
+// src/platform/appConfig.web.ts read it), which Metro's transform cache does not track: without
+// the digest, a build with new settings could reuse modules made with old ones.
 const { AsyncLocalStorage } = require('node:async_hooks');
 const { join } = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
