@@ -13,33 +13,47 @@ import {
 import { bytesPerOwner, bytesPerSource, type SourceMap } from './sourceMap';
 import { kib, table, times } from './stats';
 
-// Bundle sizes of the app against the floor: the phone's Hermes bytecode and the browser's
+// Bundle sizes of the app against the floors: the phone's Hermes bytecode and the browser's
 // minified scripts, raw and gzipped. Only what the page loads at once counts for the browser's
 // figure; chunks loaded later are listed beside it.
 
-export const PHONE_TARGET = 1.4;
-export const WEB_GZIP_TARGET = 1.6;
+export const PHONE_TARGET = 1.35;
+export const WEB_GZIP_TARGET = 1.4;
 
 /** The browser build the app ships: it reaches the local service on its own origin. */
 export const APP_WEB_ENV = { PELLORA_BASE_URL: '/api/team/' };
 
-export type WebBuilds = { app: string; floor: string };
+export type WebBuilds = { app: string; floor: string; loginFloor: string; before?: string };
 
 const sum = (files: BundleFile[]) => files.reduce((total, file) => total + file.bytes, 0);
 const gzipped = (files: BundleFile[]) =>
   files.reduce((total, file) => total + gzipSync(readFileSync(file.path)).length, 0);
 
-const envOf = (project: Project) => (project.name === 'app' ? APP_WEB_ENV : {});
+const envOf = (project: Project) =>
+  project.name === 'app' || project.name === 'before' ? APP_WEB_ENV : {};
 
-/** Builds both web apps for the browser figures; answers their folders. */
-export async function buildWeb(workspace: Workspace): Promise<WebBuilds> {
-  const app = join(workspace.dir, 'app-web');
-  const floor = join(workspace.dir, 'floor-web');
-  await Promise.all([
-    exportBuild(workspace.app, 'web', app, { env: APP_WEB_ENV }),
-    exportBuild(workspace.floor, 'web', floor),
-  ]);
-  return { app, floor };
+/**
+ * Builds the web apps for the browser figures, and that of another checkout when `beforeDir`
+ * names one (the tree without a change, measured beside this one); answers their folders.
+ */
+export async function buildWeb(workspace: Workspace, beforeDir?: string): Promise<WebBuilds> {
+  const out = (name: string) => join(workspace.dir, `${name}-web`);
+  const projects: Project[] = [workspace.app, workspace.floor, workspace.loginFloor];
+  if (beforeDir) projects.push({ name: 'before', dir: beforeDir });
+  // Two at a time: each export keeps several cores busy.
+  for (let i = 0; i < projects.length; i += 2) {
+    await Promise.all(
+      projects
+        .slice(i, i + 2)
+        .map((project) => exportBuild(project, 'web', out(project.name), { env: envOf(project) })),
+    );
+  }
+  return {
+    app: out('app'),
+    floor: out('floor'),
+    loginFloor: out('loginFloor'),
+    before: beforeDir ? out('before') : undefined,
+  };
 }
 
 function startModules(outDir: string): Map<string, number> {
@@ -55,61 +69,56 @@ function startModules(outDir: string): Map<string, number> {
 
 export async function benchBundles(workspace: Workspace, web: WebBuilds): Promise<void> {
   console.log('\n## Bundle sizes (expo export, minified; gzip at its default level)');
-  const phone = {
-    app: join(workspace.dir, 'app-android'),
-    floor: join(workspace.dir, 'floor-android'),
-  };
-  const mapped = {
-    app: join(workspace.dir, 'app-web-maps'),
-    floor: join(workspace.dir, 'floor-web-maps'),
-  };
-  // Two at a time: each export keeps several cores busy. With its source map, as release builds
-  // compile it: Hermes then writes the locations to the map instead of into the bytecode.
-  await Promise.all([
-    exportBuild(workspace.app, 'android', phone.app, { sourceMaps: true }),
-    exportBuild(workspace.floor, 'android', phone.floor, { sourceMaps: true }),
-  ]);
+  const projects = [workspace.app, workspace.floor, workspace.loginFloor];
+  const phone = (project: Project) => join(workspace.dir, `${project.name}-android`);
+  const mapped = (project: Project) => join(workspace.dir, `${project.name}-web-maps`);
+  // With its source map, as release builds compile it: Hermes then writes the locations to the
+  // map instead of into the bytecode.
   await Promise.all(
-    [workspace.app, workspace.floor].map((project) =>
-      exportBuild(project, 'web', mapped[project.name], { sourceMaps: true, env: envOf(project) }),
+    projects.map((project) =>
+      exportBuild(project, 'android', phone(project), { sourceMaps: true }),
+    ),
+  );
+  await Promise.all(
+    projects.map((project) =>
+      exportBuild(project, 'web', mapped(project), { sourceMaps: true, env: envOf(project) }),
     ),
   );
 
-  const phoneApp = sum(phoneBundles(phone.app));
-  const phoneFloor = sum(phoneBundles(phone.floor));
-  const appWeb = webBundles(web.app);
-  const floorWeb = webBundles(web.floor);
-  const rows: (string | number)[][] = [['bundle', 'floor', 'app', 'app / floor', 'target']];
-  rows.push([
+  const [phoneApp, phoneFloor, phoneLogin] = projects.map((p) => sum(phoneBundles(phone(p))));
+  const [appWeb, floorWeb, loginWeb] = [web.app, web.floor, web.loginFloor].map(webBundles);
+  const rows: (string | number)[][] = [
+    ['bundle', 'floor', 'login floor', 'app', 'app / floor', 'app / login floor', 'target'],
+  ];
+  const row = (name: string, [app, floor, login]: number[], target = '') =>
+    rows.push([
+      name,
+      kib(floor),
+      kib(login),
+      kib(app),
+      times(app, floor),
+      times(app, login),
+      target,
+    ]);
+  row(
     'phone, Hermes bytecode (.hbc)',
-    kib(phoneFloor),
-    kib(phoneApp),
-    times(phoneApp, phoneFloor),
+    [phoneApp, phoneFloor, phoneLogin],
     `≤ ${PHONE_TARGET.toFixed(2)}×`,
-  ]);
-  rows.push([
+  );
+  const webs = [appWeb, floorWeb, loginWeb];
+  row(
     'web, first load, raw',
-    kib(sum(floorWeb.start)),
-    kib(sum(appWeb.start)),
-    times(sum(appWeb.start), sum(floorWeb.start)),
-    '',
-  ]);
-  rows.push([
+    webs.map((w) => sum(w.start)),
+  );
+  row(
     'web, first load, gzipped',
-    kib(gzipped(floorWeb.start)),
-    kib(gzipped(appWeb.start)),
-    times(gzipped(appWeb.start), gzipped(floorWeb.start)),
+    webs.map((w) => gzipped(w.start)),
     `≤ ${WEB_GZIP_TARGET.toFixed(2)}×`,
-  ]);
-  const allApp = [...appWeb.start, ...appWeb.later];
-  const allFloor = [...floorWeb.start, ...floorWeb.later];
-  rows.push([
+  );
+  row(
     'web, all chunks, gzipped',
-    kib(gzipped(allFloor)),
-    kib(gzipped(allApp)),
-    times(gzipped(allApp), gzipped(allFloor)),
-    '',
-  ]);
+    webs.map((w) => gzipped([...w.start, ...w.later])),
+  );
   console.log(table(rows));
   if (appWeb.later.length > 0) {
     console.log(`\nweb chunks loaded after the first screen (${appWeb.later.length}):`);
@@ -118,8 +127,8 @@ export async function benchBundles(workspace: Workspace, web: WebBuilds): Promis
   }
 
   // What the app's first load carries beyond the floor's, by package or app folder.
-  const floorOwners = bytesPerOwner(startModules(mapped.floor));
-  const appOwners = bytesPerOwner(startModules(mapped.app));
+  const floorOwners = bytesPerOwner(startModules(mapped(workspace.floor)));
+  const appOwners = bytesPerOwner(startModules(mapped(workspace.app)));
   const over = [...appOwners]
     .map(([owner, bytes]) => [owner, bytes - (floorOwners.get(owner) ?? 0)] as const)
     .filter(([, extra]) => extra > 0)

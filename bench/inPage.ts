@@ -3,11 +3,28 @@
 // time they take is the page's own clock: navigation start is 0.
 
 /**
- * Resolves `window.__benchDrawn` with the time of the first frame whose document holds every
- * one of `texts`.
+ * Defines `__benchAfterPaint(done)`, which calls `done` with the time the next frame has been
+ * painted. A requestAnimationFrame callback runs at the start of the frame's rendering, before
+ * its style, layout and paint; a message posted from it is a task of its own, which the event
+ * loop runs only once that rendering has finished. A MessageChannel rather than a
+ * `setTimeout(0)`, which may be clamped or throttled; rather than the DevTools protocol's frame
+ * events, since tracing every sample slows the page it measures. What the GPU process does with
+ * the painted frame afterwards is left out alike for the app and the floors.
+ */
+export const AFTER_PAINT = `
+  const __benchAfterPaint = (done) =>
+    requestAnimationFrame(() => {
+      const channel = new MessageChannel();
+      channel.port1.onmessage = () => done(performance.now());
+      channel.port2.postMessage(null);
+    });`;
+
+/**
+ * Resolves `window.__benchDrawn` with the time the first frame whose document holds every one
+ * of `texts` has been painted.
  */
 export function drawnWhenScript(texts: readonly string[]): string {
-  return `(() => {
+  return `(() => {${AFTER_PAINT}
     const texts = ${JSON.stringify(texts)};
     window.__benchDrawn = new Promise((resolve) => {
       let done = false;
@@ -17,7 +34,7 @@ export function drawnWhenScript(texts: readonly string[]): string {
         if (!texts.every((text) => shown.includes(text))) return;
         done = true;
         observer.disconnect();
-        requestAnimationFrame(() => resolve(performance.now()));
+        __benchAfterPaint(resolve);
       };
       const observer = new MutationObserver(check);
       observer.observe(document, { childList: true, subtree: true, characterData: true });
@@ -27,11 +44,11 @@ export function drawnWhenScript(texts: readonly string[]): string {
 
 /**
  * Notes when each text matching `pattern` first appears in the document (at the frame that
- * draws it). `window.__benchWhen(texts)` resolves with the time the last of them was drawn and
+ * draws it, once painted). `window.__benchWhen(texts)` resolves with the time the last of them was drawn and
  * forgets them. Keeps every resource timing, where requests show when they left.
  */
 export function textTimesScript(pattern: RegExp): string {
-  return `(() => {
+  return `(() => {${AFTER_PAINT}
     performance.setResourceTimingBufferSize(1000000);
     const pattern = new RegExp(${JSON.stringify(pattern.source)});
     const times = new Map();
@@ -66,8 +83,7 @@ export function textTimesScript(pattern: RegExp): string {
       if (waiting.length === 0) return;
       const drawn = waiting;
       waiting = [];
-      requestAnimationFrame(() => {
-        const now = performance.now();
+      __benchAfterPaint((now) => {
         for (const text of drawn) times.set(text, now);
         settle();
       });

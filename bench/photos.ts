@@ -7,7 +7,7 @@ import type { Page } from 'playwright-core';
 import { jpegSize } from '../devservice/jpeg';
 import { SEEDED } from '../devservice/seedIds';
 import { CPU_SLOWDOWN, inCopyOfProfile, inOwnBrowser, slowCpu } from './browser';
-import { requestStartExpression } from './inPage';
+import { AFTER_PAINT, requestStartExpression } from './inPage';
 import { drawJpeg } from './pictures';
 import type { Service } from './service';
 import { button, navTitle, storedLogin, type StoredLogin } from './session';
@@ -61,7 +61,7 @@ async function chooserOpened(service: Service, stored: StoredLogin): Promise<num
     await slowCpu(page, CPU_SLOWDOWN);
     await page.getByRole('button', { name: '图片上传' }).first().click();
     await button(page, '图库').waitFor();
-    await page.evaluate(`(() => {
+    await page.evaluate(`(() => {${AFTER_PAINT}
       window.__benchTap = null;
       document.addEventListener('click', () => { window.__benchTap = performance.now(); },
         { capture: true, once: true });
@@ -70,7 +70,7 @@ async function chooserOpened(service: Service, stored: StoredLogin): Promise<num
         const observer = new MutationObserver(() => {
           if (!shown()) return;
           observer.disconnect();
-          requestAnimationFrame(() => resolve(performance.now()));
+          __benchAfterPaint(resolve);
         });
         observer.observe(document, { childList: true, subtree: true });
       });

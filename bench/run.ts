@@ -1,6 +1,8 @@
 // Prints figures; it never fails on a time. Run with `npm run bench`; names of sections after
-// `--` run those alone (`npm run bench -- bundle startup`).
+// `--` run those alone (`npm run bench -- bundle startup`). PELLORA_BEFORE=<another checkout>
+// measures that tree's web app beside this one's in the start-up and the taps.
 import { cpus, totalmem } from 'node:os';
+import { resolve } from 'node:path';
 import { performance } from 'node:perf_hooks';
 
 import { signedQuery, stampParams } from '../src/service/signing';
@@ -102,20 +104,26 @@ async function main(): Promise<void> {
   const builds = sections.some((s) => s === 'bundle' || BROWSER_SECTIONS.includes(s));
   if (builds) {
     const workspace = makeWorkspace();
+    // Another checkout (the tree without a change): its web app takes turns with this one in the
+    // start-up and the taps, measured in the same sitting.
+    const beforeDir = process.env.PELLORA_BEFORE ? resolve(process.env.PELLORA_BEFORE) : undefined;
     try {
-      console.log('\nbuilding the app and the floor (expo export) ...');
-      const web = await buildWeb(workspace);
+      console.log('\nbuilding the app and the floors (expo export) ...');
+      const web = await buildWeb(workspace, beforeDir);
       if (sections.includes('bundle')) await benchBundles(workspace, web);
       if (sections.some((s) => BROWSER_SECTIONS.includes(s))) {
-        const [app, floor] = await Promise.all([startService(web.app), startService(web.floor)]);
+        const folders = [web.app, web.floor, web.loginFloor, ...(web.before ? [web.before] : [])];
+        const [app, floor, loginFloor, before] = await Promise.all(folders.map(startService));
         try {
-          if (sections.includes('startup')) await benchStartup(app, floor, 7);
+          if (before) console.log(`before: ${beforeDir}; app: this checkout`);
+          if (sections.includes('startup'))
+            await benchStartup({ app, floor, loginFloor, before }, 11);
           if (sections.includes('road')) await benchRoad(app);
           if (sections.includes('list')) await benchLongList(app, 3);
           if (sections.includes('photos')) await benchPhotos(app, 5);
-          if (sections.includes('taps')) await benchTaps(app, 7);
+          if (sections.includes('taps')) await benchTaps(app, before, 7);
         } finally {
-          await Promise.all([app.stop(), floor.stop()]);
+          await Promise.all([app, floor, loginFloor, before].map((service) => service?.stop()));
         }
       }
     } finally {

@@ -1,4 +1,3 @@
-import { FLOOR_TEXT } from './builds';
 import type { BrowserContext } from 'playwright-core';
 
 import {
@@ -10,19 +9,23 @@ import {
   slowCpu,
   VIEWPORT,
 } from './browser';
+import { FLOOR_TEXT } from './builds';
 import { drawnWhenScript } from './inPage';
 import type { Service } from './service';
 import { storedLogin, type StoredLogin } from './session';
 import { describe, median, table, times } from './stats';
 
-// From navigation to the first screen drawn, with the CPU slowed down: the floor's one text, the
-// app's login screen (nothing stored) and its home tiles (a stored login, answered by the local
-// service). The app waits 1000 ms before its login check on purpose; that wait is taken off.
+// From navigation to the first screen painted, with the CPU slowed down: the floor's one text,
+// the login floor's screen, the app's login screen (nothing stored) and its home tiles (a stored
+// login, answered by the local service). The app waits 1000 ms before its login check on
+// purpose; that wait is taken off. With another tree's build (PELLORA_BEFORE), its two cases take
+// turns with the rest, so that a change is measured against the tree without it in one sitting.
 
 export const START_DELAY_MS = 1000;
 export const TARGET = 1.5;
 export const HOME_TARGET = 2;
-export const HEAP_TARGET = 1.5;
+// Against the login floor: what the framework's code for the same elements holds.
+export const HEAP_TARGET = 1.1;
 
 const LOGIN_TEXTS = ['手机号', '忘记密码', '登录'];
 // The first shortcut tile of the demo crew and a status tile with its count.
@@ -34,6 +37,8 @@ type Case = {
   texts: string[];
   stored?: StoredLogin;
   delay: number;
+  target?: string;
+  heapTarget?: string;
 };
 
 type Sample = { ms: number; heap: number };
@@ -55,31 +60,58 @@ async function drawnAfter(one: Case): Promise<Sample> {
   return inOwnBrowser(async (browser) => measure(await phoneContext(browser)));
 }
 
-export async function benchStartup(app: Service, floor: Service, rounds: number): Promise<void> {
+export type StartupBuilds = { app: Service; floor: Service; loginFloor: Service; before?: Service };
+
+export async function benchStartup(builds: StartupBuilds, rounds: number): Promise<void> {
   console.log(
     `\n## Start-up in Chromium, ${VIEWPORT.width}×${VIEWPORT.height}, CPU ${CPU_SLOWDOWN}× slower` +
-      ` (navigation to drawn; the app's ${START_DELAY_MS} ms start delay taken off)`,
+      ` (navigation to painted; the app's ${START_DELAY_MS} ms start delay taken off)`,
   );
-  const stored = await storedLogin(app);
+  const trees = builds.before ? [builds.before, builds.app] : [builds.app];
+  const stored = await Promise.all(trees.map((service) => storedLogin(service)));
   try {
-    await timeCases(app, floor, rounds, stored);
+    const appCases = (service: Service, login: StoredLogin, tree: string): Case[] => [
+      {
+        name: `${tree}: login screen drawn`,
+        service,
+        texts: LOGIN_TEXTS,
+        delay: START_DELAY_MS,
+        target: `≤ ${TARGET.toFixed(2)}×`,
+        heapTarget: `≤ ${HEAP_TARGET.toFixed(2)}× login floor`,
+      },
+      {
+        name: `${tree}: home tiles drawn`,
+        service,
+        texts: HOME_TEXTS,
+        stored: login,
+        delay: START_DELAY_MS,
+        target: `≤ ${HOME_TARGET.toFixed(2)}×`,
+      },
+    ];
+    const cases: Case[] = [
+      {
+        name: `floor: "${FLOOR_TEXT}" drawn`,
+        service: builds.floor,
+        texts: [FLOOR_TEXT],
+        delay: 0,
+      },
+      {
+        name: 'login floor: its screen drawn',
+        service: builds.loginFloor,
+        texts: LOGIN_TEXTS,
+        delay: 0,
+      },
+      ...trees.flatMap((service, index) =>
+        appCases(service, stored[index], index < trees.length - 1 ? 'before' : 'app'),
+      ),
+    ];
+    await timeCases(cases, rounds);
   } finally {
-    stored.remove();
+    for (const login of stored) login.remove();
   }
 }
 
-async function timeCases(app: Service, floor: Service, rounds: number, stored: StoredLogin) {
-  const cases: Case[] = [
-    { name: `floor: "${FLOOR_TEXT}" drawn`, service: floor, texts: [FLOOR_TEXT], delay: 0 },
-    { name: 'app: login screen drawn', service: app, texts: LOGIN_TEXTS, delay: START_DELAY_MS },
-    {
-      name: 'app: home tiles drawn',
-      service: app,
-      texts: HOME_TEXTS,
-      stored,
-      delay: START_DELAY_MS,
-    },
-  ];
+async function timeCases(cases: Case[], rounds: number): Promise<void> {
   // One warm-up of each (the service draws its pictures once), then the cases take turns.
   for (const one of cases) await drawnAfter(one);
   const samples = cases.map(() => [] as Sample[]);
@@ -88,16 +120,22 @@ async function timeCases(app: Service, floor: Service, rounds: number, stored: S
   }
   const timings = samples.map((runs) => runs.map((run) => run.ms));
   const heaps = samples.map((runs) => runs.map((run) => run.heap / 2 ** 20));
-  const floorMedian = median(timings[0]);
-  const floorHeap = median(heaps[0]);
+  // The floors are the first two cases; each figure is printed against both.
+  const against = (values: number[][], index: number) =>
+    index < 2
+      ? ['', '']
+      : [
+          times(median(values[index]), median(values[0])),
+          times(median(values[index]), median(values[1])),
+        ];
   console.log(
     table([
-      ['case', 'median (range)', 'vs floor', 'target'],
+      ['case', 'median (range)', 'vs floor', 'vs login floor', 'target'],
       ...cases.map((one, index) => [
         one.name,
         describe(timings[index]),
-        index === 0 ? '' : times(median(timings[index]), floorMedian),
-        index === 0 ? '' : `≤ ${(index === 1 ? TARGET : HOME_TARGET).toFixed(2)}×`,
+        ...against(timings, index),
+        one.target ?? '',
       ]),
     ]),
   );
@@ -106,12 +144,12 @@ async function timeCases(app: Service, floor: Service, rounds: number, stored: S
   );
   console.log(
     table([
-      ['case', 'median (range)', 'vs floor', 'target'],
+      ['case', 'median (range)', 'vs floor', 'vs login floor', 'target'],
       ...cases.map((one, index) => [
         one.name,
         describe(heaps[index], 'MiB', 2),
-        index === 0 ? '' : times(median(heaps[index]), floorHeap),
-        index === 1 ? `≤ ${HEAP_TARGET.toFixed(2)}×` : '',
+        ...against(heaps, index),
+        one.heapTarget ?? '',
       ]),
     ]),
   );

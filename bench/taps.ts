@@ -1,14 +1,9 @@
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
-
 import type { Locator, Page, Response } from 'playwright-core';
 
 import { SEEDED } from '../devservice/seedIds';
 import { CPU_SLOWDOWN, inCopyOfProfile, slowCpu } from './browser';
-import { exportBuild } from './builds';
-import { APP_WEB_ENV } from './bundle';
-import { startService, type Service } from './service';
+import { AFTER_PAINT } from './inPage';
+import type { Service } from './service';
 import { navTitle, storedLogin, type StoredLogin } from './session';
 import { describe, table } from './stats';
 
@@ -16,11 +11,11 @@ import { describe, table } from './stats';
 // browser of its own on a copy of a stored login: a home status tile to its list's rows, a row to
 // the detail with its content, back to the list, a row's "签到开工" to the sign-in screen, and
 // "图片上传" to the chooser sheet. The clock runs from the click (at capture) to the frame after
-// the DOM first shows every wanted text in a visible element; lower routes stay mounted, hidden.
+// the DOM first shows every wanted text in a visible element, painted; lower routes stay mounted, hidden.
 //
-// PELLORA_TAPS_BEFORE=<folder of another checkout> also builds that checkout's web app and takes
-// turns with it, printing both side by side ("before" is that checkout, "after" this one). The
-// local service of this checkout serves both builds, so both get the same answers.
+// With another checkout's build (PELLORA_BEFORE) the two take turns, printed side by side
+// ("before" is that checkout, "after" this one); this checkout's local service serves both, so
+// both get the same answers.
 
 const DEMO_POSITION = { longitude: 116.397428, latitude: 39.90923 };
 // What a crew does between opening the app and its first tap; the start's late work settles.
@@ -43,7 +38,7 @@ const TAPS = [
 
 // `window.__benchArm(drawn)` makes `window.__benchTapToDrawn` the time from the next click to the
 // frame that shows `drawn`.
-const ARM_SCRIPT = `(() => {
+const ARM_SCRIPT = `(() => {${AFTER_PAINT}
   window.__benchArm = (drawn) => {
     const shown = (element) => !!element && element.checkVisibility();
     const heading = (title) =>
@@ -65,7 +60,7 @@ const ARM_SCRIPT = `(() => {
         if (finished || tapped === null || !done()) return;
         finished = true;
         observer.disconnect();
-        requestAnimationFrame(() => resolve(performance.now() - tapped));
+        __benchAfterPaint((now) => resolve(now - tapped));
       };
       const observer = new MutationObserver(check);
       document.addEventListener('click', () => {
@@ -168,35 +163,13 @@ type Tree = { name: string; service: Service; stored: StoredLogin; samples: numb
 
 const column = (tree: Tree, tap: number) => describe(tree.samples.map((sample) => sample[tap]));
 
-/** The other checkout's web app, built and served; stopped by `stop`. */
-async function otherTree(dir: string): Promise<{ service: Service; stop(): Promise<void> }> {
-  const out = mkdtempSync(join(tmpdir(), 'pellora-taps-'));
-  try {
-    console.log(`building the web app of ${dir} (expo export) ...`);
-    await exportBuild({ name: 'app', dir }, 'web', out, { env: APP_WEB_ENV });
-    const service = await startService(out);
-    return {
-      service,
-      stop: async () => {
-        await service.stop();
-        rmSync(out, { recursive: true, force: true });
-      },
-    };
-  } catch (error) {
-    rmSync(out, { recursive: true, force: true });
-    throw error;
-  }
-}
-
-export async function benchTaps(app: Service, rounds: number): Promise<void> {
-  console.log(`\n## Taps, tap to drawn, CPU ${CPU_SLOWDOWN}× slower`);
-  const beforeDir = process.env.PELLORA_TAPS_BEFORE;
-  const before = beforeDir ? await otherTree(resolve(beforeDir)) : null;
+export async function benchTaps(app: Service, before: Service | undefined, rounds: number) {
+  console.log(`\n## Taps, tap to painted, CPU ${CPU_SLOWDOWN}× slower`);
   const trees: Tree[] = [];
   try {
     const services = before
       ? [
-          { name: 'before', service: before.service },
+          { name: 'before', service: before },
           { name: 'after', service: app },
         ]
       : [{ name: 'figure', service: app }];
@@ -207,7 +180,6 @@ export async function benchTaps(app: Service, rounds: number): Promise<void> {
     // The trees take turns, each sample in a browser of its own.
     for (let round = 0; round < rounds; round++)
       for (const tree of trees) tree.samples.push(await fiveTaps(tree.service, tree.stored));
-    if (before) console.log(`before: ${beforeDir}; after: this checkout`);
     console.log(
       table([
         ['tap', ...trees.map((tree) => tree.name)],
@@ -216,6 +188,5 @@ export async function benchTaps(app: Service, rounds: number): Promise<void> {
     );
   } finally {
     for (const tree of trees) tree.stored.remove();
-    await before?.stop();
   }
 }

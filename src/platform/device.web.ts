@@ -1,5 +1,4 @@
-import Constants from 'expo-constants';
-
+import { appConfig } from './appConfig.web';
 import type { DevicePort } from './ports';
 import { randomId } from './randomId';
 
@@ -27,7 +26,7 @@ const port = {
   },
 
   appVersion() {
-    return Constants.expoConfig?.version ?? '';
+    return appConfig().version ?? '';
   },
 } satisfies DevicePort;
 

@@ -9,6 +9,7 @@ import { ToastHost } from '../platform/toast';
 import { Color } from '../ui/theme';
 import { lateModuleWaited, loadLate, useLateModule } from './late';
 import { loginCheck, storedLogin } from './loginCheck';
+import { loginScreenParts } from './loginParts';
 import { recheckLogin } from './loginRecheck';
 import { nvgt, registerSessionHandlers } from './navigation';
 import { ROUTES } from './routeTable';
@@ -39,6 +40,8 @@ export default function AppRoot() {
     const removeBackKey = onBackKey(handleBackKey);
     let mounted = true;
     let stopRecheck = () => {};
+    // After the first frame, within the delay: the login screen's modules run now, not after it.
+    const parts = setTimeout(loginScreenParts, 0);
     // Read once: with a stored login the first screen is a late one, whose module loads during
     // the delay, and the check after it checks the same login.
     const stored = storedLogin();
@@ -64,6 +67,7 @@ export default function AppRoot() {
     return () => {
       mounted = false;
       clearTimeout(timer);
+      clearTimeout(parts);
       removeBackKey();
       stopRecheck();
     };

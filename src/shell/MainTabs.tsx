@@ -44,8 +44,10 @@ export type TabScreens = Record<TabKey, ComponentType<{ navigator: Navigator }>>
 
 type Props = ScreenProps<'tabs'> & { screens: TabScreens };
 
+// A named export: the browser build requires a default import when its importer runs and a
+// named one when first used, so the tabs' module does not run on a start that ends on the login.
 /** Three tabs; a press replaces the route, so the tab shown before is discarded. */
-export default function MainTabs({ navigator, selectedTab, screens }: Props) {
+export function MainTabs({ navigator, selectedTab, screens }: Props) {
   const selected = tabOf(selectedTab);
   const Screen = screens[selected.key];
   return (

@@ -4,7 +4,7 @@ import { IMAGE_NAME, TYPES_TITLE } from '../orders/texts';
 import { PROJECTS } from '../ui/texts';
 import { lateComponent } from './late';
 import LoginScreen from './LoginScreen';
-import MainTabs, { tabTitle, type TabScreens } from './MainTabs';
+import { MainTabs, tabTitle, type TabScreens } from './MainTabs';
 import { BackToMyPageButton, SettingsButton } from './navButtons';
 import { LOGIN, SETTINGS } from './texts';
 
