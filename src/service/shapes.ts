@@ -17,9 +17,10 @@ import {
   type ObjectEntries,
 } from 'valibot';
 
-// What the screens read of each answer, checked where it enters the app. Loose on purpose: a
-// field the screens read must be of its kind or absent (null counts as absent), anything else
-// the service adds passes through untouched.
+// What the screens read of each answer, checked where it enters the app and handed on as they
+// use it, so no screen checks it again. Loose on purpose: a field the screens read must be of its
+// kind or absent (null counts as absent; a missing list arrives empty), anything else the service
+// adds passes through untouched.
 
 /** A check whose passing values are of type `T`: what a caller may rely on is what was checked. */
 export type Shape<T = unknown> = GenericSchema<unknown, T>;
