@@ -31,6 +31,8 @@ export const teamInfo = (fields: Partial<TeamInfo> = {}): TeamInfo => ({
   userid: 57,
   teamname: '朝阳一队',
   username: '13800138000',
+  categories: [],
+  areas: [],
   ...fields,
 });
 
@@ -73,6 +75,8 @@ export const orderInfo = (fields: Partial<OrderInfo> = {}): OrderInfo => ({
   starttime: '2026-03-01 08:00:00',
   endtime: '2026-03-20 18:00:00',
   address: '朝阳路 88 号',
+  list: [],
+  unitlist: [],
   ...fields,
 });
 
@@ -83,7 +87,9 @@ export const orderPage = (count: number, firstId = 1, fields: Partial<OrderInfo>
   );
 
 /** A photo of an order as the service lists it. */
-export const orderPhoto = (fields: Partial<OrderPhoto> & { id: number }): OrderPhoto => ({
+export const orderPhoto = (
+  fields: Partial<OrderPhoto> & { id: number },
+): OrderPhoto & { id: number } => ({
   type: 24,
   typeid: 0,
   phototitle: `照片${fields.id}`,

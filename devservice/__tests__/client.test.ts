@@ -221,7 +221,7 @@ describe('every endpoint through the app client', () => {
     ],
     [
       'biz/getOrderList (Sort)',
-      () => endpoints.getOrderListSettled({ ...FILTER, sort: 1 }, 'Sort').then(valueOf),
+      () => endpoints.getOrderListAsProjectStartSettled({ ...FILTER, sort: 1 }).then(valueOf),
       [ROW],
     ],
     ['biz/getOrderInfo (orderId)', () => endpoints.getOrderInfoAsDetail(SEEDED.underReview), ORDER],

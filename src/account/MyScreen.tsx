@@ -17,7 +17,6 @@ import { UPLOAD_FAILED } from '../ui/texts';
 import { Color, FontSize, Size } from '../ui/theme';
 import { useSoon } from '../ui/useSoon';
 import { shown } from '../service/format';
-import { teamRecord } from './teamLines';
 import { BASIC_INFO } from './texts';
 import { Pressable } from '../ui/Pressable';
 
@@ -69,7 +68,7 @@ export default function MyScreen({ navigator }: { navigator: Navigator }) {
     void Store.get('teaminfo')
       .catch(() => null)
       .then((value) => {
-        if (open) setTeam(teamRecord(value) as TeamInfo | null);
+        if (open) setTeam(value);
       });
     return () => {
       open = false;

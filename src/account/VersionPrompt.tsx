@@ -27,7 +27,7 @@ export function VersionPrompt({ enabled }: { enabled: boolean }) {
     asked.current = true;
     void getVersion().then((answer) => {
       if (!answer) return;
-      download.current = typeof answer.download === 'string' ? answer.download : '';
+      download.current = answer.download;
       if (isNewerVersion(answer.version, appVersion())) popup.current?.show();
     });
   }, [enabled]);

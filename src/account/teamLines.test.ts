@@ -1,7 +1,13 @@
 import { teamInfo } from '../../test/builders';
+import { checked, teamInfoShape } from '../service/shapes';
 import { basicInfoLines } from './teamLines';
 
-const shown = (result: unknown) => basicInfoLines(result).map((line) => line.label + line.value);
+// The lines of a record as its shape hands it on, as the store and the service hand it over: a
+// record of another shape is refused there, and the card shows none.
+const shown = (result: unknown) => {
+  const held = checked(teamInfoShape, result);
+  return basicInfoLines(held.fits ? held.value : null).map((line) => line.label + line.value);
+};
 
 describe('basicInfoLines', () => {
   it('gives the nine lines in order, each label followed at once by its value', () => {
@@ -54,6 +60,8 @@ describe('basicInfoLines', () => {
       'fields that are neither texts nor numbers',
       { teamname: { name: 'x' }, workercount: Number.NaN, categories: 'A', areas: { type: 0 } },
     ],
+    ['an area whose type is the text "0"', { areas: [{ type: '0', areaname: '朝阳区' }] }],
+    ['entries that are not records', { categories: [null, { categoryname: 'A' }, 'B'] }],
   ])('shows empty values for %s', (_case, result) => {
     expect(shown(result)).toEqual(EMPTY);
   });
@@ -63,22 +71,10 @@ describe('basicInfoLines', () => {
     ['a count sent as text', { workercount: '8' }, 3, '施工队人数: 8'],
     ['empty lists as nothing', { categories: [], areas: [] }, 4, '施工类型: '],
     [
-      'an area whose type is the text "0" as the crew\'s own',
-      { areas: [{ type: '0', areaname: '朝阳区' }] },
-      5,
-      '施工区域: 朝阳区',
-    ],
-    [
       "areas of another type, or without one, as not the crew's own",
       { areas: [{ type: 1, areaname: '天津市' }, { areaname: '河北省' }, { type: null }] },
       5,
       '施工区域: ',
-    ],
-    [
-      'entries that are not records as absent',
-      { categories: [null, { categoryname: 'A' }, 'B', { categoryname: 'B' }] },
-      4,
-      '施工类型: A, B',
     ],
   ])('shows %s', (_case, fields, line, text) => {
     expect(shown(fields)[line]).toBe(text);

@@ -1,19 +1,14 @@
 import { shown } from '../service/format';
-import { isRecord } from '../service/guards';
+import type { TeamInfo } from '../service/types';
 
-// What the crew's record shows: the stored record is outside input, so every field is read
-// defensively and a missing one shows as an empty text.
+// What the crew's record shows: its shape checked it, and a missing field shows as an empty text.
 
 /** The service writes its codes as numbers, and now and then as the same digits in a text. */
 export const isCode = (value: unknown, code: number): boolean =>
   value === code || value === String(code);
 
-/** A stored or handed-over record, or null for anything that is not one. */
-export const teamRecord = (value: unknown): Record<string, unknown> | null =>
-  isRecord(value) ? value : null;
-
-const entries = (list: unknown): Record<string, unknown>[] =>
-  Array.isArray(list) ? list.filter(isRecord) : [];
+/** No record: every line shows empty. */
+const NO_TEAM: TeamInfo = { categories: [], areas: [] };
 
 /** The area of type 0 is the crew's own working area; the others are listed for other uses. */
 const OWN_AREA = 0;
@@ -21,11 +16,11 @@ const OWN_AREA = 0;
 export type TeamLine = { label: string; value: string };
 
 /** The nine lines of the basic information card, in the order shown. */
-export function basicInfoLines(result: unknown): TeamLine[] {
-  const team = teamRecord(result) ?? {};
-  const categories = entries(team.categories).map((entry) => shown(entry.categoryname));
-  const areas = entries(team.areas)
-    .filter((entry) => isCode(entry.type, OWN_AREA))
+export function basicInfoLines(result: TeamInfo | null): TeamLine[] {
+  const team = result ?? NO_TEAM;
+  const categories = team.categories.map((entry) => shown(entry.categoryname));
+  const areas = team.areas
+    .filter((entry) => entry.type === OWN_AREA)
     .map((entry) => shown(entry.areaname));
   return [
     { label: '施工名称: ', value: shown(team.teamname) },

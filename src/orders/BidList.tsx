@@ -16,7 +16,7 @@ import { useRowActions } from './useRowActions';
 export type BidListFilter = { companyId: number; categoryId: number; Status: number };
 
 const fetchPage = (filter: ListFilter, page: number) =>
-  getOrderListSettled({ ...filter, currentPage: page }, 'sort');
+  getOrderListSettled({ ...filter, currentPage: page });
 
 type Props = { navigator: Navigator; filter: BidListFilter };
 

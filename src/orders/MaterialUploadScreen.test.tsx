@@ -11,7 +11,7 @@ import { BOTTOM, navTitle, renderRoute, renderUnder, tableUnder } from '../../te
 import { pickImage } from '../platform/imagePicker';
 import { firstPhotos } from '../platform/photoLibrary';
 import type { PickedAsset } from '../platform/ports';
-import type { OrderPhoto } from '../service/types';
+import type { MaterialSubtype, OrderPhoto } from '../service/types';
 import { resizePicture } from '../platform/resizer';
 import { postPicture } from '../platform/uploadTransport';
 import { session } from '../service/session';
@@ -46,7 +46,9 @@ let uploads: { sent: Sent; answer: ReturnType<typeof deferred<string>> }[] = [];
 // What the service holds: an upload the test answers with a photo lands there, a deletion
 // leaves it.
 let holdings = TYPES;
-const editHeld = (typeid: number, edit: (list: OrderPhoto[]) => OrderPhoto[]) => {
+// A photo the uploader lists, as its shape hands it on: one with an id.
+type HeldPhoto = MaterialSubtype['list'][number];
+const editHeld = (typeid: number, edit: (list: HeldPhoto[]) => HeldPhoto[]) => {
   holdings = holdings.map((material) => ({
     ...material,
     list:
@@ -55,7 +57,7 @@ const editHeld = (typeid: number, edit: (list: OrderPhoto[]) => OrderPhoto[]) =>
       ) ?? null,
   }));
 };
-const land = ({ values }: Sent, photo: OrderPhoto) =>
+const land = ({ values }: Sent, photo: HeldPhoto) =>
   editHeld(Number(values.typeId), (list) =>
     values.id === '0'
       ? [...list, photo]
@@ -64,7 +66,7 @@ const land = ({ values }: Sent, photo: OrderPhoto) =>
 const answerUpload = async (at: number, body: unknown) => {
   const result = (body as { code?: number; result?: OrderPhoto }).result;
   if ((body as { code?: number }).code === 0 && typeof result?.id === 'number') {
-    land(uploads[at].sent, result);
+    land(uploads[at].sent, { ...result, id: result.id });
   }
   await act(async () => uploads[at].answer.resolve(JSON.stringify(body)));
 };

@@ -1,3 +1,5 @@
+import { orderInfo } from '../../test/builders';
+import { checked, orderInfoShape } from '../service/shapes';
 import type { OrderUnit } from '../service/types';
 import {
   changedLines,
@@ -51,10 +53,16 @@ describe('the three sums', () => {
     expect(shownSums(completionSums(lines))).toEqual({ allprice, addprice, overprice });
   });
 
-  it('leaves lines of unit type -1 out of every sum and view, and anything that is no line', () => {
-    const order = { orderid: 1, unitlist: [A, line('X', -1, 0, 999), 'junk', null] as OrderUnit[] };
-    expect(unitLines(order)).toEqual([A]);
-    expect(unitLines({ orderid: 1, unitlist: 'none' as never })).toEqual([]);
+  it('leaves lines of unit type -1 out of every sum and view', () => {
+    expect(unitLines(orderInfo({ orderid: 1, unitlist: [A, line('X', -1, 0, 999)] }))).toEqual([A]);
+    expect(unitLines(null)).toEqual([]);
+  });
+
+  it.each([
+    ['anything that is no line', [A, 'junk', null]],
+    ['a text in place of the list', 'none'],
+  ])('an order whose unit list holds %s is no answer: no sum is made of it', (_case, unitlist) => {
+    expect(checked(orderInfoShape, { orderid: 1, unitlist }).fits).toBe(false);
   });
 
   it.each([
@@ -73,5 +81,5 @@ it.each([
   [68, true],
   ['50', true],
 ])('status %p tells whether a submission landed: %p', (status, landed) => {
-  expect(wasSubmitted({ orderid: 1, status: status as number })).toBe(landed);
+  expect(wasSubmitted(orderInfo({ orderid: 1, status: status as number }))).toBe(landed);
 });

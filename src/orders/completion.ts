@@ -1,16 +1,12 @@
-import { isRecord } from '../service/guards';
 import { FormatPirce } from '../service/format';
 import type { MaterialType, OrderInfo, OrderPhoto, OrderUnit } from '../service/types';
 
 // The completion screen's decisions: the unit lines it counts, the three sums, the table's rows,
 // the material types it offers and whether an order has already been submitted.
 
-/** The order's workload lines, without those of unit type -1 and anything that is not a line. */
-export function unitLines(order: OrderInfo | null): OrderUnit[] {
-  const lines: unknown = order?.unitlist;
-  if (!Array.isArray(lines)) return [];
-  return lines.filter((line): line is OrderUnit => isRecord(line) && Number(line.type) !== -1);
-}
+/** The order's workload lines, without those of unit type -1. */
+export const unitLines = (order: OrderInfo | null): OrderUnit[] =>
+  order === null ? [] : order.unitlist.filter((line) => Number(line.type) !== -1);
 
 const present = (value: unknown) => value !== null && value !== undefined;
 const amount = (value: unknown): number => (present(value) ? Number(value) : 0);
@@ -64,17 +60,11 @@ export const changedLines = (lines: readonly OrderUnit[]): OrderUnit[] =>
 export const offeredTypes = (types: readonly MaterialType[]): MaterialType[] =>
   types.filter((type) => type.list !== null && type.list !== undefined);
 
-export const hasSubtypes = (type: MaterialType): boolean =>
-  Array.isArray(type.list) && type.list.length > 0;
+export const hasSubtypes = (type: MaterialType): boolean => (type.list?.length ?? 0) > 0;
 
 /** The order's photos of one photo type, in list order. */
-export function photosOfType(order: OrderInfo | null, type: unknown): OrderPhoto[] {
-  const list: unknown = order?.list;
-  if (!Array.isArray(list)) return [];
-  return list.filter(
-    (photo): photo is OrderPhoto => isRecord(photo) && Number(photo.type) === Number(type),
-  );
-}
+export const photosOfType = (order: OrderInfo | null, type: unknown): OrderPhoto[] =>
+  order === null ? [] : order.list.filter((photo) => Number(photo.type) === Number(type));
 
 /** Under review or beyond: a submission reached the service even if its answer was lost. */
 export const wasSubmitted = (order: OrderInfo | null): boolean =>

@@ -6,14 +6,6 @@ export type DictionaryKey = 'bidTypes' | 'cityAreas';
 type Entry<K extends DictionaryKey> = StoreKeys[K][number];
 
 /**
- * A dictionary answer that is not a list counts as no result and is never stored. The service's
- * shape check already holds to this; kept only for the project list until it reads its answers
- * as they come.
- */
-export const asList = <T>(answer: unknown): T[] | null =>
-  Array.isArray(answer) ? (answer as T[]) : null;
-
-/**
  * A stored text that cannot be read counts as no dictionary, so the next fetch writes over it:
  * left in place, it would keep the project list's filters empty for good.
  */

@@ -1,15 +1,10 @@
-import { isRecord } from '../service/guards';
-import type { MaterialType, OrderPhoto } from '../service/types';
+import type { MaterialSubtype, MaterialType, OrderInfo, OrderPhoto } from '../service/types';
 import type { RecordId } from '../service/endpoints';
+import type { Listed } from './pendingStore';
 
 // The material uploader's list: what an upload answer, a replacement and a deletion do to it,
 // applied to the list as it stands when each answer arrives, and what the service holds after a
 // lost answer.
-
-/** A photo id as the service may send it: a finite number, or a text that reads as one. */
-export const isId = (value: unknown): value is number | string =>
-  (typeof value === 'number' && Number.isFinite(value)) ||
-  (typeof value === 'string' && value.trim() !== '' && Number.isFinite(Number(value)));
 
 /** A photo on this screen: the local picture it came from, and when the screen learned of it. */
 export type MaterialPhoto = OrderPhoto & {
@@ -33,21 +28,12 @@ export type Board = {
 
 export const EMPTY_BOARD: Board = { subtypes: [], gone: {}, seq: 0 };
 
-const asPhoto = (entry: unknown): MaterialPhoto | null =>
-  isRecord(entry) && isId(entry.id)
-    ? ({ ...entry, id: Number(entry.id), seq: 0 } as MaterialPhoto)
-    : null;
-
-function asSubtypes(list: unknown): Subtype[] {
-  if (!Array.isArray(list)) return [];
-  return list.filter(isRecord).map((subtype) => ({
+const asSubtypes = (list: readonly MaterialSubtype[]): Subtype[] =>
+  list.map((subtype) => ({
     typeid: Number(subtype.typeid),
-    title: typeof subtype.title === 'string' ? subtype.title : '',
-    list: (Array.isArray(subtype.list) ? subtype.list : [])
-      .map(asPhoto)
-      .filter((photo): photo is MaterialPhoto => photo !== null),
+    title: subtype.title,
+    list: subtype.list.map((photo) => ({ ...photo, seq: 0 })),
   }));
-}
 
 export type Loaded =
   { kind: 'none' } | { kind: 'nothingToUpload' } | { kind: 'shown'; subtypes: Subtype[] };
@@ -56,16 +42,12 @@ export type Loaded =
  * What the first load shows: nothing to upload (an empty list, or a first type without
  * sub-types), the sub-types of the requested type, or none when the answer is unusable.
  */
-export function loadedMaterial(answer: unknown, type: number): Loaded {
-  if (!Array.isArray(answer)) return { kind: 'none' };
-  const first: unknown = answer[0];
-  if (answer.length === 0 || !isRecord(first) || asSubtypes(first.list).length === 0) {
-    return { kind: 'nothingToUpload' };
-  }
-  const wanted = answer.find(
-    (entry): entry is MaterialType => isRecord(entry) && Number(entry.type) === Number(type),
-  );
-  if (!wanted || !Array.isArray(wanted.list)) return { kind: 'none' };
+export function loadedMaterial(answer: readonly MaterialType[] | null, type: number): Loaded {
+  if (answer === null) return { kind: 'none' };
+  const first = answer[0];
+  if (first === undefined || !first.list?.length) return { kind: 'nothingToUpload' };
+  const wanted = answer.find((entry) => Number(entry.type) === Number(type));
+  if (!wanted?.list) return { kind: 'none' };
   return { kind: 'shown', subtypes: asSubtypes(wanted.list) };
 }
 
@@ -146,7 +128,12 @@ export const photoRemoved = (board: Board, typeid: number, id: RecordId): Board 
  * those this screen removed since, and the photos this screen learned of since that it does not
  * list yet. The pictures the crew gave stay with their photos, for the duplicate check.
  */
-export function serviceHolds(board: Board, answer: unknown, type: number, askedAt: number): Board {
+export function serviceHolds(
+  board: Board,
+  answer: readonly MaterialType[] | null,
+  type: number,
+  askedAt: number,
+): Board {
   const loaded = loadedMaterial(answer, type);
   if (loaded.kind !== 'shown') return board;
   const subtypes = board.subtypes.map((mine) => {
@@ -169,16 +156,6 @@ export function serviceHolds(board: Board, answer: unknown, type: number, askedA
   return { ...board, subtypes };
 }
 
-type Listed = { id: number; photonormurl?: unknown; photosmallurl?: unknown; phototitle?: unknown };
-
-const listedPhotos = (list: unknown): Listed[] =>
-  Array.isArray(list)
-    ? list
-        .filter(isRecord)
-        .filter((photo) => isId(photo.id))
-        .map((photo) => ({ ...photo, id: Number(photo.id) }))
-    : [];
-
 /**
  * Whether an upload whose answer was lost landed, told by what the service listed before the
  * send and lists now (the photos of one sub-type, or an order's review photos): a new photo is
@@ -186,12 +163,10 @@ const listedPhotos = (list: unknown): Listed[] =>
  * replaced photo holding another picture, or that photo gone and a new one there instead.
  */
 export function uploadLanded(
-  before: unknown,
-  after: unknown,
+  was: readonly Listed[],
+  now: readonly Listed[],
   { replacedId, title }: { replacedId?: RecordId; title?: string } = {},
 ): boolean {
-  const was = listedPhotos(before);
-  const now = listedPhotos(after);
   const known = new Set(was.map((photo) => photo.id));
   const added = now.some(
     (photo) => !known.has(photo.id) && (title === undefined || photo.phototitle === title),
@@ -212,7 +187,5 @@ export function uploadLanded(
 export const REVIEW_PHOTO_TYPE = 24;
 
 /** An order's review photos, as the upload path compares them. */
-export const reviewPhotos = (order: { list?: unknown } | null): unknown[] =>
-  Array.isArray(order?.list)
-    ? order.list.filter((photo) => isRecord(photo) && Number(photo.type) === REVIEW_PHOTO_TYPE)
-    : [];
+export const reviewPhotos = (order: OrderInfo): OrderPhoto[] =>
+  order.list.filter((photo) => Number(photo.type) === REVIEW_PHOTO_TYPE);

@@ -1,4 +1,5 @@
 import { orderPhoto, orderRecord } from '../../test/builders';
+import { checked, orderInfoShape } from '../service/shapes';
 import type { OrderInfo } from '../service/types';
 import {
   detailSections,
@@ -156,20 +157,25 @@ describe('sections', () => {
   });
 });
 
-describe('photos of a record of the wrong shape', () => {
+describe('photos of a record as its shape hands it on', () => {
   it.each([
     ['a text', '[{"type":22}]'],
     ['an object', { type: 22 }],
-    ['missing', undefined],
-  ])('a list that is %s holds no photos', (_case, list) => {
-    const order = orderRecord({ list: list as never });
-    expect(photoCounts(order)).toEqual({ 0: 0, 21: 0, 22: 0, 23: 0, 24: 0 });
-    expect(photosOfType(order, 22)).toEqual([]);
+    ['a list with entries that are not photos', [null, 7, 'x', [1], orderPhoto({ id: 5 })]],
+  ])('an order whose list is %s is no answer: no detail draws it', (_case, list) => {
+    expect(checked(orderInfoShape, orderRecord({ list: list as never })).fits).toBe(false);
   });
 
-  it('skips entries that are not photos and counts type codes sent as texts', () => {
+  it('a missing list holds no photos', () => {
+    const held = checked(orderInfoShape, orderRecord({ list: undefined }));
+    if (!held.fits || held.value === null) throw new Error('the order was refused');
+    expect(photoCounts(held.value)).toEqual({ 0: 0, 21: 0, 22: 0, 23: 0, 24: 0 });
+    expect(photosOfType(held.value, 22)).toEqual([]);
+  });
+
+  it('counts type codes sent as texts', () => {
     const good = orderPhoto({ id: 5, type: '22' as never });
-    const order = orderRecord({ list: [null, 7, 'x', [1], good] as never });
+    const order = orderRecord({ list: [good] });
     expect(photoCounts(order)).toEqual({ 0: 0, 21: 0, 22: 1, 23: 0, 24: 0 });
     expect(photosOfType(order, 22)).toEqual([good]);
   });

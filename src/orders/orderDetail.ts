@@ -17,14 +17,8 @@ const MINUTES = '分';
 export const DATE_PATTERN = 'YYYY.MM.DD';
 export const TIME_PATTERN = 'HH:mm';
 
-/** The order's photos that can be drawn; a `list` that is not a list holds none. */
-export const photosOf = (order: OrderInfo): OrderPhoto[] =>
-  Array.isArray(order.list)
-    ? order.list.filter(
-        (photo): photo is OrderPhoto =>
-          typeof photo === 'object' && photo !== null && !Array.isArray(photo),
-      )
-    : [];
+/** The order's photos, in the order in which they stand in `list`. */
+export const photosOf = (order: OrderInfo): OrderPhoto[] => order.list;
 
 export const DETAIL_PHOTO_TYPES = [0, 21, 22, 23, 24] as const;
 export type DetailPhotoType = (typeof DETAIL_PHOTO_TYPES)[number];

@@ -1,4 +1,5 @@
 import { orderInfo, orderPage } from '../../test/builders';
+import { checked, orderInfoShape } from '../service/shapes';
 import {
   completionArgs,
   endReached,
@@ -159,7 +160,8 @@ it('hands the completion screen the fetched record under its own names', () => {
     description: '已完工',
     imglist: [photo],
   });
-  expect(
-    completionArgs(orderInfo({ orderid: 8, completedescription: undefined, list: undefined })),
-  ).toMatchObject({ description: '', imglist: [], unitlist: [] });
+  // A record without the lists, as its shape hands it on.
+  const bare = checked(orderInfoShape, { orderid: 8, completedescription: undefined });
+  if (!bare.fits || bare.value === null) throw new Error('the record was refused');
+  expect(completionArgs(bare.value)).toMatchObject({ description: '', imglist: [], unitlist: [] });
 });

@@ -105,9 +105,12 @@ export const rowsToStore = (state: ListState): OrderInfo[] | null =>
 
 export const orderKey = (row: OrderInfo): string => String(row.orderid);
 
-/** An order answer that is not a record counts as no result. */
-export const asOrderInfo = (answer: unknown): OrderInfo | null =>
-  isRecord(answer) ? (answer as OrderInfo) : null;
+/**
+ * What an opened screen hands back as the order: a record, or nothing. The detail takes anything
+ * from its openers and changes only for a record.
+ */
+export const asOrderInfo = (handed: unknown): OrderInfo | null =>
+  isRecord(handed) ? (handed as OrderInfo) : null;
 
 /** The completion screen's arguments, from the fetched record rather than the list row. */
 export function completionArgs(info: OrderInfo): Omit<RouteArgs['completion'], 'onChange'> {
@@ -119,8 +122,8 @@ export function completionArgs(info: OrderInfo): Omit<RouteArgs['completion'], '
       info.designatename === null || info.designatename === undefined
         ? undefined
         : String(info.designatename),
-    unitlist: Array.isArray(info.unitlist) ? info.unitlist : [],
+    unitlist: info.unitlist,
     description: shown(info.completedescription),
-    imglist: Array.isArray(info.list) ? info.list : [],
+    imglist: info.list,
   };
 }

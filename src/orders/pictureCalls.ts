@@ -8,23 +8,22 @@ import {
   type UploadPicture,
 } from '../service/endpoints';
 import type { OrderPhoto } from '../service/types';
-import { isId, loadedMaterial, REVIEW_PHOTO_TYPE, reviewPhotos } from './materials';
+import { loadedMaterial, REVIEW_PHOTO_TYPE, reviewPhotos } from './materials';
 import type { Listed, PendingPicture } from './pendingStore';
 
 // What the upload path asks and sends for one pending picture.
 
-export const isPhoto = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && isId((value as { id?: unknown }).id);
-
-const textOr = (value: unknown): string | null => (typeof value === 'string' ? value : null);
+/** A photo the service holds, as the upload path tells it: one without an id tells nothing. */
+export const isPhoto = (photo: OrderPhoto | null): photo is OrderPhoto & { id: number } =>
+  typeof photo?.id === 'number';
 
 // Only what tells one photo from another is kept: the list is stored with the picture.
-export const brief = (photos: readonly unknown[]): Listed[] =>
+export const brief = (photos: readonly OrderPhoto[]): Listed[] =>
   photos.filter(isPhoto).map((photo) => ({
-    id: Number(photo.id),
-    photonormurl: textOr(photo.photonormurl),
-    photosmallurl: textOr(photo.photosmallurl),
-    phototitle: textOr(photo.phototitle),
+    id: photo.id,
+    photonormurl: photo.photonormurl ?? null,
+    photosmallurl: photo.photosmallurl ?? null,
+    phototitle: photo.phototitle ?? null,
   }));
 
 /**

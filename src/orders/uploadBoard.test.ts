@@ -1,3 +1,4 @@
+import type { MaterialType } from '../service/types';
 import { materialType, orderPhoto } from '../../test/builders';
 import { holdsPicture, loadedMaterial } from './materials';
 import type { PendingPicture } from './pictureQueue';
@@ -41,7 +42,7 @@ const landed = (id: number, { replacing = 0, typeId = 211 } = {}): BoardEvent =>
     firstTry: true,
   },
 });
-const listed = (answer: unknown, askedAt: number): BoardEvent => ({
+const listed = (answer: readonly MaterialType[] | null, askedAt: number): BoardEvent => ({
   kind: 'listed',
   answer,
   type: 21,
@@ -108,7 +109,7 @@ describe('events that change nothing give the same board back', () => {
       'a landing without a photo',
       { kind: 'landed', landed: { picture: waiting('a', 211), photo: null, firstTry: false } },
     ],
-    ['a listing that cannot be read', listed('<html>', 0)],
+    ['a listing that cannot be read', listed(null, 0)],
     ['a load with nothing to upload', { kind: 'loaded', loaded: { kind: 'nothingToUpload' } }],
   ])('%s', (_case, event) => {
     expect(boardAfter(state, event)).toBe(state);

@@ -1,4 +1,5 @@
 import type { RecordId } from '../service/endpoints';
+import type { MaterialType } from '../service/types';
 import {
   EMPTY_BOARD,
   photoAdded,
@@ -30,7 +31,7 @@ export type BoardEvent =
   /** The service came to hold one of the crew's pictures of this type. */
   | { kind: 'landed'; landed: Landed }
   /** What the service listed when asked at step `askedAt` of the board. */
-  | { kind: 'listed'; answer: unknown; type: number; askedAt: number }
+  | { kind: 'listed'; answer: readonly MaterialType[] | null; type: number; askedAt: number }
   /** The crew deleted a photo (whatever the service answered). */
   | { kind: 'deleted'; typeid: number; id: RecordId };
 

@@ -9,6 +9,7 @@ import {
   getOrderJDTypeAsCompletion,
   uploadCompleteSettled,
 } from '../service/endpoints';
+import { submittedOrder } from '../service/shapes';
 import type { MaterialType, OrderInfo, OrderPhoto, OrderUnit } from '../service/types';
 import type { RouteArgs, ScreenProps } from '../navigation/routes';
 import { Dialog } from '../ui/Dialog';
@@ -26,7 +27,6 @@ import {
 } from './completion';
 import { REVIEW_PHOTO_TYPE } from './materials';
 import { shown } from './order';
-import { asOrderInfo } from './orderList';
 import { galleryEntriesOf } from './PhotoTiles';
 import { deletePhotoAsked } from './photoDeletion';
 import { pendingPictures, watchLanded } from './pictureQueue';
@@ -158,7 +158,7 @@ export function useCompletion({ orderId, onChange, navigator }: CompletionArgs) 
         settle({
           send: (notice) => uploadCompleteSettled(orderId, memo, { notice }),
           // The submission's answer may be any value: only a record is handed on as the order.
-          accept: asOrderInfo,
+          accept: submittedOrder,
           // A resent submission whose first answer was lost is refused: the first one landed.
           askUnlessDone: true,
           // Under review or beyond: the submission landed although its answer was lost.

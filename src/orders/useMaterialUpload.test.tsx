@@ -5,7 +5,7 @@ import { resetClientState } from '../../test/clientState';
 import { installFakeNavigator } from '../../test/fakeNavigator';
 import { fakeService, ok } from '../../test/fakeService';
 import { postPicture } from '../platform/uploadTransport';
-import type { OrderPhoto } from '../service/types';
+import type { MaterialSubtype } from '../service/types';
 import { session } from '../service/session';
 import { givePicture, type PictureJob } from './pictureQueue';
 import { useMaterialUpload } from './useMaterialUpload';
@@ -14,7 +14,7 @@ jest.mock('../platform/resizer', () => ({ resizePicture: jest.fn(async (uri: str
 jest.mock('../platform/uploadTransport', () => ({ postPicture: jest.fn() }));
 
 // What the service holds of sub-type 211; an upload adds the next photo there.
-let held: OrderPhoto[] = [];
+let held: MaterialSubtype['list'] = [];
 const types = () => [
   materialType(21, '管线安全交底卡', [{ typeid: 211, title: '交底卡', list: held }]),
   materialType(23, '施工照片', [{ typeid: 231, title: '全景', list: [] }]),

@@ -2,7 +2,13 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { onProcessed } from '../platform/events';
 import { reloadsListsOnUpdate } from '../platform/os';
-import { getArea, getCategory, getCompany, getOrderListSettled } from '../service/endpoints';
+import {
+  getArea,
+  getCategory,
+  getCompany,
+  getOrderListAsProjectStartSettled,
+  getOrderListSettled,
+} from '../service/endpoints';
 import type { Area, Category, Company } from '../service/types';
 import type { Navigator } from '../navigation/routes';
 import { Dialog } from '../ui/Dialog';
@@ -31,9 +37,11 @@ const NO_AREAS = '--';
 export type ListMessage = 'loading' | 'empty' | 'rows';
 export type FilterLabels = { type: string; company: string; area: string };
 
-// Only the first load names its sort "Sort".
 const fetchPage = (filter: ProjectFilter, page: number, first: boolean) =>
-  getOrderListSettled({ ...filter, currentPage: page }, first ? 'Sort' : 'sort');
+  (first ? getOrderListAsProjectStartSettled : getOrderListSettled)({
+    ...filter,
+    currentPage: page,
+  });
 
 /** The project list's filter: the pickers, the toggles, and the loads each of them starts. */
 export function useProjectFilter(navigator: Navigator) {

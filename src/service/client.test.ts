@@ -10,6 +10,7 @@ import {
   checkPhone,
   getCompany,
   getOrderInfoAsDetail,
+  getOrderListAsProjectStartSettled,
   getOrderListSettled,
   getVersion,
 } from './endpoints';
@@ -92,33 +93,33 @@ describe('the signed query string on the wire', () => {
     expect(sent[0].url.startsWith(BASE + path + '?')).toBe(true);
   });
 
-  it.each(['Sort', 'sort'] as const)(
-    'names the list sort %s in the same place',
-    async (sortName) => {
-      const filter = {
-        companyId: 0,
-        categoryId: 0,
-        Status: 3456,
-        Area: 0,
-        sort: 0,
-        currentPage: 1,
-      };
-      await getOrderListSettled(filter, sortName).then(valueOf);
-      expect(names(sent[0].url)).toEqual(
-        [
-          'userid',
-          'token',
-          'companyId',
-          'categoryId',
-          'Status',
-          'Area',
-          sortName,
-          'pageSize',
-          'currentPage',
-        ].concat(['timestamp', 'appid', 'sign']),
-      );
-    },
-  );
+  it.each([
+    ['Sort', getOrderListAsProjectStartSettled],
+    ['sort', getOrderListSettled],
+  ] as const)('names the list sort %s in the same place', async (sortName, getOrderList) => {
+    const filter = {
+      companyId: 0,
+      categoryId: 0,
+      Status: 3456,
+      Area: 0,
+      sort: 0,
+      currentPage: 1,
+    };
+    await getOrderList(filter).then(valueOf);
+    expect(names(sent[0].url)).toEqual(
+      [
+        'userid',
+        'token',
+        'companyId',
+        'categoryId',
+        'Status',
+        'Area',
+        sortName,
+        'pageSize',
+        'currentPage',
+      ].concat(['timestamp', 'appid', 'sign']),
+    );
+  });
 
   it('leaves timestamp and appid in the caller record, never sign', async () => {
     const params: Params = { userName: '13800138000' };

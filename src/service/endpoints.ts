@@ -154,11 +154,9 @@ export type OrderListFilter = {
   currentPage: number;
 };
 
-/**
- * One page of ten; the project list's first load names the sort parameter `Sort`. Settled: a
- * list shows its stored rows only when the service could not be reached.
- */
-export const getOrderListSettled = (filter: OrderListFilter, sortName: 'sort' | 'Sort' = 'sort') =>
+// One page of ten. The sort parameter is spelt two ways on the wire, and no caller spells it:
+// the project list's first load sends "Sort", every other load "sort".
+const orderList = (sortName: 'sort' | 'Sort') => (filter: OrderListFilter) =>
   exchange(
     'biz/getOrderList',
     {
@@ -175,6 +173,11 @@ export const getOrderListSettled = (filter: OrderListFilter, sortName: 'sort' | 
     { kind: 'query' },
     orderListShape,
   );
+
+/** A page as the lists load it. Settled: a list shows its stored rows only when the service could not be reached. */
+export const getOrderListSettled = orderList('sort');
+/** The project list's first load, settled the same way. */
+export const getOrderListAsProjectStartSettled = orderList('Sort');
 
 // The order and its material types go out with the order id spelt one of two ways, and the
 // service has always been asked each way from its own screens: the detail family (the detail

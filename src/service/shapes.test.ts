@@ -17,7 +17,15 @@ import { withTestServer, withNodeHttp } from '../../test/nodeHttp';
 import { valueOf as settledValue } from './client';
 import * as endpoints from './endpoints';
 import { isLoginUser } from './guards';
-import { checked, orderInfoShape } from './shapes';
+import {
+  checked,
+  materialTypeListShape,
+  orderInfoShape,
+  orderListShape,
+  teamInfoShape,
+  versionShape,
+  type Shape,
+} from './shapes';
 import { session } from './session';
 
 // Each endpoint's result is checked where it enters the app: one of the wrong shape counts as no
@@ -175,7 +183,7 @@ const ENDPOINTS: [string, Call, unknown, unknown[], unknown][] = [
   [
     'getOrderListSettled, its value',
     () => endpoints.getOrderListSettled(FILTER).then(settledValue),
-    [orderRecord({ list: undefined })],
+    [orderRecord({ title: undefined })],
     ['none', orderRecord(), 20005],
     null,
   ],
@@ -390,9 +398,55 @@ describe('calls whose result is read only for its presence', () => {
 describe('the shapes, loose', () => {
   it('let fields through that no screen reads, and null or missing ones that it does', () => {
     const order = { orderid: 1, title: null, unknown: { deep: [1] } };
-    expect(checked(orderInfoShape, order)).toEqual({ fits: true, value: order });
-    expect(checked(orderInfoShape, {})).toEqual({ fits: true, value: {} });
+    const lists = { list: [], unitlist: [] };
+    expect(checked(orderInfoShape, order)).toEqual({ fits: true, value: { ...order, ...lists } });
+    expect(checked(orderInfoShape, {})).toEqual({ fits: true, value: lists });
   });
+
+  it.each([
+    [
+      'an order without its lists',
+      orderInfoShape,
+      { orderid: 1, list: null },
+      { orderid: 1, list: [], unitlist: [] },
+    ],
+    [
+      'a list row without its lists',
+      orderListShape,
+      [{ orderid: 1 }],
+      [{ orderid: 1, list: [], unitlist: [] }],
+    ],
+    [
+      'a team record without its lists',
+      teamInfoShape,
+      { teamname: '一队', areas: null },
+      { teamname: '一队', categories: [], areas: [] },
+    ],
+    ['a version without its texts', versionShape, { version: null }, { version: '', download: '' }],
+    [
+      'sub-types without a title or photos, leaving out the photos without an id',
+      materialTypeListShape,
+      [
+        { type: 21, list: [{ typeid: 1, list: [{ id: null }, { id: 2 }, {}] }, { typeid: 2 }] },
+        { type: 22, list: null },
+      ],
+      [
+        {
+          type: 21,
+          list: [
+            { typeid: 1, title: '', list: [{ id: 2 }] },
+            { typeid: 2, title: '', list: [] },
+          ],
+        },
+        { type: 22, list: null },
+      ],
+    ],
+  ] as [string, Shape, unknown, unknown][])(
+    'hand %s on as the readers take it',
+    (_, shape, value, read) => {
+      expect(checked(shape, value)).toEqual({ fits: true, value: read });
+    },
+  );
 
   it.each([
     ['a login record', loginUser(), true],

@@ -17,9 +17,10 @@ import {
   type ObjectEntries,
 } from 'valibot';
 
-// What the screens read of each answer, checked where it enters the app. Loose on purpose: a
-// field the screens read must be of its kind or absent (null counts as absent), anything else
-// the service adds passes through untouched.
+// What the screens read of each answer, checked where it enters the app and handed on as they
+// use it, so no screen checks it again. Loose on purpose: a field the screens read must be of its
+// kind or absent (null counts as absent; a missing list arrives empty), anything else the service
+// adds passes through untouched.
 
 /** A check whose passing values are of type `T`: what a caller may rely on is what was checked. */
 export type Shape<T = unknown> = GenericSchema<unknown, T>;
@@ -34,7 +35,11 @@ const record = <E extends ObjectEntries>(entries: E) =>
 const text = nullish(string());
 const num = nullish(number());
 const numOrText = nullish(union([number(), string()]));
-const records = <T>(item: Shape<T>) => nullish(array(item));
+/**
+ * A list field: missing or null it arrives as an empty list, so a reader never asks; an entry of
+ * another shape refuses the whole record, as any field of another kind does.
+ */
+const records = <T>(item: Shape<T>) => nullish(array(item), () => []);
 
 /**
  * A list of rows the crew reads one by one: a row of another shape is dropped, so that one bad
@@ -45,12 +50,13 @@ const rowsOf = <T>(list: string, item: Shape<T>) =>
   pipe(
     custom<unknown[]>(Array.isArray),
     transform((rows): T[] =>
-      rows.filter((row, at): row is T => {
+      rows.flatMap((row, at) => {
         const result = safeParse(item, row);
-        if (result.success) return true;
+        // The row as its shape hands it on: with its lists and texts as the readers take them.
+        if (result.success) return [result.output];
         const field = getDotPath(result.issues[0]) ?? '(the row itself)';
         console.warn(`A row of ${list} was left out: row ${at}, at ${field}`);
-        return false;
+        return [];
       }),
     ),
   );
@@ -79,7 +85,11 @@ export const teamInfoShape = record({
 
 export const idCardShape = record({ norm: text });
 
-export const versionShape = record({ version: text, download: text });
+// A missing version or address reads as empty: no version then, and nothing to open.
+export const versionShape = record({
+  version: nullish(string(), ''),
+  download: nullish(string(), ''),
+});
 
 const notice = record({
   id: numOrText,
@@ -204,14 +214,26 @@ export const pendingPictureShape = record({
 });
 export const pendingPictureListShape = rowsOf('pending pictures', pendingPictureShape);
 
+type OrderPhoto = InferOutput<typeof orderPhotoShape>;
+
+// A photo the uploader lists can be replaced and deleted, which takes its id: one without is
+// left out of the sub-type, as a photo of no use there.
+const withId = (photo: OrderPhoto): photo is OrderPhoto & { id: number } =>
+  typeof photo.id === 'number';
+
+const materialSubtypeShape = record({
+  typeid: num,
+  title: nullish(string(), ''),
+  list: pipe(
+    records(orderPhotoShape),
+    transform((photos) => photos.filter(withId)),
+  ),
+});
+
 // Whole or not at all: a material type left out would let a crew believe its photos complete.
+// A type whose sub-type list is null is not offered, so that list keeps its null.
 export const materialTypeListShape = array(
-  record({
-    id: num,
-    type: num,
-    typename: text,
-    list: records(record({ typeid: num, title: text, list: records(orderPhotoShape) })),
-  }),
+  record({ id: num, type: num, typename: text, list: nullish(array(materialSubtypeShape)) }),
 );
 
 /** Any value counts: the caller reads only whether there is one. */
@@ -225,6 +247,11 @@ export const submissionShape = union([
   orderInfoShape,
   custom<NotRecord>((value) => !isRecord(value)),
 ]);
+
+/** The updated order a submission's answer holds: its record, or none for any other value. */
+export const submittedOrder = (
+  answer: InferOutput<typeof submissionShape> | null,
+): InferOutput<typeof orderInfoShape> | null => (isRecord(answer) ? answer : null);
 
 /**
  * The value as its shape hands it on (a list without the rows that do not fit), or `fits: false`

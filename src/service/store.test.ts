@@ -1,5 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
+import { orderInfo, teamInfo } from '../../test/builders';
 import { clearPhoneStore, secureItems } from '../../test/phoneStore';
 import * as keyValue from '../platform/keyValue';
 import { Store, StoreReadError } from './store';
@@ -52,8 +53,8 @@ describe('Store', () => {
   it('fails the read of a value that is not JSON, and only that read', async () => {
     await AsyncStorage.setItem('teaminfo', '{broken');
     await expect(Store.get('teaminfo')).rejects.toBeInstanceOf(StoreReadError);
-    await Store.set('teaminfo', { teamname: '一队' });
-    await expect(Store.get('teaminfo')).resolves.toEqual({ teamname: '一队' });
+    await Store.set('teaminfo', teamInfo({ teamname: '一队' }));
+    await expect(Store.get('teaminfo')).resolves.toEqual(teamInfo({ teamname: '一队' }));
   });
 
   it('applies writes to one key in the order issued, even when the storage completes them out of order', async () => {
@@ -62,10 +63,10 @@ describe('Store', () => {
       .mockImplementationOnce(completingAfter(30, actual.setItem))
       .mockImplementationOnce(completingAfter(0, actual.setItem));
     jest.mocked(keyValue.removeItem).mockImplementationOnce(completingAfter(10, actual.removeItem));
-    void Store.set('BidAll_List', [{ orderid: 1 }]);
+    void Store.set('BidAll_List', [orderInfo({ orderid: 1 })]);
     void Store.remove('BidAll_List');
-    void Store.set('BidAll_List', [{ orderid: 3 }]);
-    await expect(Store.get('BidAll_List')).resolves.toEqual([{ orderid: 3 }]);
+    void Store.set('BidAll_List', [orderInfo({ orderid: 3 })]);
+    await expect(Store.get('BidAll_List')).resolves.toEqual([orderInfo({ orderid: 3 })]);
   });
 
   it('fails a write the storage never answers, and the key serves the next one', async () => {
@@ -85,15 +86,15 @@ describe('Store', () => {
   });
 
   it('applies writes to one key in the order issued, the last one winning', async () => {
-    void Store.set('BidAll_List', [{ orderid: 1 }]);
+    void Store.set('BidAll_List', [orderInfo({ orderid: 1 })]);
     void Store.remove('BidAll_List');
-    void Store.set('BidAll_List', [{ orderid: 3 }]);
-    await expect(Store.get('BidAll_List')).resolves.toEqual([{ orderid: 3 }]);
+    void Store.set('BidAll_List', [orderInfo({ orderid: 3 })]);
+    await expect(Store.get('BidAll_List')).resolves.toEqual([orderInfo({ orderid: 3 })]);
   });
 
   it('removes the login and the record and leaves the dictionaries', async () => {
     await Store.set('user', { user_id: 1, access_token: 't', user_roleid: 1 });
-    await Store.set('teaminfo', { teamname: '一队' });
+    await Store.set('teaminfo', teamInfo({ teamname: '一队' }));
     await Store.set('bidTypes', []);
     await Promise.all([Store.remove('user'), Store.remove('teaminfo')]);
     expect(await Store.get('user')).toBeNull();
