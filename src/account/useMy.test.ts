@@ -19,10 +19,9 @@ jest.mock('../platform/uploadTransport', () => ({ postPicture: jest.fn() }));
 const STORED_PHOTO = 'https://files.example.test/crew/57.jpg';
 const NEW_PHOTO = 'https://files.example.test/crew/57-new.jpg';
 const CREW = teamInfo({ photourl: STORED_PHOTO });
-const PICKED: PickedPicture = { uri: 'file:///library/new.jpg', width: 1200, height: 900 };
+const PICKED: PickedPicture = { uri: 'file:///library/new.jpg', isStatic: true };
 const FAILED = '图片上传失败';
 
-let service: ReturnType<typeof fakeService>;
 let navigator: FakeNavigator;
 /** What reached the service, in order: its paths and "upload" for each picture sent. */
 let reached: string[];
@@ -35,7 +34,7 @@ beforeEach(async () => {
   session.user = loginUser();
   navigator = installFakeNavigator();
   reached = [];
-  service = fakeService({
+  fakeService({
     'team/getteamInfo': () => {
       reached.push('team/getteamInfo');
       return ok(CREW);
@@ -100,7 +99,7 @@ it('a second tap while the first is out asks the chooser nothing', async () => {
   const answer = deferred<string>();
   jest.mocked(postPicture).mockImplementation(() => answer.promise);
   const { result } = await openMy();
-  let first: Promise<void> | undefined;
+  let first: Promise<unknown> | undefined;
   await act(async () => {
     first = result.current.changePicture();
   });
@@ -132,7 +131,7 @@ it.each([
     throw new Error('connection dropped');
   });
   const { result, unmount } = await openMy();
-  let change: Promise<void> | undefined;
+  let change: Promise<unknown> | undefined;
   await act(async () => {
     change = result.current.changePicture();
   });
