@@ -1,34 +1,12 @@
-import { useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { ScreenProps } from '../navigation/routes';
-import { getNotice } from '../service/endpoints';
 import { Color, FontSize, Size } from '../ui/theme';
-import { shown } from '../service/format';
-
-type Shown = { title: string; body: string; time: string };
-const NOTHING: Shown = { title: '', body: '', time: '' };
+import { useNoticeDetail } from './useNoticeDetail';
 
 /** One notice in full; it stays empty when the service gives none. */
 export default function NoticeDetailScreen({ noticeid }: ScreenProps<'noticeDetail'>) {
-  const [content, setContent] = useState<Shown>(NOTHING);
-
-  useEffect(() => {
-    let open = true;
-    void getNotice(noticeid).then((notice) => {
-      if (!open || !notice) return;
-      setContent({
-        title: shown(notice.title),
-        body: shown(notice.message),
-        time: shown(notice.createtime),
-      });
-    });
-    return () => {
-      open = false;
-    };
-    // The notice is loaded once, when the screen opens.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  const content = useNoticeDetail(noticeid);
 
   return (
     <ScrollView style={styles.page}>

@@ -1,35 +1,17 @@
-import { useEffect, useState } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 
 import type { ScreenProps } from '../navigation/routes';
-import { appVersion } from '../platform/device';
-import { showsVersionPage } from '../platform/os';
-import { getVersion } from '../service/endpoints';
+import { Pressable } from '../ui/Pressable';
 import { Color, FontSize } from '../ui/theme';
-import { logout } from './logout';
 import { Gap, SettingsRow } from './SettingsRow';
 import { ABOUT, SECURITY } from './texts';
-import { versionArgs, type VersionArgs } from './versions';
-import { Pressable } from '../ui/Pressable';
+import { useSettings } from './useSettings';
 
 const VERSION = '版本信息';
 const LOGOUT = '退出登录';
 
-const BEFORE_ANSWER: VersionArgs = { versionnum: '', versionurl: '', banbentext: '' };
-
 export default function SettingsScreen({ navigator }: ScreenProps<'settings'>) {
-  // A tap hands the version page what stands here then: empty texts before the answer.
-  const [version, setVersion] = useState(BEFORE_ANSWER);
-
-  useEffect(() => {
-    let mounted = true;
-    void getVersion().then((answer) => {
-      if (mounted) setVersion(versionArgs(answer, appVersion()));
-    });
-    return () => {
-      mounted = false;
-    };
-  }, []);
+  const { listsVersion, openAbout, openSecurity, openVersion, logout } = useSettings(navigator);
 
   return (
     <View style={styles.page}>
@@ -38,25 +20,25 @@ export default function SettingsScreen({ navigator }: ScreenProps<'settings'>) {
         <SettingsRow
           label={ABOUT}
           icon={require('../../assets/settings/about.png')}
-          onPress={() => navigator.push('about')}
+          onPress={openAbout}
         />
         <SettingsRow
           label={SECURITY}
           icon={require('../../assets/settings/security.png')}
-          onPress={() => navigator.push('security', { phone: '' })}
+          onPress={openSecurity}
         />
-        {showsVersionPage() ? (
+        {listsVersion ? (
           <SettingsRow
             label={VERSION}
             icon={require('../../assets/settings/version.png')}
-            onPress={() => navigator.push('version', version)}
+            onPress={openVersion}
           />
         ) : null}
       </View>
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={LOGOUT}
-        onPress={() => logout(navigator)}
+        onPress={logout}
         style={styles.logoutBar}
       >
         <Image source={require('../../assets/settings/logout.png')} style={styles.logoutIcon} />

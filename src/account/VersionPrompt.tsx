@@ -1,42 +1,17 @@
-import { useEffect, useRef } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { appVersion } from '../platform/device';
-import { getVersion } from '../service/endpoints';
-import { Popup, type FrameHandle } from '../ui/Popup';
+import { Popup } from '../ui/Popup';
 import { PopupButtons } from '../ui/PopupButtons';
 import { Color, FontSize } from '../ui/theme';
-import { openDownload } from './download';
-import { isNewerVersion } from './versions';
+import { useVersionPrompt } from './useVersionPrompt';
 
 const NEW_VERSION = '检测到新版本，是否更新？';
 const LATER = '稍后提醒';
 const UPDATE = '立即更新';
 
-/**
- * Offers a newer version once, after a valid login check (`enabled`), over whatever screen is up.
- * A failed request shows nothing beyond the service client's own notice.
- */
+/** Offers a newer version once, after a valid login check (`enabled`), over whatever screen is up. */
 export function VersionPrompt({ enabled }: { enabled: boolean }) {
-  const popup = useRef<FrameHandle>(null);
-  const asked = useRef(false);
-  const download = useRef('');
-
-  useEffect(() => {
-    if (!enabled || asked.current) return;
-    asked.current = true;
-    void getVersion().then((answer) => {
-      if (!answer) return;
-      download.current = answer.download;
-      if (isNewerVersion(answer.version, appVersion())) popup.current?.show();
-    });
-  }, [enabled]);
-
-  const later = () => popup.current?.close();
-  const update = () => {
-    popup.current?.close();
-    void openDownload(download.current);
-  };
+  const { popup, later, update } = useVersionPrompt(enabled);
 
   return (
     <Popup ref={popup} label={NEW_VERSION}>
