@@ -96,6 +96,23 @@ describe('the login', () => {
     expect(navigator.reset.mock.calls).toEqual([['tabs']]);
   });
 
+  it('is sent once for a second press while the first is out', async () => {
+    const late = deferred<void>();
+    jest.mocked(lateModuleWaited).mockReturnValueOnce(late.promise);
+    const { result } = await filled('13800138000', 'pellora123');
+    await act(async () => {
+      void result.current.login();
+      void result.current.login();
+    });
+    await act(async () => late.resolve());
+    expect(service.paths()).toEqual([
+      'Account/checkPhone',
+      'account/getaccesstoken',
+      'team/getteamInfo',
+    ]);
+    expect(navigator.reset.mock.calls).toEqual([['tabs']]);
+  });
+
   it.each([
     ['the service refuses the login', 'account/getaccesstoken', '密码错误', null, []],
     ['the team record cannot be fetched', 'team/getteamInfo', '服务器繁忙', LOGIN, [['tabs']]],

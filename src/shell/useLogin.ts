@@ -7,6 +7,7 @@ import { checkPhone, getAccessToken, getTeamInfo } from '../service/endpoints';
 import { session } from '../service/session';
 import { Store } from '../service/store';
 import { Dialog } from '../ui/Dialog';
+import { useTapGuard } from '../ui/tapGuard';
 import { CONTACT_SUPPORT, HINT } from '../ui/texts';
 import { lateModuleWaited, loadLate } from './late';
 import { groupPhone, isMobileNumber } from './login';
@@ -29,6 +30,7 @@ export function useLogin({ navigator, message }: LoginArgs) {
   const phoneCheck = useRef(false);
   // Number checks still waiting for the service's answer.
   const checking = useRef(new Set<Promise<void>>());
+  const action = useTapGuard<'login'>();
 
   useEffect(() => {
     if (message === undefined) return;
@@ -79,7 +81,10 @@ export function useLogin({ navigator, message }: LoginArgs) {
     setValid(phoneCheck.current && password.current.length >= 6);
   };
 
-  const login = async () => {
+  // A second press while the login is out logs in once, not twice with two tokens.
+  const login = () => action.run('login', logIn);
+
+  const logIn = async () => {
     // A press while the number is still being checked waits for the answer, rather than call a
     // registered number unregistered. A check that finds it unregistered has said so itself.
     const waited = await checksDone();
