@@ -1,5 +1,5 @@
 /** An IndexedDB request as a promise: its result, or its error. */
-export function settled<T>(request: IDBRequest<T>): Promise<T> {
+export function idbResult<T>(request: IDBRequest<T>): Promise<T> {
   return new Promise((resolve, reject) => {
     request.onsuccess = () => resolve(request.result);
     request.onerror = () => reject(request.error);

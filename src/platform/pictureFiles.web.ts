@@ -1,4 +1,4 @@
-import { settled } from './idbRequest';
+import { idbResult } from './idbRequest';
 import { KeepFailure, type PictureFilesPort } from './ports';
 
 // The browser keeps pictures as Blobs in IndexedDB: a `blob:` address dies with the page, and
@@ -25,7 +25,7 @@ async function openDatabase(lost: () => void): Promise<IDBDatabase> {
   if (!databases) throw new Error('this browser has no IndexedDB');
   const opening = databases.open(DATABASE, 1);
   opening.onupgradeneeded = () => opening.result.createObjectStore(PICTURES);
-  const db = await settled(opening);
+  const db = await idbResult(opening);
   // Another tab that deletes or upgrades the database waits until this one lets go; the
   // browser may also close it (site data cleared). Either way the next call opens it anew.
   db.onversionchange = () => {
@@ -95,7 +95,7 @@ async function read(name: string): Promise<string | null> {
   let picture: Blob | undefined;
   try {
     const pictures = (await database()).transaction(PICTURES).objectStore(PICTURES);
-    picture = await settled<Blob | undefined>(pictures.get(name));
+    picture = await idbResult<Blob | undefined>(pictures.get(name));
   } catch {
     return null;
   }

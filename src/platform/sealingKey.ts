@@ -3,7 +3,7 @@
 // so the sealed text in localStorage is of no use copied elsewhere, and no script (this page's
 // own included) can read the key's bytes. Used by the browser build only (keyValue.web.ts).
 
-import { settled } from './idbRequest';
+import { idbResult } from './idbRequest';
 
 const DATABASE = 'pellora-keys';
 const KEYS = 'keys';
@@ -16,7 +16,7 @@ async function keptKey(): Promise<CryptoKey | null> {
   if (!subtle || !databases) return null;
   const opening = databases.open(DATABASE, 1);
   opening.onupgradeneeded = () => opening.result.createObjectStore(KEYS);
-  const db = await settled(opening);
+  const db = await idbResult(opening);
   try {
     // Made before the transaction, which would end while it waited; kept only if none is there,
     // in one transaction, so two tabs opened at once end up with the same key.
