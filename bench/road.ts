@@ -128,7 +128,8 @@ async function goTheRoad(page: Page, origin: string, pictures: string[]): Promis
   // Three photos of the first material type.
   await page.getByText('照片上传 >').first().click();
   await navTitle(page).filter({ hasText: /^上传/ }).waitFor();
-  const tiles = page.getByTestId(/^photo-/);
+  // The completion screen beneath, hidden, shows photo tiles of its own.
+  const tiles = page.getByTestId(/^photo-/).filter({ visible: true });
   await page.getByRole('button', { name: '图片上传' }).first().waitFor();
   const before = await tiles.count();
   for (const [n, picture] of pictures.entries()) {

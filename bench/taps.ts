@@ -4,7 +4,7 @@ import { SEEDED } from '../devservice/seedIds';
 import { CPU_SLOWDOWN, inCopyOfProfile, slowCpu } from './browser';
 import { AFTER_PAINT } from './inPage';
 import type { Service } from './service';
-import { navTitle, storedLogin, type StoredLogin } from './session';
+import { button, navTitle, storedLogin, type StoredLogin } from './session';
 import { describe, table } from './stats';
 
 // Tap to drawn for five taps of a crew's day on the demo data, CPU 4× slower, each sample a
@@ -83,16 +83,23 @@ async function timedTap(page: Page, target: Locator, drawn: Drawn): Promise<numb
   return (await page.evaluate('window.__benchTapToDrawn')) as number;
 }
 
-const listOf = (page: Page, status?: string) =>
-  page.waitForResponse(
+/**
+ * The next list answer (of one status, if given). Waited for beside a tap: should the tap fail,
+ * its own error is the one reported, not this wait's timeout.
+ */
+function listOf(page: Page, status?: string): Promise<Response> {
+  const answer = page.waitForResponse(
     (r: Response) =>
       r.url().includes('/biz/getOrderList?') &&
       (status === undefined || new URL(r.url()).searchParams.get('Status') === status),
   );
+  answer.catch(() => {});
+  return answer;
+}
 const rowsOf = async (response: Promise<Response>) =>
   ((await (await response).json()) as { result: Row[] }).result;
 
-const back = (page: Page) => page.getByRole('button', { name: '返回', exact: true });
+const back = (page: Page) => button(page, '返回');
 
 /** The five taps in one browser, in the order a crew makes them. */
 async function fiveTaps(service: Service, stored: StoredLogin): Promise<number[]> {
@@ -110,7 +117,8 @@ async function fiveTaps(service: Service, stored: StoredLogin): Promise<number[]
 
     const won = listOf(page, '3');
     ms.push(
-      await timedTap(page, page.getByText(new RegExp(`^${WON}\\(`)).first(), {
+      // A status tile's button lies over its title and count, named by the title.
+      await timedTap(page, button(page, WON), {
         heading: WON,
         texts: [ROW],
       }),
@@ -138,10 +146,7 @@ async function fiveTaps(service: Service, stored: StoredLogin): Promise<number[]
     await back(page).click();
     await navTitle(page).filter({ hasText: '首页' }).waitFor();
     const going = listOf(page);
-    await page
-      .getByText(new RegExp(`^${IN_PROGRESS}\\(`))
-      .first()
-      .click();
+    await button(page, IN_PROGRESS).click();
     const index = (await rowsOf(going)).findIndex((row) => row.orderid === SEEDED.buildInProgress);
     if (index < 0) throw new Error(`order ${SEEDED.buildInProgress} is not in "${IN_PROGRESS}"`);
     await page.getByText('提交审核资料', { exact: true }).nth(index).click();

@@ -4,7 +4,7 @@ import { useEffect } from 'react';
 import type { Navigator, RouteName, RouteSpec, RouteTable } from '../src/navigation/routes';
 import { AlertHost } from '../src/platform/alert';
 import { ToastHost } from '../src/platform/toast';
-import { loadLate } from '../src/shell/late';
+import { loadLate, setLateImport } from '../src/shell/late';
 import { registerSessionHandlers } from '../src/shell/navigation';
 import type { RouteRequest } from '../src/shell/routeStack';
 import { RouteStack } from '../src/shell/RouteStack';
@@ -12,7 +12,10 @@ import { ROUTES } from '../src/shell/routeTable';
 import { PickerSheetHost } from '../src/ui/ImagePicker';
 
 // The app loads the screens after the login before it draws the first of them.
-beforeAll(() => loadLate());
+beforeAll(() => {
+  setLateImport(() => import('../src/shell/lateScreens'));
+  return loadLate();
+});
 
 /**
  * Mounts a route on the real route stack, wired as the app wires it, with the app's picture

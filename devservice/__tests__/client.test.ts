@@ -5,6 +5,7 @@ import { resizePicture } from '../../src/platform/resizer';
 import { showToast } from '../../src/platform/toast';
 import { request, requstJson, resetFailureWindow, valueOf } from '../../src/service/client';
 import * as endpoints from '../../src/service/endpoints';
+import * as pictureEndpoints from '../../src/service/pictureEndpoints';
 import { dateFormat } from '../../src/service/format';
 import { session } from '../../src/service/session';
 import type { LoginUser } from '../../src/service/types';
@@ -245,7 +246,7 @@ describe('every endpoint through the app client', () => {
     [
       'biz/uploadCompleteImage (new)',
       () =>
-        endpoints
+        pictureEndpoints
           .uploadNewPhotoSettled('file:///a.jpg', SEEDED.buildInProgress, 23, 2301)
           .then(valueOf),
       PHOTO,
@@ -253,14 +254,14 @@ describe('every endpoint through the app client', () => {
     [
       'biz/uploadCompleteImage (named)',
       () =>
-        endpoints
+        pictureEndpoints
           .uploadNamedPhotoSettled('file:///b.jpg', SEEDED.serviceInProgress, 0, '签字单')
           .then(valueOf),
       PHOTO,
     ],
     [
       'team/uploadidcard',
-      () => endpoints.uploadIdCardSettled('file:///c.jpg').then(valueOf),
+      () => pictureEndpoints.uploadIdCardSettled('file:///c.jpg').then(valueOf),
       { norm: 'url' },
     ],
   ])('%s answers what the screens read', async (_name, callIt, shape) => {
@@ -299,11 +300,11 @@ describe('every endpoint through the app client', () => {
     expect(await endpoints.startWorkingSettled(SEEDED.won, ...START).then(valueOf)).toBeTruthy();
     expect((await endpoints.getOrderInfoAsCompletion(SEEDED.won))!.status).toBe(40);
 
-    const added = await endpoints
+    const added = await pictureEndpoints
       .uploadNewPhotoSettled('file:///d.jpg', SEEDED.won, 22, 2201)
       .then(valueOf);
     const addedId = added!.id!;
-    const replaced = await endpoints
+    const replaced = await pictureEndpoints
       .replacePhotoSettled('file:///e.jpg', SEEDED.won, addedId, 22, 2201)
       .then(valueOf);
     expect(replaced).toMatchObject({ id: addedId, type: 22, typeid: 2201 });

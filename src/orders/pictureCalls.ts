@@ -1,12 +1,11 @@
 import type { Settled } from '../service/client';
+import { getOrderInfoAsCompletion, getOrderJDTypeAsUploader } from '../service/endpoints';
 import {
-  getOrderInfoAsCompletion,
-  getOrderJDTypeAsUploader,
   replacePhotoSettled,
   uploadNamedPhotoSettled,
   uploadNewPhotoSettled,
   type UploadPicture,
-} from '../service/endpoints';
+} from '../service/pictureEndpoints';
 import type { OrderPhoto } from '../service/types';
 import { loadedMaterial, REVIEW_PHOTO_TYPE, reviewPhotos } from './materials';
 import type { Listed, PendingPicture } from './pendingStore';

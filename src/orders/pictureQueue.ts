@@ -1,7 +1,7 @@
 import { keep } from '../platform/pictureFiles';
 import { KeepFailure } from '../platform/ports';
 import { randomId } from '../platform/randomId';
-import { resizeForUpload } from '../service/client';
+import { resizeForUpload } from '../service/pictureEndpoints';
 import { session } from '../service/session';
 import { Dialog } from '../ui/Dialog';
 import { UPLOAD_FAILED } from '../ui/texts';

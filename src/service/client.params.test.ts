@@ -6,12 +6,8 @@ import { withNodeHttp } from '../../test/nodeHttp';
 import { JPEG } from '../../test/jpeg';
 import { SEEDED } from '../../devservice/seedIds';
 import { request, valueOf } from './client';
-import {
-  getOrderInfoAsDetail,
-  startWorkingSettled,
-  uploadCompleteSettled,
-  uploadNamedPhotoSettled,
-} from './endpoints';
+import { getOrderInfoAsDetail, startWorkingSettled, uploadCompleteSettled } from './endpoints';
+import { uploadNamedPhotoSettled } from './pictureEndpoints';
 import { session } from './session';
 
 // Values of every kind, sent by the real client to the local service, which verifies each

@@ -8,6 +8,7 @@ import { resetToasts, toastsShown } from '../../test/dialogs';
 import { realTurn, withSilentPeer, withTestServer, withNodeHttp } from '../../test/nodeHttp';
 import { TIME_LIMIT_MS, UPLOAD_TIME_LIMIT_MS, valueOf } from './client';
 import * as endpoints from './endpoints';
+import * as pictureEndpoints from './pictureEndpoints';
 import { session } from './session';
 
 // A service that takes the connection and then hangs, before or after its headers: every call
@@ -54,7 +55,7 @@ const ROAD: [string, () => Promise<unknown>, unknown, number][] = [
   ['the material types', () => endpoints.getOrderJDTypeAsCompletion(20010), null, TIME_LIMIT_MS],
   [
     'a picture upload',
-    () => endpoints.uploadNewPhotoSettled('file:///p.jpg', 20010, 24, 1),
+    () => pictureEndpoints.uploadNewPhotoSettled('file:///p.jpg', 20010, 24, 1),
     UNREACHABLE,
     UPLOAD_TIME_LIMIT_MS,
   ],

@@ -1,7 +1,6 @@
 import { isConnected } from '../platform/network';
 import { checksNetworkBeforeRequest, reportsTransportFailure } from '../platform/os';
 import { setAlias } from '../platform/push';
-import { resizePicture, type ResizeRequest } from '../platform/resizer';
 import { buildSettings } from '../platform/settings';
 import { withinTime } from '../platform/timeLimit';
 import { showToast } from '../platform/toast';
@@ -20,17 +19,6 @@ export const TIME_LIMIT_MS = 30_000;
 /** Pictures on a poor signal take longer. */
 export const UPLOAD_TIME_LIMIT_MS = 120_000;
 
-// Pictures never leave the phone at the size they were taken.
-const RESIZE: ResizeRequest = {
-  bounds: { width: 800, height: 600 },
-  format: 'JPEG',
-  quality: 80,
-  rotation: 0,
-};
-
-/** The picture as uploads send it; rejects when it cannot be read. */
-export const resizeForUpload = (picture: string): Promise<string> => resizePicture(picture, RESIZE);
-
 /**
  * How a call ended. Most callers only need the value; the login check also needs to tell a
  * refusal from a service it could not reach. Unreachable means no usable answer came back: none,
@@ -42,9 +30,14 @@ export type Settled<T> =
   | { ok: false; reason: 'unreachable' | 'unsent' };
 
 /** The three ways of sending: a signed query string, a JSON body, a picture. */
-/** An upload's picture is resized on its way, unless it was resized already (`resized`). */
+/**
+ * An upload's picture is resized on its way by `resize` when given (the picture endpoints hand
+ * it over, so that the client imports no resizer); without it, the picture goes as it is.
+ */
 export type Way =
-  { kind: 'query' } | { kind: 'json' } | { kind: 'upload'; picture: string; resized?: boolean };
+  | { kind: 'query' }
+  | { kind: 'json' }
+  | { kind: 'upload'; picture: string; resize?: (picture: string) => Promise<string> };
 
 /**
  * Who tells the crew of a failure. `shown`: the client, as every call does. `held`: the caller,
@@ -132,7 +125,7 @@ async function outgoing(path: string, params: Params, way: Way) {
       const url = signedUrl(path, params);
       let resized = way.picture;
       try {
-        if (!way.resized) resized = await resizeForUpload(way.picture);
+        if (way.resize) resized = await way.resize(way.picture);
       } catch {
         return null;
       }

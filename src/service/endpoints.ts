@@ -1,10 +1,9 @@
-import { exchange, request, type FailureNotice, type Way } from './client';
+import { exchange, request, type FailureNotice } from './client';
 import { session } from './session';
 import {
   areaListShape,
   categoryListShape,
   companyListShape,
-  idCardShape,
   loginUserShape,
   materialTypeListShape,
   moreTypeListShape,
@@ -12,7 +11,6 @@ import {
   noticeShape,
   orderInfoShape,
   orderListShape,
-  orderPhotoShape,
   presenceShape,
   shortcutListShape,
   statusCountListShape,
@@ -26,8 +24,8 @@ import {
 // so that no screen spells a parameter name. Each names the shape its result must have: a result
 // of any other shape reaches no screen (see `exchange`).
 
-const userid = () => session.user?.user_id;
-const token = () => session.user?.access_token;
+export const userid = () => session.user?.user_id;
+export const token = () => session.user?.access_token;
 
 /**
  * An id as a checked record holds it: a record's id may be missing, and then goes out as the
@@ -37,14 +35,6 @@ export type RecordId = number | null | undefined;
 
 /** Who tells the crew of a failure of the call (see `FailureNotice`); the client, unless set. */
 export type CallOptions = { notice?: FailureNotice };
-
-/** A picture to upload: a local address, resized on its way, or one already resized. */
-export type UploadPicture = string | { resized: string };
-
-const uploadWay = (picture: UploadPicture): Way =>
-  typeof picture === 'string'
-    ? { kind: 'upload', picture }
-    : { kind: 'upload', picture: picture.resized, resized: true };
 
 // Login and its check
 
@@ -77,15 +67,6 @@ export const getTeamInfo = (
     'team/getteamInfo',
     { userid: login.user_id, token: login.access_token },
     teamInfoShape,
-    notice,
-  );
-
-export const uploadIdCardSettled = (picture: string, { notice }: CallOptions = {}) =>
-  exchange(
-    'team/uploadidcard',
-    { userid: userid(), token: token(), type: 0 },
-    { kind: 'upload', picture },
-    idCardShape,
     notice,
   );
 
@@ -248,52 +229,5 @@ export const uploadCompleteSettled = (
     { userid: userid(), token: token(), orderid, memo },
     { kind: 'json' },
     submissionShape,
-    notice,
-  );
-
-export const uploadNewPhotoSettled = (
-  picture: UploadPicture,
-  orderId: RecordId,
-  type: number,
-  typeId: RecordId,
-  { notice }: CallOptions = {},
-) =>
-  exchange(
-    'biz/uploadCompleteImage',
-    { userid: userid(), token: token(), orderId, type, typeId, id: 0 },
-    uploadWay(picture),
-    orderPhotoShape,
-    notice,
-  );
-
-export const replacePhotoSettled = (
-  picture: UploadPicture,
-  orderId: RecordId,
-  id: RecordId,
-  type: number,
-  typeId: RecordId,
-  { notice }: CallOptions = {},
-) =>
-  exchange(
-    'biz/uploadCompleteImage',
-    { userid: userid(), token: token(), orderId, id, type, typeId },
-    uploadWay(picture),
-    orderPhotoShape,
-    notice,
-  );
-
-/** A named material of a service order; `id` 0 adds a new one. */
-export const uploadNamedPhotoSettled = (
-  picture: UploadPicture,
-  orderId: RecordId,
-  id: RecordId,
-  name: string,
-  { notice }: CallOptions = {},
-) =>
-  exchange(
-    'biz/uploadCompleteImage',
-    { userid: userid(), token: token(), orderId, type: 24, id, name },
-    uploadWay(picture),
-    orderPhotoShape,
     notice,
   );

@@ -16,6 +16,7 @@ import { resetToasts, toastsShown } from '../../test/dialogs';
 import { withTestServer, withNodeHttp } from '../../test/nodeHttp';
 import { valueOf as settledValue } from './client';
 import * as endpoints from './endpoints';
+import * as pictureEndpoints from './pictureEndpoints';
 import { isLoginUser } from './guards';
 import {
   checked,
@@ -112,7 +113,7 @@ const ENDPOINTS: [string, Call, unknown, unknown[], unknown][] = [
   ],
   [
     'uploadIdCardSettled, its value',
-    () => endpoints.uploadIdCardSettled(PICTURE).then(settledValue),
+    () => pictureEndpoints.uploadIdCardSettled(PICTURE).then(settledValue),
     { norm: 'https://files.example.test/id.jpg' },
     ['https://files.example.test/id.jpg', { norm: ['x'] }],
     null,
@@ -217,21 +218,21 @@ const ENDPOINTS: [string, Call, unknown, unknown[], unknown][] = [
   ],
   [
     'uploadNewPhotoSettled, its value',
-    () => endpoints.uploadNewPhotoSettled(PICTURE, 20005, 24, 1).then(settledValue),
+    () => pictureEndpoints.uploadNewPhotoSettled(PICTURE, 20005, 24, 1).then(settledValue),
     orderPhoto({ id: 9, phototitle: null }),
     [[orderPhoto({ id: 9 })], orderPhoto({ id: '9' as never })],
     null,
   ],
   [
     'replacePhotoSettled',
-    () => endpoints.replacePhotoSettled(PICTURE, 20005, 9, 24, 1),
+    () => pictureEndpoints.replacePhotoSettled(PICTURE, 20005, 9, 24, 1),
     orderPhoto({ id: 9 }),
     ['9', orderPhoto({ id: 9, photonormurl: 1 as never })],
     'settled: unreachable',
   ],
   [
     'uploadNamedPhotoSettled',
-    () => endpoints.uploadNamedPhotoSettled(PICTURE, 20005, 0, '井'),
+    () => pictureEndpoints.uploadNamedPhotoSettled(PICTURE, 20005, 0, '井'),
     orderPhoto({ id: 9, phototitle: '井' }),
     [[], orderPhoto({ id: 9, phototitle: ['井'] as never })],
     'settled: unreachable',

@@ -21,7 +21,7 @@ import {
 import { valueOf } from './client';
 import { session } from './session';
 import { upload } from './upload';
-import { uploadNewPhotoSettled } from './endpoints';
+import { uploadNewPhotoSettled } from './pictureEndpoints';
 
 jest.mock('../platform/toast', () => ({ showToast: jest.fn() }));
 jest.mock('../platform/network', () => ({ isConnected: jest.fn(async () => true) }));

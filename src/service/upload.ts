@@ -1,4 +1,5 @@
 import { exchange, valueOf } from './client';
+import { uploadWay } from './pictureEndpoints';
 import { presenceShape, type Shape } from './shapes';
 import type { Params } from './types';
 
@@ -20,5 +21,5 @@ export async function upload(
   params: Params,
   shape: Shape = presenceShape,
 ): Promise<unknown> {
-  return valueOf(await exchange(path, params, { kind: 'upload', picture }, shape));
+  return valueOf(await exchange(path, params, uploadWay(picture), shape));
 }

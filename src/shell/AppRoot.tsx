@@ -7,7 +7,7 @@ import { hideSplash } from '../platform/splash';
 import { StatusBar } from '../platform/StatusBar';
 import { ToastHost } from '../platform/toast';
 import { Color } from '../ui/theme';
-import { lateModuleWaited, loadLate, useLateModule } from './late';
+import { lateModuleWaited, loadLate, setLateImport, useLateModule } from './late';
 import { loginCheck, storedLogin } from './loginCheck';
 import { loginScreenParts } from './loginParts';
 import { recheckLogin } from './loginRecheck';
@@ -18,6 +18,9 @@ import { RouteStack } from './RouteStack';
 import { startSession } from './startSession';
 
 const START_DELAY_MS = 1000;
+
+// Reached only through import(), so that the first load holds none of it.
+setLateImport(() => import('./lateScreens'));
 
 /** Pops the top route, or hands the key to the host on the bottom route. */
 function handleBackKey(): void {

@@ -6,14 +6,25 @@ import { NETWORK_ERROR } from '../service/client';
 import { Color, FontSize } from '../ui/theme';
 import { Pressable } from '../ui/Pressable';
 
-// Reached only through import(), so that the first load holds none of it.
-const importLate = () => import('./lateScreens');
-type Late = Awaited<ReturnType<typeof importLate>>;
+import type * as LateScreens from './lateScreens';
+
+type Late = typeof LateScreens;
 type LateComponent = {
   [K in keyof Late]: Late[K] extends ComponentType<never> ? K : never;
 }[keyof Late];
 
 const RELOAD = '重新加载';
+
+// The late module's import(), handed over by AppRoot. Not written here: the late module reaches
+// libraries with load effects, and Expo's browser build runs every module whose imports reach
+// one (a lazy import too) when its importer runs, which for the route table, the stack and the
+// login screen would be before the first frame, rather than during the start delay.
+let importLate: (() => Promise<Late>) | null = null;
+
+/** How the late module is fetched; AppRoot hands it over before its first render. */
+export function setLateImport(load: () => Promise<Late>): void {
+  importLate = load;
+}
 
 let late: Late | null = null;
 let loading: Promise<Late> | null = null;
@@ -24,7 +35,7 @@ const arrivals = new Set<() => void>();
 /** Starts loading the screens after the login, once; a load that failed is tried again. */
 export function loadLate(): Promise<Late> {
   if (!loading) loadingSince = Date.now();
-  loading ??= importLate().then(
+  loading ??= (importLate?.() ?? Promise.reject(new Error('The late module has no import'))).then(
     (module) => {
       late = module;
       for (const arrived of [...arrivals]) arrived();
