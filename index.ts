@@ -1,4 +1,6 @@
-import { registerRootComponent } from 'expo';
+// Expo's launcher by its own path, not through `expo`'s index: that index re-exports the Expo
+// modules core, which then stays in the browser's first load though only the later screens use it.
+import registerRootComponent from 'expo/src/launch/registerRootComponent';
 import { AppRegistry } from 'react-native';
 
 import AppRoot from './src/shell/AppRoot';

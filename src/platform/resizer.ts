@@ -1,4 +1,9 @@
-import type { ImageManipulatorContext, ImageRef, SaveFormat } from 'expo-image-manipulator';
+import {
+  ImageManipulator,
+  SaveFormat,
+  type ImageManipulatorContext,
+  type ImageRef,
+} from 'expo-image-manipulator';
 
 import { decodable, fittingSide, type Size } from './imageFit';
 import { imageSize } from './imageSize';
@@ -15,26 +20,11 @@ export type ResizeRequest = {
 
 // The browser entry of the module is typed as its class, not as the instance it exports.
 type Manipulator = { manipulate(source: string): ImageManipulatorContext };
-type Loaded = { manipulator: Manipulator; jpeg: SaveFormat };
 
-// Pictures are resized only after login, for uploads and large picks: the manipulator is loaded
-// on first use, so the browser build does not carry it on its first screen.
-let loading: Promise<Loaded> | null = null;
-
-function manipulatorModule(): Promise<Loaded> {
-  loading ??= import('expo-image-manipulator').then(
-    (module) => ({
-      manipulator: module.ImageManipulator as unknown as Manipulator,
-      jpeg: module.SaveFormat.JPEG,
-    }),
-    (error: unknown) => {
-      // A load that failed (the browser lost its connection) is tried again next time.
-      loading = null;
-      throw error;
-    },
-  );
-  return loading;
-}
+// Pictures are resized only after login: only the late module reaches this one, so the browser
+// loads the manipulator with the late chunk. Imported here, not through an import(): two chunks
+// sharing the Expo modules core would have the browser build load that core at its start.
+const manipulator = ImageManipulator as unknown as Manipulator;
 
 // A phone decodes the whole original into memory (a 12 MP photo is 48 MB): a pick of many photos
 // waits its turn for one of these few decodes, each upload still sending once its own is done.
@@ -92,7 +82,6 @@ async function phoneSize(uri: string, options: ResizeRequest): Promise<Size | nu
 
 /** Writes a new JPEG of the picture within the bounds and answers its local address. */
 export async function resizePicture(uri: string, options: ResizeRequest): Promise<string> {
-  const { manipulator, jpeg } = await manipulatorModule();
   let image: ImageRef;
   if (isWeb()) {
     // The browser's manipulator draws the whole picture into a PNG to tell its size; the size
@@ -104,7 +93,10 @@ export async function resizePicture(uri: string, options: ResizeRequest): Promis
     image = await withDecodeSlot(async () => rendered(manipulator, uri, told, options));
   }
   try {
-    const saved = await image.saveAsync({ format: jpeg, compress: options.quality / 100 });
+    const saved = await image.saveAsync({
+      format: SaveFormat.JPEG,
+      compress: options.quality / 100,
+    });
     return saved.uri;
   } finally {
     image.release();
