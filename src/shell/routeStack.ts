@@ -11,14 +11,14 @@ export function buildRoute<N extends RouteName>(
   name: N,
   args?: RouteArgs[N],
 ): Route {
-  const spec = table[name];
+  const entry = table[name];
   const given = (args ?? {}) as Partial<NonNullable<RouteArgs[N]>>;
   return {
     name,
-    title: typeof spec.title === 'function' ? spec.title(given) : spec.title,
-    component: spec.component as ComponentType<never>,
+    title: typeof entry.title === 'function' ? entry.title(given) : entry.title,
+    component: entry.component as ComponentType<never>,
     passProps: args,
-    rightButton: spec.rightButton?.(given),
+    rightButton: entry.rightButton?.(given),
   };
 }
 
