@@ -11,6 +11,7 @@ import {
   getOrderCountByStatus,
   uploadShortcutSettled,
 } from '../service/endpoints';
+import { takeHomeCounts } from '../service/earlyCounts';
 import { isLoginUser } from '../service/guards';
 import { session } from '../service/session';
 import { Store } from '../service/store';
@@ -28,28 +29,40 @@ import { openTypeList } from './typeListRoute';
 
 const KEEP_ONE_TYPE = '请保留一个施工类型,以便快捷操作';
 
-/** Loads the shortcut tiles; the page of more types reloads them after an add. */
-function loadTiles(navigator: Navigator, show: (items: GridItem[]) => void): void {
-  void getOrderCountByCategory().then((rows) => {
+type Categories = Awaited<ReturnType<typeof getOrderCountByCategory>>;
+
+/** The shortcut tiles of the home types the service lists; the page of more types reloads them. */
+function tilesOf(rows: NonNullable<Categories>, navigator: Navigator, reload: () => void) {
+  return homeRows(rows).map((row): GridItem => {
+    const id = Number(row.categoryid);
+    const more = id === MORE_TYPES_ID;
+    return {
+      id,
+      title: row.categoryname ?? undefined,
+      icon: row.iconurl ?? undefined,
+      num: row.num ?? undefined,
+      removable: !more,
+      showRemove: false,
+      onPress: more
+        ? () => navigator.push('moreTypes', { onChange: reload })
+        : () => openTypeList(navigator, 'push', row, 0, typeListOptionText),
+    };
+  });
+}
+
+const keepShortcuts = (rows: NonNullable<Categories>) =>
+  void Store.set('shortcuts', rows).catch(() => {});
+
+/** Loads the shortcut tiles, from `answer` when the call is already out. */
+function loadTiles(
+  navigator: Navigator,
+  show: (items: GridItem[]) => void,
+  answer: Promise<Categories> = getOrderCountByCategory(),
+): void {
+  void answer.then((rows) => {
     if (!rows) return;
-    void Store.set('shortcuts', rows).catch(() => {});
-    show(
-      homeRows(rows).map((row) => {
-        const id = Number(row.categoryid);
-        const more = id === MORE_TYPES_ID;
-        return {
-          id,
-          title: row.categoryname ?? undefined,
-          icon: row.iconurl ?? undefined,
-          num: row.num ?? undefined,
-          removable: !more,
-          showRemove: false,
-          onPress: more
-            ? () => navigator.push('moreTypes', { onChange: () => loadTiles(navigator, show) })
-            : () => openTypeList(navigator, 'push', row, 0, typeListOptionText),
-        };
-      }),
-    );
+    keepShortcuts(rows);
+    show(tilesOf(rows, navigator, () => loadTiles(navigator, show)));
   });
 }
 
@@ -58,8 +71,11 @@ function loadTiles(navigator: Navigator, show: (items: GridItem[]) => void): voi
  * crew seam, and where each tile leads.
  */
 export function useHome(navigator: Navigator) {
-  const [yyTypes, setYyTypes] = useState<GridItem[]>([]);
-  const [counts, setCounts] = useState(() => splitCounts([]));
+  // Counts the start asked for: drawn in the first render when they are in.
+  const [early] = useState(takeHomeCounts);
+  // The tiles as last loaded or changed; until then those of the types the start asked for.
+  const [loaded, setYyTypes] = useState<GridItem[] | null>(null);
+  const [counts, setCounts] = useState(() => splitCounts(early?.byStatus.value ?? []));
   const action = useTapGuard<'shortcuts'>();
   const pending = usePendingPictures().pictures;
   // The first screen after every login: what the crew left pending goes out from here on.
@@ -74,6 +90,32 @@ export function useHome(navigator: Navigator) {
   }, []);
 
   const loadShortcuts = useCallback(() => loadTiles(navigator, setYyTypes), [navigator]);
+  const [firstTiles] = useState(() => {
+    const rows = early?.byCategory.value;
+    return rows ? tilesOf(rows, navigator, loadShortcuts) : [];
+  });
+  const yyTypes = loaded ?? firstTiles;
+
+  /** The first loads: what was asked early is not drawn twice; what failed is asked again. */
+  const loadFirst = useCallback(() => {
+    if (!early) {
+      loadShortcuts();
+      loadCounts();
+      return;
+    }
+    const { byCategory, byStatus } = early;
+    if (byCategory.value) keepShortcuts(byCategory.value);
+    else
+      void byCategory.answer.then((rows) => {
+        if (rows) loadTiles(navigator, setYyTypes, byCategory.answer);
+        else loadShortcuts();
+      });
+    if (!byStatus.value)
+      void byStatus.answer.then((rows) => {
+        if (rows) setCounts(splitCounts(rows));
+        else loadCounts();
+      });
+  }, [early, navigator, loadShortcuts, loadCounts]);
 
   useEffect(() => {
     const subscriptions = [
@@ -94,14 +136,13 @@ export function useHome(navigator: Navigator) {
         return;
       }
       session.user = user;
-      loadShortcuts();
-      loadCounts();
+      loadFirst();
     });
     return () => {
       open = false;
       for (const subscription of subscriptions) subscription.remove();
     };
-  }, [navigator, loadCounts, loadShortcuts]);
+  }, [navigator, loadCounts, loadFirst]);
 
   const removeShortcut = (_item: GridItem, index: number) =>
     void action.run('shortcuts', async () => {
@@ -137,7 +178,8 @@ export function useHome(navigator: Navigator) {
       loadShortcuts();
     });
 
-  const markShortcut = (id: GridItem['id']) => setYyTypes((items) => toggleMark(items, id));
+  const markShortcut = (id: GridItem['id']) =>
+    setYyTypes((items) => toggleMark(items ?? firstTiles, id));
   const userRole = () => session.user?.user_roleid;
   const openProjects = () => navigator.push('projects');
   const openStatus = (tile: StatusTile) =>

@@ -108,8 +108,13 @@ export const getCompany = () =>
 
 // Orders
 
-export const getOrderCountByStatus = () =>
-  request('biz/getOrderCountByStatus', { userid: userid(), token: token() }, statusCountListShape);
+export const getOrderCountByStatus = ({ notice }: CallOptions = {}) =>
+  request(
+    'biz/getOrderCountByStatus',
+    { userid: userid(), token: token() },
+    statusCountListShape,
+    notice,
+  );
 
 export const getOrderCountByCategory = ({ notice }: CallOptions = {}) =>
   request(

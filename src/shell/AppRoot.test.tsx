@@ -91,6 +91,19 @@ describe('start-up', () => {
     expect(SplashScreen.hideAsync).toHaveBeenCalledTimes(1);
   });
 
+  it('waits at most a second for slow home counts, then opens the home, asking them once', async () => {
+    await Store.set('user', STORED);
+    const release = service.hold('biz/getOrderCountByStatus');
+    await startApp();
+    expect(screen.queryByRole('header')).toBeNull();
+    await act(async () => {
+      jest.advanceTimersByTime(1000);
+    });
+    expect(title()).toBe('首页');
+    await act(async () => release());
+    expect(service.paths().filter((path) => path === 'biz/getOrderCountByStatus')).toHaveLength(1);
+  });
+
   it('keeps the earlier "teaminfo" when the team record cannot be fetched', async () => {
     await Store.set('user', STORED);
     await Store.set('teaminfo', TEAM);

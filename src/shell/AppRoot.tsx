@@ -6,6 +6,7 @@ import { onBackKey, onBackPressed } from '../platform/backKey';
 import { hideSplash } from '../platform/splash';
 import { StatusBar } from '../platform/StatusBar';
 import { ToastHost } from '../platform/toast';
+import { askHomeCounts, homeCountsWaited } from '../service/earlyCounts';
 import { Color } from '../ui/theme';
 import { lateModuleWaited, loadLate, setLateImport, useLateModule } from './late';
 import { loginCheck, storedLogin } from './loginCheck';
@@ -52,11 +53,16 @@ export default function AppRoot() {
       if (user) loadLate().catch(() => {});
     });
     const timer = setTimeout(() => {
-      void loginCheck(stored, (kept) => {
-        if (mounted) stopRecheck = recheckLogin(kept);
-      })
+      void loginCheck(
+        stored,
+        (kept) => {
+          if (mounted) stopRecheck = recheckLogin(kept);
+        },
+        askHomeCounts,
+      )
         .then(async (route) => {
-          if (route.name !== 'login') await lateModuleWaited();
+          // The home is drawn whole: with its screens and, unless they are slow, its counts.
+          if (route.name !== 'login') await Promise.all([lateModuleWaited(), homeCountsWaited()]);
           return route;
         })
         // Whatever went wrong, the start ends on a screen, never on the splash.

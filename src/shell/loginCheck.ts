@@ -29,11 +29,12 @@ export function loginRefused(): { message: string } {
 /**
  * Checks the stored login (as read by `storedLogin`) with the service and picks the first
  * route; never throws. A login the service could not be asked about is kept, and handed to
- * `unchecked`.
+ * `unchecked`; `accepted` runs once the session holds the login the service accepted.
  */
 export async function loginCheck(
   read = storedLogin(),
   unchecked?: (stored: Stored) => void,
+  accepted?: () => void,
 ): Promise<RouteRequest> {
   let fresh;
   try {
@@ -51,12 +52,15 @@ export async function loginCheck(
     // A stored value that cannot be read: start from the login screen.
     return { name: 'login' };
   }
-  await acceptLogin(fresh);
+  await acceptLogin(fresh, accepted);
   return { name: 'tabs' };
 }
 
-/** What follows a login the service accepted, at the start or when it is checked again. */
-export async function acceptLogin(fresh: LoginUser): Promise<void> {
+/**
+ * What follows a login the service accepted, at the start or when it is checked again; `beside`
+ * sends what may go out while the crew's record is asked for.
+ */
+export async function acceptLogin(fresh: LoginUser, beside?: () => void): Promise<void> {
   // The service has accepted the login: it holds for this start whether or not the phone keeps
   // it, and the crew is told that the next start will ask for it again.
   session.user = fresh;
@@ -68,6 +72,7 @@ export async function acceptLogin(fresh: LoginUser): Promise<void> {
     () => false,
   );
   if (!kept) Dialog.alert(HINT, LOGIN_NOT_KEPT);
-  const team = await getTeamInfo(fresh).catch(() => null);
-  Store.set('teaminfo', team).catch(() => {});
+  const team = getTeamInfo(fresh).catch(() => null);
+  beside?.();
+  Store.set('teaminfo', await team).catch(() => {});
 }
