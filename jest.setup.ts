@@ -43,9 +43,9 @@ jest.mock('expo-splash-screen', () => ({
 }));
 
 // Its native module is not there in Jest; the location settings bridge is tested over this.
-jest.mock('expo-intent-launcher', () => ({
-  startActivityAsync: jest.fn(async () => ({ resultCode: 0 })),
-  ActivityAction: { LOCATION_SOURCE_SETTINGS: 'android.settings.LOCATION_SOURCE_SETTINGS' },
+jest.mock('expo-intent-launcher/build/ExpoIntentLauncher', () => ({
+  __esModule: true,
+  default: { startActivity: jest.fn(async () => ({ resultCode: 0 })) },
 }));
 
 // expo-notifications runs over the preset's mocks of its native modules, as in a development

@@ -1,16 +1,17 @@
 import { getForegroundPermissionsAsync, hasServicesEnabledAsync } from 'expo-location';
-import { startActivityAsync } from 'expo-intent-launcher';
+import IntentLauncher from 'expo-intent-launcher/build/ExpoIntentLauncher';
 import { Linking } from 'react-native';
 
 import { locationRefused, openLocationSettings } from './locationSettings';
 import { isIOS } from './os';
 
 const openSettings = jest.spyOn(Linking, 'openSettings').mockResolvedValue();
+const startActivity = jest.mocked(IntentLauncher.startActivity);
 const flush = () => new Promise((done) => setImmediate(done));
 
 beforeEach(() => {
   openSettings.mockClear();
-  jest.mocked(startActivityAsync).mockClear();
+  startActivity.mockClear();
 });
 
 describe('opening the location settings', () => {
@@ -19,16 +20,16 @@ describe('opening the location settings', () => {
     await flush();
     if (isIOS()) {
       expect(openSettings).toHaveBeenCalledTimes(1);
-      expect(startActivityAsync).not.toHaveBeenCalled();
+      expect(startActivity).not.toHaveBeenCalled();
     } else {
-      expect(startActivityAsync).toHaveBeenCalledWith('android.settings.LOCATION_SOURCE_SETTINGS');
+      expect(startActivity).toHaveBeenCalledWith('android.settings.LOCATION_SOURCE_SETTINGS', {});
       expect(openSettings).not.toHaveBeenCalled();
     }
   });
 
   it('leaves the caller alone when the settings cannot be opened', async () => {
     openSettings.mockRejectedValueOnce(new Error('no settings'));
-    jest.mocked(startActivityAsync).mockImplementationOnce(() => {
+    startActivity.mockImplementationOnce(() => {
       throw new Error('no activity');
     });
     expect(() => openLocationSettings()).not.toThrow();

@@ -1,9 +1,18 @@
 import { getForegroundPermissionsAsync, hasServicesEnabledAsync } from 'expo-location';
-import { ActivityAction, startActivityAsync } from 'expo-intent-launcher';
+// The launcher's native module by its own path: the package's index holds an enum of some two
+// hundred settings pages, which stays whole in the phone's bundle for the one opened here. Its
+// `startActivityAsync` only checks its arguments before the same native call.
+import IntentLauncher from 'expo-intent-launcher/build/ExpoIntentLauncher';
 import { Linking } from 'react-native';
 
 import { opensLocationThroughAppSettings } from './os';
 import type { LocationSettingsPort } from './ports';
+
+// The value the index's `ActivityAction.LOCATION_SOURCE_SETTINGS` holds.
+const LOCATION_SOURCE_SETTINGS = 'android.settings.LOCATION_SOURCE_SETTINGS';
+
+type Launcher = { startActivity(action: string, params: object): Promise<unknown> };
+const launcher: Launcher = IntentLauncher;
 
 const port = {
   // iOS lets an app open only its own settings page, where the location switch is.
@@ -13,7 +22,7 @@ const port = {
       .then<unknown>(() =>
         opensLocationThroughAppSettings()
           ? Linking.openSettings()
-          : startActivityAsync(ActivityAction.LOCATION_SOURCE_SETTINGS),
+          : launcher.startActivity(LOCATION_SOURCE_SETTINGS, {}),
       )
       .catch(() => {});
   },
