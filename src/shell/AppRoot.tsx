@@ -3,7 +3,9 @@ import { StyleSheet, View } from 'react-native';
 
 import { AlertHost } from '../platform/alert';
 import { onBackKey, onBackPressed } from '../platform/backKey';
+import { getItem } from '../platform/keyValue';
 import { hideSplash } from '../platform/splash';
+import { withinTime } from '../platform/timeLimit';
 import { StatusBar } from '../platform/StatusBar';
 import { ToastHost } from '../platform/toast';
 import { askHomeCounts, homeCountsWaited } from '../service/earlyCounts';
@@ -22,6 +24,17 @@ const START_DELAY_MS = 1000;
 
 // Reached only through import(), so that the first load holds none of it.
 setLateImport(() => import('./lateScreens'));
+
+// As long as the store waits for a read of its own; one that fails or hangs starts at the login
+// screen, as the store's read would.
+const KEPT_WAIT_MS = 5000;
+
+/** Whether anything is kept under "user", read without the store's checks. */
+const loginKept = () =>
+  withinTime(() => getItem('user'), KEPT_WAIT_MS).then(
+    (text) => text !== null,
+    () => false,
+  );
 
 /** Pops the top route, or hands the key to the host on the bottom route. */
 function handleBackKey(): void {
@@ -47,8 +60,9 @@ export default function AppRoot() {
     // After the first frame, within the delay: the login screen's modules run now, not after it.
     const parts = setTimeout(loginScreenParts, 0);
     // Read once: with a stored login the first screen is a late one, whose module loads during
-    // the delay, and the check after it checks the same login.
-    const stored = storedLogin();
+    // the delay, and the check after it checks the same login. Whether one is kept is asked of
+    // the phone's store first: a start without one needs neither the store's checks nor shapes.
+    const stored = loginKept().then((kept) => (kept ? storedLogin() : null));
     void stored.then((user) => {
       if (user) loadLate().catch(() => {});
     });
