@@ -20,17 +20,18 @@ import { benchTaps } from './taps';
 
 const KEY = 'k'.repeat(36) + '.' + 'p'.repeat(34) + '.' + 's'.repeat(43);
 
-function measure(name: string, makeParams: () => Params, rounds = 20_000): void {
-  for (let i = 0; i < 1000; i++) signedQuery(stampParams(makeParams(), Date.now(), '1001'), KEY);
+async function measure(name: string, makeParams: () => Params, rounds = 20_000): Promise<void> {
+  const sign = () => signedQuery(stampParams(makeParams(), Date.now(), '1001'), KEY);
+  for (let i = 0; i < 1000; i++) await sign();
   const started = performance.now();
-  for (let i = 0; i < rounds; i++) signedQuery(stampParams(makeParams(), Date.now(), '1001'), KEY);
+  for (let i = 0; i < rounds; i++) await sign();
   const perCall = ((performance.now() - started) * 1000) / rounds;
   console.log(`${name.padEnd(44)} ${perCall.toFixed(1).padStart(8)} µs per signed query`);
 }
 
-function benchSigning(): void {
+async function benchSigning(): Promise<void> {
   console.log('\n## Signing');
-  measure('biz/getOrderList (11 fields)', () => ({
+  await measure('biz/getOrderList (11 fields)', () => ({
     userid: 57,
     token: 'a3f9c2e1b7d84c6f9e0a1b2c3d4e5f60',
     companyId: 0,
@@ -42,7 +43,7 @@ function benchSigning(): void {
     currentPage: 3,
   }));
 
-  measure('biz/startWorking (Chinese address)', () => ({
+  await measure('biz/startWorking (Chinese address)', () => ({
     userid: 57,
     token: 'a3f9c2e1b7d84c6f9e0a1b2c3d4e5f60',
     orderId: 20001,
@@ -50,7 +51,7 @@ function benchSigning(): void {
     address: '北京市朝阳区建国路88号现代城SOHO A座1201室 光缆接续工程施工现场',
   }));
 
-  measure('biz/uploadCompleteImage (named photo)', () => ({
+  await measure('biz/uploadCompleteImage (named photo)', () => ({
     userid: 57,
     token: 'a3f9c2e1b7d84c6f9e0a1b2c3d4e5f60',
     orderId: 20001,
@@ -96,7 +97,7 @@ async function main(): Promise<void> {
   const sections = chosenSections();
   const started = performance.now();
   machine();
-  if (sections.includes('signing')) benchSigning();
+  if (sections.includes('signing')) await benchSigning();
   if (sections.includes('service')) {
     console.log('');
     await benchServiceLogins();

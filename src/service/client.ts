@@ -89,9 +89,9 @@ function serviceUrl(path: string, query?: string): string {
   return base + path + (query === undefined ? '' : `?${query}`);
 }
 
-function signedUrl(path: string, params: Params): string {
+async function signedUrl(path: string, params: Params): Promise<string> {
   const { appId, signingKey } = buildSettings();
-  return serviceUrl(path, signedQuery(stampParams(params, Date.now(), appId), signingKey));
+  return serviceUrl(path, await signedQuery(stampParams(params, Date.now(), appId), signingKey));
 }
 
 // A lone surrogate travels as U+FFFD on every way, as in the signed query string.
@@ -108,7 +108,7 @@ async function fetchText(url: string, init: RequestInit, signal: AbortSignal): P
 async function outgoing(path: string, params: Params, way: Way) {
   switch (way.kind) {
     case 'query': {
-      const url = signedUrl(path, params);
+      const url = await signedUrl(path, params);
       return (signal: AbortSignal) => fetchText(url, { method: 'POST' }, signal);
     }
     case 'json': {
@@ -122,7 +122,7 @@ async function outgoing(path: string, params: Params, way: Way) {
       return (signal: AbortSignal) => fetchText(url, init, signal);
     }
     case 'upload': {
-      const url = signedUrl(path, params);
+      const url = await signedUrl(path, params);
       let resized = way.picture;
       try {
         if (way.resize) resized = await way.resize(way.picture);

@@ -69,21 +69,21 @@ describe('signing values', () => {
 });
 
 describe('signed query string', () => {
-  it('follows the worked login-number example', () => {
+  it('follows the worked login-number example', async () => {
     const params: Params = { userName: '13912345678' };
     stampParams(params, NOW, '1001');
     const digest = sha1Hex('1001' + '13912345678' + '1566000000' + KEY);
-    expect(signedQuery(params, KEY)).toBe(
+    expect(await signedQuery(params, KEY)).toBe(
       `userName=13912345678&timestamp=1566000000&appid=1001&sign=${digest}`,
     );
     expect(params).not.toHaveProperty('sign');
   });
 
-  it('signs the raw text and sends the UTF-8 escapes of Chinese, blanks and reserved characters', () => {
+  it('signs the raw text and sends the UTF-8 escapes of Chinese, blanks and reserved characters', async () => {
     const address = "北京市 朝阳区 a+b&c=d/e?f#g%h!~*'()-_.";
     const params: Params = { gps: '116.39,39.9', address, memo: null, x: undefined };
     stampParams(params, NOW, '1001');
-    const query = signedQuery(params, KEY);
+    const query = await signedQuery(params, KEY);
     const sorted = ['1001', '116.39,39.9', '1566000000', address, 'null'].sort();
     expect(query).toBe(
       'gps=116.39%2C39.9' +
@@ -93,15 +93,15 @@ describe('signed query string', () => {
     );
   });
 
-  it('signs and sends a lone surrogate as U+FFFD instead of throwing', () => {
+  it('signs and sends a lone surrogate as U+FFFD instead of throwing', async () => {
     const params: Params = { name: 'a\uD800b', ok: '😀' };
-    const query = signedQuery(params, KEY);
+    const query = await signedQuery(params, KEY);
     expect(query).toBe(
       `name=a%EF%BF%BDb&ok=%F0%9F%98%80&sign=${sha1Hex(['a\uFFFDb', '😀'].sort().join('') + KEY)}`,
     );
   });
 
-  it('writes the digest as 40 lower-case hex digits', () => {
-    expect(signature({ a: 'x' }, KEY)).toMatch(/^[0-9a-f]{40}$/);
+  it('writes the digest as 40 lower-case hex digits', async () => {
+    expect(await signature({ a: 'x' }, KEY)).toMatch(/^[0-9a-f]{40}$/);
   });
 });

@@ -1,6 +1,4 @@
-import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js';
-import { sha1 } from '@noble/hashes/legacy.js';
-
+import { sha1Hex } from './sha1';
 import type { ParamValue, Params } from './types';
 
 /**
@@ -73,17 +71,16 @@ export function signingValues(params: Params): string[] {
   return [...present, ...missing];
 }
 
-export function signature(params: Params, signingKey: string): string {
-  const text = signingValues(params).join('') + signingKey;
-  return bytesToHex(sha1(utf8ToBytes(text)));
+export function signature(params: Params, signingKey: string): Promise<string> {
+  return sha1Hex(signingValues(params).join('') + signingKey);
 }
 
 /** name=value items in record order, then `sign`; bytes outside the unreserved set escaped. */
-export function signedQuery(params: Params, signingKey: string): string {
+export async function signedQuery(params: Params, signingKey: string): Promise<string> {
   const items = Object.entries(params).map(
     ([name, value]) => `${encode(name)}=${encode(valueText(value))}`,
   );
-  items.push(`sign=${signature(params, signingKey)}`);
+  items.push(`sign=${await signature(params, signingKey)}`);
   return items.join('&');
 }
 

@@ -9,6 +9,7 @@ import { withinTime } from '../platform/timeLimit';
 import { StatusBar } from '../platform/StatusBar';
 import { ToastHost } from '../platform/toast';
 import { askHomeCounts, homeCountsWaited } from '../service/earlyCounts';
+import { setDigestFallback } from '../service/sha1';
 import { Color } from '../ui/theme';
 import { lateModuleWaited, loadLate, setLateImport, useLateModule } from './late';
 import { loginCheck, storedLogin } from './loginCheck';
@@ -24,6 +25,7 @@ const START_DELAY_MS = 1000;
 
 // Reached only through import(), so that the first load holds none of it.
 setLateImport(() => import('./lateScreens'));
+setDigestFallback(() => loadLate().then((late) => late.sha1));
 
 // As long as the store waits for a read of its own; one that fails or hangs starts at the login
 // screen, as the store's read would.

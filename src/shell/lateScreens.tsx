@@ -1,3 +1,5 @@
+import { sha1 } from '@noble/hashes/legacy.js';
+
 import { VersionPrompt } from '../account/VersionPrompt';
 import { PickerSheetHost } from '../ui/ImagePicker';
 import { NoticePopups } from './NoticePopups';
@@ -27,6 +29,8 @@ export { default as StatusBidListScreen } from '../orders/StatusBidListScreen';
 export { TypeListMenuButton } from '../orders/TypeListMenuButton';
 // The slide-in of every pushed route; in the browser its Animated brings lists and scroll views.
 export { SlideIn } from './SlideIn';
+// The signature's hash for a browser page without Web Crypto (src/service/sha1.web.ts).
+export { sha1 };
 
 /** The layers over the route stack that only a logged-in crew meets. */
 export function LateHosts({ startedLoggedIn }: { startedLoggedIn: boolean }) {
