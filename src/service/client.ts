@@ -164,7 +164,15 @@ export async function exchange<T>(
   notice: FailureNotice = 'shown',
 ): Promise<Settled<T>> {
   if (notice !== 'quiet') warnWhenOffline();
-  const send = await outgoing(path, params, way);
+  let send;
+  try {
+    send = await outgoing(path, params, way);
+  } catch {
+    // No signature (a browser page without Web Crypto whose fallback hash did not come): the
+    // call never left, and the crew is told as of a connection that failed.
+    reportTransportFailure(notice);
+    return { ok: false, reason: 'unsent' };
+  }
   if (!send) return { ok: false, reason: 'unsent' };
   const limit = way.kind === 'upload' ? UPLOAD_TIME_LIMIT_MS : TIME_LIMIT_MS;
   let parsed: ReturnType<typeof parseBody>;
