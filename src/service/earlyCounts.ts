@@ -1,12 +1,13 @@
-import { getOrderCountByCategory, getOrderCountByStatus } from './endpoints';
 import { withinTime } from '../platform/timeLimit';
+import { getOrderCountByCategory, getOrderCountByStatus } from './endpoints';
 import { session } from './session';
 
 // At a start with an accepted login the home's two counts are asked for beside the crew's record,
 // which the start waits for anyway, so that the first home drawn holds its tiles rather than
-// drawing empty and again once calls of its own have come back. Quietly: a call that fails is asked again by the home,
-// which then tells the crew and, for an expired login, has a route stack to leave it by. Only the
-// next home of the same login takes them, once, and only while they are this fresh.
+// drawing empty and again once calls of its own have come back. Quietly: a call that fails is
+// asked again by the home, which then tells the crew and, for an expired login, has a route
+// stack to leave it by. Only the next home of the same login takes them, once, and only while
+// they are this fresh.
 export const EARLY_FRESH_MS = 10_000;
 // The start waits this long at most for them: slow counts come to a home already drawn.
 export const EARLY_WAIT_MS = 1000;
