@@ -60,7 +60,6 @@ describe('basicInfoLines', () => {
       'fields that are neither texts nor numbers',
       { teamname: { name: 'x' }, workercount: Number.NaN, categories: 'A', areas: { type: 0 } },
     ],
-    ['an area whose type is the text "0"', { areas: [{ type: '0', areaname: '朝阳区' }] }],
     ['entries that are not records', { categories: [null, { categoryname: 'A' }, 'B'] }],
   ])('shows empty values for %s', (_case, result) => {
     expect(shown(result)).toEqual(EMPTY);
@@ -70,6 +69,12 @@ describe('basicInfoLines', () => {
     ['a count of 0 as "0"', { workercount: 0 }, 3, '施工队人数: 0'],
     ['a count sent as text', { workercount: '8' }, 3, '施工队人数: 8'],
     ['empty lists as nothing', { categories: [], areas: [] }, 4, '施工类型: '],
+    [
+      'an area whose type is the text "0" as the crew\'s own',
+      { areas: [{ type: '0', areaname: '朝阳区' }] },
+      5,
+      '施工区域: 朝阳区',
+    ],
     [
       "areas of another type, or without one, as not the crew's own",
       { areas: [{ type: 1, areaname: '天津市' }, { areaname: '河北省' }, { type: null }] },

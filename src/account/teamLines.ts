@@ -20,7 +20,7 @@ export function basicInfoLines(result: TeamInfo | null): TeamLine[] {
   const team = result ?? NO_TEAM;
   const categories = team.categories.map((entry) => shown(entry.categoryname));
   const areas = team.areas
-    .filter((entry) => entry.type === OWN_AREA)
+    .filter((entry) => isCode(entry.type, OWN_AREA))
     .map((entry) => shown(entry.areaname));
   return [
     { label: '施工名称: ', value: shown(team.teamname) },

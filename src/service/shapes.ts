@@ -80,7 +80,8 @@ export const teamInfoShape = record({
   workercount: numOrText,
   parentcompany: text,
   categories: records(record({ categoryname: text })),
-  areas: records(record({ type: num, areaname: text })),
+  // The area's type comes as a number, and now and then as the same digits in a text.
+  areas: records(record({ type: numOrText, areaname: text })),
 });
 
 export const idCardShape = record({ norm: text });
