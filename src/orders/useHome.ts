@@ -83,8 +83,8 @@ export function useHome(navigator: Navigator) {
   // The removed tile is gone at once: its grid's heading shows that the change is still out.
   const changing = useSoon(useWorking(action));
 
-  const loadCounts = useCallback(() => {
-    void getOrderCountByStatus().then((rows) => {
+  const loadCounts = useCallback((answer = getOrderCountByStatus()) => {
+    void answer.then((rows) => {
       if (rows) setCounts(splitCounts(rows));
     });
   }, []);
@@ -106,15 +106,13 @@ export function useHome(navigator: Navigator) {
     const { byCategory, byStatus } = early;
     if (byCategory.value) keepShortcuts(byCategory.value);
     else
-      void byCategory.answer.then((rows) => {
-        if (rows) loadTiles(navigator, setYyTypes, byCategory.answer);
-        else loadShortcuts();
-      });
+      loadTiles(
+        navigator,
+        setYyTypes,
+        byCategory.answer.then((rows) => rows ?? getOrderCountByCategory()),
+      );
     if (!byStatus.value)
-      void byStatus.answer.then((rows) => {
-        if (rows) setCounts(splitCounts(rows));
-        else loadCounts();
-      });
+      loadCounts(byStatus.answer.then((rows) => rows ?? getOrderCountByStatus()));
   }, [early, navigator, loadShortcuts, loadCounts]);
 
   useEffect(() => {

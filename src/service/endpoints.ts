@@ -160,7 +160,10 @@ const orderList = (sortName: 'sort' | 'Sort') => (filter: OrderListFilter) =>
     orderListShape,
   );
 
-/** A page as the lists load it. Settled: a list shows its stored rows only when the service could not be reached. */
+/**
+ * A page as the lists load it. Settled: a list shows its stored rows only when the service could
+ * not be reached.
+ */
 export const getOrderListSettled = orderList('sort');
 /** The project list's first load, settled the same way. */
 export const getOrderListAsProjectStartSettled = orderList('Sort');
