@@ -1,4 +1,4 @@
-import { DEMO_PHONE, expect, logIn, navTitle, test } from './fixtures';
+import { DEMO_PASSWORD, DEMO_PHONE, expect, logIn, navTitle, test, toast } from './fixtures';
 
 // The screens after the login come in one chunk of their own, loaded when they are about to be
 // needed rather than with the first screen.
@@ -50,4 +50,25 @@ test('a stored login whose screens hang still leaves the splash, and draws them 
   await Promise.all(waiting.map((go) => go()));
   await expect(page.getByRole('button', { name: /已中标/ })).toBeVisible();
   await expect(page.getByText('网络请求出错', { exact: true })).toHaveCount(0);
+});
+
+test('a number typed while the later screens cannot come is told as a failed connection, and checked once they can', async ({
+  page,
+  api,
+}) => {
+  await page.route(LATE_CHUNK, (route) => route.abort('internetdisconnected'));
+  await page.goto('/');
+  const number = page.getByPlaceholder('请输入手机号码');
+  await number.pressSequentially(DEMO_PHONE);
+  await expect(toast(page, '网络请求出错')).toBeVisible();
+  await expect(toast(page, '该手机号暂未注册')).toHaveCount(0);
+  expect(api.paths).toEqual([]);
+  await page.unroute(LATE_CHUNK);
+  await number.press('Backspace');
+  await number.pressSequentially(DEMO_PHONE.slice(-1));
+  await expect.poll(() => api.paths).toEqual(['Account/checkPhone']);
+  await page.getByPlaceholder('请输入登录密码').fill(DEMO_PASSWORD);
+  await page.getByRole('button', { name: '登录', exact: true }).click();
+  await expect(navTitle(page)).toHaveText('首页');
+  await expect(page.getByRole('button', { name: /已中标/ })).toBeVisible();
 });

@@ -9,7 +9,7 @@ import { sha1Hex } from './sha1';
 // A signature that cannot be made (a browser page without Web Crypto whose fallback hash did not
 // come): the call never leaves, and it ends like a failed connection rather than throwing.
 
-jest.mock('./sha1', () => ({ sha1Hex: jest.fn(), setDigestFallback: jest.fn() }));
+jest.mock('./sha1', () => ({ sha1Hex: jest.fn() }));
 
 let service: ReturnType<typeof fakeService>;
 

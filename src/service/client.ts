@@ -9,9 +9,9 @@ import { decideEnvelope } from './envelope';
 import { session } from './session';
 import { checked, presenceShape, type Shape } from './shapes';
 import { signedQuery, stampParams, wellFormed } from './signing';
+import { NETWORK_ERROR } from './texts';
 import type { Params } from './types';
 
-export const NETWORK_ERROR = '网络请求出错';
 export const LOGIN_EXPIRED = '登录失效，请重新登录';
 
 /** A service that takes the connection and never answers must not hold a screen for ever. */

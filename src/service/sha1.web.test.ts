@@ -1,7 +1,6 @@
-import { sha1 } from '@noble/hashes/legacy.js';
 import { createHash, webcrypto } from 'crypto';
 
-import { setDigestFallback, sha1Hex } from './sha1.web';
+import { sha1Hex } from './sha1.web';
 
 // The browser's digest, checked here with Node's Web Crypto standing in for the browser's.
 
@@ -16,10 +15,9 @@ describe('the SHA-1 of the browser build', () => {
 
   it.each([
     ['with Web Crypto', webcrypto],
-    ['without it (outside a secure context), by the fallback', undefined],
+    ['without it (outside a secure context), by the library', undefined],
   ])('%s: the digest of the UTF-8 bytes in lower-case hex', async (_name, provided) => {
     withCrypto(provided);
-    setDigestFallback(async () => sha1);
     for (const text of TEXTS) expect(await sha1Hex(text)).toBe(nodeSha1(text));
   });
 });

@@ -1,7 +1,6 @@
 import { array, type InferOutput } from 'valibot';
 
-import { getItem, removeItem, setItem } from '../platform/keyValue';
-import { withinTime } from '../platform/timeLimit';
+import { getItem, setItem } from '../platform/keyValue';
 import {
   areaShape,
   categoryShape,
@@ -16,6 +15,10 @@ import {
   teamInfoShape,
   type Shape,
 } from './shapes';
+import { inOrder, removeStored, type StoreKey } from './storeQueue';
+
+export { STORE_WAIT_MS, type StoreKey } from './storeQueue';
+
 // What each key's readers take from it, and so what a read may be relied on to hold. The guide
 // flag is read only for its presence. Stored lists are read whole or not at all: a list read
 // short would stand in for the fetch that writes over it (a dictionary is not fetched again).
@@ -32,11 +35,10 @@ const CHECKS = {
   ProjectAll_List_filter: listMarkShape,
   completion_drafts: completionDraftListShape,
   pending_pictures: pendingPictureListShape,
-} satisfies Record<string, Shape>;
+} satisfies Record<StoreKey, Shape>;
 
 /** The keys the screens share and the type of each value, as its shape checks it. */
-export type StoreKeys = { [K in keyof typeof CHECKS]: InferOutput<(typeof CHECKS)[K]> };
-export type StoreKey = keyof StoreKeys;
+export type StoreKeys = { [K in StoreKey]: InferOutput<(typeof CHECKS)[K]> };
 
 // Indexed by key, each shape reads as the check of that key's type.
 const SHAPES: { [K in StoreKey]: Shape<StoreKeys[K]> } = CHECKS;
@@ -46,23 +48,6 @@ export class StoreReadError extends Error {
   constructor(readonly key: StoreKey) {
     super(`the stored value of "${key}" cannot be read`);
   }
-}
-
-// The phone's store answers in milliseconds. One that has not answered by then (a secure store
-// or a browser database that hangs) has failed: the caller goes on, and so does the key's queue,
-// which would otherwise hold every later read and write of the key, and the splash, for good.
-export const STORE_WAIT_MS = 5000;
-
-// Writes to one key are applied in the order issued, even when a caller does not wait.
-const queues = new Map<StoreKey, Promise<unknown>>();
-function inOrder<T>(key: StoreKey, step: () => Promise<T>): Promise<T> {
-  const bounded = () => withinTime(step, STORE_WAIT_MS);
-  const run = (queues.get(key) ?? Promise.resolve()).then(bounded, bounded);
-  queues.set(
-    key,
-    run.catch(() => {}),
-  );
-  return run;
 }
 
 export const Store = {
@@ -90,7 +75,5 @@ export const Store = {
     return inOrder(key, () => setItem(key, text));
   },
 
-  remove(key: StoreKey): Promise<void> {
-    return inOrder(key, () => removeItem(key));
-  },
+  remove: removeStored,
 };

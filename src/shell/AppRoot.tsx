@@ -8,13 +8,18 @@ import { hideSplash } from '../platform/splash';
 import { withinTime } from '../platform/timeLimit';
 import { StatusBar } from '../platform/StatusBar';
 import { ToastHost } from '../platform/toast';
-import { askHomeCounts, homeCountsWaited } from '../service/earlyCounts';
-import { setDigestFallback } from '../service/sha1';
 import { Color } from '../ui/theme';
-import { lateModuleWaited, loadLate, setLateImport, useLateModule } from './late';
-import { loginCheck, storedLogin } from './loginCheck';
+import {
+  beforeLateArrives,
+  lateModuleWaited,
+  lateNow,
+  loadLate,
+  setLateImport,
+  useLateModule,
+} from './late';
+import type { storedLogin } from './loginCheck';
+import type * as LateScreens from './lateScreens';
 import { loginScreenParts } from './loginParts';
-import { recheckLogin } from './loginRecheck';
 import { nvgt, registerSessionHandlers } from './navigation';
 import { ROUTES } from './routeTable';
 import type { RouteRequest } from './routeStack';
@@ -25,7 +30,6 @@ const START_DELAY_MS = 1000;
 
 // Reached only through import(), so that the first load holds none of it.
 setLateImport(() => import('./lateScreens'));
-setDigestFallback(() => loadLate().then((late) => late.sha1));
 
 // As long as the store waits for a read of its own; one that fails or hangs starts at the login
 // screen, as the store's read would.
@@ -38,6 +42,38 @@ const loginKept = () =>
     () => false,
   );
 
+type Late = typeof LateScreens;
+type Stored = NonNullable<Awaited<ReturnType<typeof storedLogin>>>;
+
+/**
+ * The first route of a start that keeps a login, read (`stored`) and checked by the late module,
+ * which holds the service client and loads during the delay.
+ */
+async function keptLoginRoute(
+  stored: Promise<Stored | null>,
+  start: {
+    /** Takes how to stop the quiet recheck of a login the service could not be asked about. */
+    keepRecheck: (stop: () => void) => void;
+    /** Takes the route of a login checked only once the late module came after the start. */
+    checkedLate: (route: RouteRequest) => void;
+  },
+): Promise<RouteRequest> {
+  const unchecked = (late: Late) => (login: Stored) => start.keepRecheck(late.recheckLogin(login));
+  await lateModuleWaited();
+  const late = lateNow();
+  if (late)
+    return late.startingRoute(
+      stored.catch(() => late.storedLogin()),
+      unchecked(late),
+    );
+  // The screens did not come (the browser lost its connection): the home offers to load them
+  // again, and the login is checked once they come, before any of them is drawn.
+  beforeLateArrives(async (module) => {
+    start.checkedLate(await module.startingRoute(module.storedLogin(), unchecked(module)));
+  });
+  return { name: 'tabs' };
+}
+
 /** Pops the top route, or hands the key to the host on the bottom route. */
 function handleBackKey(): void {
   const navigator = nvgt.current;
@@ -47,6 +83,8 @@ function handleBackKey(): void {
 
 export default function AppRoot() {
   const [firstRoute, setFirstRoute] = useState<RouteRequest | null>(null);
+  // Whether the start opened the home for a login the service accepted.
+  const [loggedIn, setLoggedIn] = useState(false);
   // The layers only a logged-in crew meets, once the late module has come for its screens.
   const late = useLateModule();
   // The toast and alert hosts come in a render after the first frame: what they are asked to show
@@ -61,31 +99,32 @@ export default function AppRoot() {
     let stopRecheck = () => {};
     // After the first frame, within the delay: the login screen's modules run now, not after it.
     const parts = setTimeout(loginScreenParts, 0);
-    // Read once: with a stored login the first screen is a late one, whose module loads during
-    // the delay, and the check after it checks the same login. Whether one is kept is asked of
-    // the phone's store first: a start without one needs neither the store's checks nor shapes.
-    const stored = loginKept().then((kept) => (kept ? storedLogin() : null));
-    void stored.then((user) => {
-      if (user) loadLate().catch(() => {});
-    });
+    // Whether a login is kept is asked of the phone's store first: a start without one needs
+    // neither the late module nor the service. With one, the first screen is a late one, and
+    // the login is read during the delay and checked after it, once.
+    const kept = loginKept();
+    const stored = kept.then((yes) => (yes ? loadLate().then((late) => late.storedLogin()) : null));
+    void stored.catch(() => {});
+    const keepRecheck = (stop: () => void) => {
+      if (mounted) stopRecheck = stop;
+      else stop();
+    };
+    const checkedLate = (route: RouteRequest) => {
+      if (!mounted || route.name !== 'login') return;
+      setLoggedIn(false);
+      nvgt.current?.reset('login', route.args);
+    };
     const timer = setTimeout(() => {
-      void loginCheck(
-        stored,
-        (kept) => {
-          if (mounted) stopRecheck = recheckLogin(kept);
-        },
-        askHomeCounts,
-      )
-        .then(async (route) => {
-          // The home is drawn whole: with its screens and, unless they are slow, its counts.
-          if (route.name !== 'login') await Promise.all([lateModuleWaited(), homeCountsWaited()]);
-          return route;
-        })
+      void kept
+        .then((yes): Promise<RouteRequest> | RouteRequest =>
+          yes ? keptLoginRoute(stored, { keepRecheck, checkedLate }) : { name: 'login' },
+        )
         // Whatever went wrong, the start ends on a screen, never on the splash.
         .catch((): RouteRequest => ({ name: 'login' }))
         .then((route) => {
           if (!mounted) return;
           setFirstRoute(route);
+          setLoggedIn(route.name === 'tabs');
           hideSplash();
         });
     }, START_DELAY_MS);
@@ -102,7 +141,7 @@ export default function AppRoot() {
     <View style={styles.root}>
       <StatusBar color={Color.barColor} />
       {firstRoute ? <RouteStack table={ROUTES} initialRoute={firstRoute} /> : null}
-      {late ? <late.LateHosts startedLoggedIn={firstRoute?.name === 'tabs'} /> : null}
+      {late ? <late.LateHosts startedLoggedIn={loggedIn} /> : null}
       {hosts ? <ToastHost /> : null}
       {hosts ? <AlertHost /> : null}
     </View>

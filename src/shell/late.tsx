@@ -1,8 +1,10 @@
 import { useEffect, useState, useSyncExternalStore, type ComponentType } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { reportsTransportFailure } from '../platform/os';
 import { withinTime } from '../platform/timeLimit';
-import { NETWORK_ERROR } from '../service/client';
+import { showToast } from '../platform/toast';
+import { NETWORK_ERROR } from '../service/texts';
 import { Color, FontSize } from '../ui/theme';
 import { Pressable } from '../ui/Pressable';
 
@@ -31,12 +33,24 @@ let loading: Promise<Late> | null = null;
 // When the load now out began: a screen waits for it until LATE_WAIT_MS after that.
 let loadingSince = 0;
 const arrivals = new Set<() => void>();
+let beforeArrival: ((module: Late) => Promise<void>) | null = null;
+
+/**
+ * A step the late module's arrival waits for, once, before any of its screens is drawn: a start
+ * whose module did not come checks its login with it then.
+ */
+export function beforeLateArrives(step: (module: Late) => Promise<void>): void {
+  beforeArrival = step;
+}
 
 /** Starts loading the screens after the login, once; a load that failed is tried again. */
 export function loadLate(): Promise<Late> {
   if (!loading) loadingSince = Date.now();
   loading ??= (importLate?.() ?? Promise.reject(new Error('The late module has no import'))).then(
-    (module) => {
+    async (module) => {
+      const step = beforeArrival;
+      beforeArrival = null;
+      await step?.(module).catch(() => {});
       late = module;
       for (const arrived of [...arrivals]) arrived();
       return module;
@@ -60,6 +74,16 @@ export const lateModuleWaited = (): Promise<void> =>
     () => {},
     () => {},
   );
+
+/**
+ * The late module, which holds the service client, for a call of the first load's screens: null
+ * when it did not come within the wait, told as a failed connection as the client tells one.
+ */
+export const lateService = (): Promise<Late | null> =>
+  withinTime(() => loadLate(), LATE_WAIT_MS).catch(() => {
+    if (reportsTransportFailure()) showToast(NETWORK_ERROR);
+    return null;
+  });
 
 /** The late module if it has come; never starts a load. */
 export const lateNow = (): Late | null => late;

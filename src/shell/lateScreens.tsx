@@ -1,12 +1,11 @@
-import { sha1 } from '@noble/hashes/legacy.js';
-
 import { VersionPrompt } from '../account/VersionPrompt';
 import { PickerSheetHost } from '../ui/ImagePicker';
 import { NoticePopups } from './NoticePopups';
 
 // What the crew needs once logged in and the first frame does not, as one module: in the browser
 // one chunk, since a chunk per screen makes Metro hoist what they share into the first load; on
-// phones evaluated when first asked for. Only the route table and AppRoot read it (late.tsx).
+// phones evaluated when first asked for. Only the route table, AppRoot and the login read it
+// (late.tsx).
 
 export { default as AboutScreen } from '../account/AboutScreen';
 export { default as BasicInfoScreen } from '../account/BasicInfoScreen';
@@ -29,8 +28,10 @@ export { default as StatusBidListScreen } from '../orders/StatusBidListScreen';
 export { TypeListMenuButton } from '../orders/TypeListMenuButton';
 // The slide-in of every pushed route; in the browser its Animated brings lists and scroll views.
 export { SlideIn } from './SlideIn';
-// The signature's hash for a browser page without Web Crypto (src/service/sha1.web.ts).
-export { sha1 };
+// The service's side of the start and of the login screen: the first load holds no client.
+export { checkPhone } from '../service/endpoints';
+export { logInWith, startingRoute, storedLogin } from './loginCheck';
+export { recheckLogin } from './loginRecheck';
 
 /** The layers over the route stack that only a logged-in crew meets. */
 export function LateHosts({ startedLoggedIn }: { startedLoggedIn: boolean }) {

@@ -1,5 +1,6 @@
 import { setAlias } from '../platform/push';
-import { checkAccessToken, getTeamInfo } from '../service/endpoints';
+import { askHomeCounts, homeCountsWaited } from '../service/earlyCounts';
+import { checkAccessToken, getAccessToken, getTeamInfo } from '../service/endpoints';
 import { session } from '../service/session';
 import { valueOf } from '../service/client';
 import { Store } from '../service/store';
@@ -57,6 +58,19 @@ export async function loginCheck(
 }
 
 /**
+ * The first route of a start that keeps a login: the login checked, and for the home the crew's
+ * counts asked beside its record and, unless they are slow, come, so that it is drawn whole.
+ */
+export async function startingRoute(
+  read: ReturnType<typeof storedLogin>,
+  unchecked: (stored: Stored) => void,
+): Promise<RouteRequest> {
+  const route = await loginCheck(read, unchecked, askHomeCounts);
+  if (route.name !== 'login') await homeCountsWaited();
+  return route;
+}
+
+/**
  * What follows a login the service accepted, at the start or when it is checked again; `beside`
  * sends what may go out while the crew's record is asked for.
  */
@@ -75,4 +89,25 @@ export async function acceptLogin(fresh: LoginUser, beside?: () => void): Promis
   const team = getTeamInfo(fresh).catch(() => null);
   beside?.();
   Store.set('teaminfo', await team).catch(() => {});
+}
+
+/**
+ * The login screen's login with a number the service knows: the login and the crew's record
+ * stored, the phone registered for the crew's notices. False when it did not come to that (the
+ * client has told the crew why).
+ */
+export async function logInWith(phone: string, password: string): Promise<boolean> {
+  const user = await getAccessToken(phone, password);
+  if (!user) return false;
+  try {
+    await Store.set('user', user);
+  } catch {
+    return false;
+  }
+  // The alias goes with the login's token: the browser's push stream opens with it, and the
+  // push gateway takes a phone's registration only with it.
+  setAlias(String(user.user_id), user.access_token);
+  const team = await getTeamInfo(user);
+  Store.set('teaminfo', team).catch(() => {});
+  return true;
 }

@@ -5,7 +5,6 @@ import { valueOf } from '../service/client';
 import { checkAccessToken } from '../service/endpoints';
 import { session } from '../service/session';
 import type { LoginUser } from '../service/types';
-import { lateModuleWaited } from './late';
 import { acceptLogin, loginRefused } from './loginCheck';
 import { nvgt } from './navigation';
 
@@ -44,7 +43,6 @@ export function recheckLogin(stored: Pick<LoginUser, 'user_id' | 'access_token'>
         return;
       }
       await acceptLogin(fresh);
-      await lateModuleWaited();
       nvgt.current?.reset('tabs');
     } finally {
       asking = false;

@@ -1,6 +1,6 @@
 import type { Navigator } from '../navigation/routes';
 import { session } from '../service/session';
-import { Store } from '../service/store';
+import { removeStored } from '../service/storeQueue';
 
 /** The route stack for code that is not a screen (the back key, an expired login); set by the stack. */
 export const nvgt: { current: Navigator | null } = { current: null };
@@ -12,7 +12,7 @@ export function registerSessionHandlers(): void {
     if (!navigator) return false;
     // The crew's record, with its ID card number, goes with the login it was fetched for; the
     // login screen forgets "user" itself.
-    Store.remove('teaminfo').catch(() => {});
+    removeStored('teaminfo').catch(() => {});
     navigator.reset('login', { message });
     return true;
   };

@@ -9,13 +9,21 @@ import { fakeService, ok, refused } from '../../test/fakeService';
 import { clearPhoneStore } from '../../test/phoneStore';
 import { pushAlias, setAlias } from '../platform/push';
 import { Store } from '../service/store';
-import { lateModuleWaited } from './late';
+import { lateService, loadLate, setLateImport } from './late';
 import { useLogin } from './useLogin';
 
-// The wait for the screens after the login, held by hand where a case needs it to.
+// The late module, which holds the service client, held by hand where a case needs it to.
 jest.mock('./late', () => {
   const actual = jest.requireActual<typeof import('./late')>('./late');
-  return { ...actual, lateModuleWaited: jest.fn(actual.lateModuleWaited) };
+  return { ...actual, lateService: jest.fn(actual.lateService) };
+});
+
+type Late = NonNullable<Awaited<ReturnType<typeof lateService>>>;
+let lateModule: Late;
+
+beforeAll(async () => {
+  setLateImport(() => import('./lateScreens'));
+  lateModule = await loadLate();
 });
 
 const LOGIN = loginUser();
@@ -78,9 +86,7 @@ describe('the form', () => {
 });
 
 describe('the login', () => {
-  it('is stored, binds the alias and resets to the tabs once the screens after it have come', async () => {
-    const late = deferred<void>();
-    jest.mocked(lateModuleWaited).mockReturnValueOnce(late.promise);
+  it('is stored, binds the alias and resets to the tabs', async () => {
     const { result } = await filled('13800138000', 'pellora123');
     await act(async () => void result.current.login());
     expect(service.paths()).toEqual([
@@ -91,26 +97,41 @@ describe('the login', () => {
     expect(await Store.get('user')).toEqual(LOGIN);
     expect(await Store.get('teaminfo')).toEqual(TEAM);
     expect(pushAlias()).toBe(String(LOGIN.user_id));
-    expect(navigator.reset).not.toHaveBeenCalled();
-    await act(async () => late.resolve());
     expect(navigator.reset.mock.calls).toEqual([['tabs']]);
   });
 
-  it('is sent once for a second press while the first is out', async () => {
-    const late = deferred<void>();
-    jest.mocked(lateModuleWaited).mockReturnValueOnce(late.promise);
+  it('is sent once for a second press while the first waits for the client', async () => {
     const { result } = await filled('13800138000', 'pellora123');
+    const client = deferred<Late | null>();
+    jest.mocked(lateService).mockReturnValueOnce(client.promise);
     await act(async () => {
       void result.current.login();
       void result.current.login();
     });
-    await act(async () => late.resolve());
+    expect(service.paths()).toEqual(['Account/checkPhone']);
+    await act(async () => client.resolve(lateModule));
     expect(service.paths()).toEqual([
       'Account/checkPhone',
       'account/getaccesstoken',
       'team/getteamInfo',
     ]);
     expect(navigator.reset.mock.calls).toEqual([['tabs']]);
+  });
+
+  // lateService has told the crew of the failed connection by then.
+  it('is not sent, nor the number checked, when the client does not come', async () => {
+    jest.mocked(lateService).mockResolvedValueOnce(null);
+    const unchecked = await filled('13800138000', 'pellora123');
+    expect(unchecked.result.current.valid).toBe(false);
+    expect(service.paths()).toEqual([]);
+    // Not "unregistered": the number was never asked about.
+    expect(toastsShown()).toEqual([]);
+    const { result } = await filled('13800138000', 'pellora123');
+    jest.mocked(lateService).mockResolvedValueOnce(null);
+    await act(async () => result.current.login());
+    expect(service.paths()).toEqual(['Account/checkPhone']);
+    expect(await Store.get('user')).toBeNull();
+    expect(navigator.reset).not.toHaveBeenCalled();
   });
 
   it.each([

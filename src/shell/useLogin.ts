@@ -1,18 +1,17 @@
 import { useEffect, useRef, useState } from 'react';
 
 import type { RouteArgs, ScreenProps } from '../navigation/routes';
-import { setAlias } from '../platform/push';
 import { buildSettings } from '../platform/settings';
-import { checkPhone, getAccessToken, getTeamInfo } from '../service/endpoints';
 import { session } from '../service/session';
-import { Store } from '../service/store';
+import { removeStored } from '../service/storeQueue';
 import { Dialog } from '../ui/Dialog';
 import { useTapGuard } from '../ui/tapGuard';
 import { CONTACT_SUPPORT, HINT } from '../ui/texts';
-import { lateModuleWaited, loadLate } from './late';
+import { lateService, loadLate } from './late';
 import { groupPhone, isMobileNumber } from './login';
 
-// The login screen is part of the first load: this module imports nothing the screen did not.
+// The login screen is part of the first load: this module imports nothing the screen did not, and
+// its calls go through the late module, which holds the service client.
 
 const WRONG_NUMBER = '请输入正确的手机号码';
 const NOT_REGISTERED = '该手机号暂未注册';
@@ -34,7 +33,7 @@ export function useLogin({ navigator, message }: LoginArgs) {
 
   useEffect(() => {
     if (message === undefined) return;
-    Store.remove('user').catch(() => {});
+    removeStored('user').catch(() => {});
     session.user = null;
   }, [message]);
 
@@ -43,7 +42,13 @@ export function useLogin({ navigator, message }: LoginArgs) {
       Dialog.alert(HINT, WRONG_NUMBER);
       return;
     }
-    const registered = await checkPhone(phone.current);
+    const late = await lateService();
+    // Without the client the number is not checked, and the crew has been told why.
+    if (!late) {
+      phoneCheck.current = false;
+      return;
+    }
+    const registered = await late.checkPhone(phone.current);
     if (registered === null || registered === undefined || registered === '') {
       phoneCheck.current = false;
       Dialog.alert(HINT, NOT_REGISTERED);
@@ -91,20 +96,9 @@ export function useLogin({ navigator, message }: LoginArgs) {
     if (!isMobileNumber(phone.current)) return Dialog.alert(HINT, WRONG_NUMBER);
     if (!phoneCheck.current) return waited ? undefined : Dialog.alert(HINT, NOT_REGISTERED);
     if (password.current.length < 6) return Dialog.alert(HINT, WRONG_PASSWORD);
-    const user = await getAccessToken(phone.current, password.current);
-    if (!user) return;
-    try {
-      await Store.set('user', user);
-    } catch {
-      return;
-    }
-    // The alias goes with the login's token: the browser's push stream opens with it, and the
-    // push gateway takes a phone's registration only with it.
-    setAlias(String(user.user_id), user.access_token);
-    const team = await getTeamInfo(user);
-    Store.set('teaminfo', team).catch(() => {});
-    // A home drawn at once rather than in pieces; one that cannot come offers to load again.
-    await lateModuleWaited();
+    const late = await lateService();
+    if (!late || !(await late.logInWith(phone.current, password.current))) return;
+    // The screens came with the client: the home is drawn at once, not in pieces.
     navigator.reset('tabs');
   };
 
