@@ -251,3 +251,26 @@ test.describe('the sign-in screen', () => {
     expect(Math.round((await box(shown)).height)).toBe(2 * lineHeight);
   });
 });
+
+test("the home's pictures fill their boxes, and one that cannot be loaded leaves its box empty", async ({
+  page,
+}) => {
+  await page.route('**/files/seed/type-21.png', (route) => route.abort('failed'));
+  await logIn(page);
+  const drawnPicture = (locator: Locator) =>
+    locator.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0);
+  const won = page.getByTestId('status-tile-3').locator('img');
+  await expect.poll(() => drawnPicture(won)).toBe(true);
+  expect(await won.getAttribute('src')).toMatch(/\/home-won\.\w+\.png$/);
+  const { width, height } = await box(won);
+  expect([width, height].map(Math.round)).toEqual([36, 36]);
+
+  // A shortcut whose picture failed keeps its box: its title lies where its neighbour's does.
+  const failed = button(page, '光缆敷设');
+  await expect(failed).toBeVisible();
+  await expect(failed.locator('img')).toHaveCount(0);
+  const neighbour = button(page, '管道新建');
+  await expect.poll(() => drawnPicture(neighbour.locator('img'))).toBe(true);
+  const titleTop = async (name: string) => (await box(text(button(page, name), name))).y;
+  expect(await titleTop('光缆敷设')).toBe(await titleTop('管道新建'));
+});

@@ -1,5 +1,6 @@
-import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { Icon } from '../platform/icon';
 import type { Navigator } from '../navigation/routes';
 import { Grid } from '../ui/Grid';
 import { badgeWidth } from '../ui/gridCells';
@@ -55,7 +56,7 @@ export default function HomeScreen({ navigator }: Props) {
         accessibilityRole="button"
         accessibilityLabel={PROJECTS}
       >
-        <Image source={require('../../assets/orders/home-projects.png')} style={styles.rowIcon} />
+        <Icon source={require('../../assets/orders/home-projects.png')} style={styles.rowIcon} />
         <Text style={styles.headerText}>{PROJECTS}</Text>
       </Pressable>
       <View style={styles.tiles}>
@@ -64,7 +65,7 @@ export default function HomeScreen({ navigator }: Props) {
           return (
             <View key={tile.group} style={styles.tile} testID={`status-tile-${tile.group}`}>
               <View>
-                <Image source={TILE_ICONS[tile.group]} style={styles.tileIcon} />
+                <Icon source={TILE_ICONS[tile.group]} style={styles.tileIcon} />
                 {badge ? (
                   <View style={[styles.badge, { width: badge }]}>
                     <Text style={styles.badgeText}>{tile.badge}</Text>

@@ -1,4 +1,5 @@
 import type { ReactElement } from 'react';
+import type { ImageSourcePropType, ImageStyle, StyleProp } from 'react-native';
 
 // The contract of each platform module that has a phone twin (`name.ts`) and a browser twin
 // (`name.web.ts`). Both twins check themselves against the same type, so they cannot drift.
@@ -191,4 +192,17 @@ export type PictureFilesPort = {
   addressOf(name: string): Promise<string | null>;
   /** Removes the kept picture; one that is already gone is no failure. */
   drop(name: string): Promise<void>;
+};
+
+export type IconProps = {
+  /** A bundled picture (`require(...)`) or a remote one (`{ uri }`). */
+  source: ImageSourcePropType;
+  /** Its box: the picture fills it, cropped to keep its proportions unless stretched. */
+  style?: StyleProp<ImageStyle>;
+  resizeMode?: 'cover' | 'stretch';
+};
+
+export type IconPort = {
+  /** A decorative picture of a fixed box that nobody presses or reads out. */
+  Icon(props: IconProps): ReactElement | null;
 };

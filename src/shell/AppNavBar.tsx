@@ -1,6 +1,7 @@
 import { useEffect, useRef, type ReactNode } from 'react';
-import { Image, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
+import { Icon } from '../platform/icon';
 import { focusTarget, moveFocus } from '../platform/focus';
 import { usesIOSLayout } from '../platform/os';
 import { Color } from '../ui/theme';
@@ -39,7 +40,7 @@ export function AppNavBar({ title, screen, canGoBack, onBack, right }: Props) {
             onPress={onBack}
             style={styles.icon}
           >
-            <Image source={require('../../assets/ui/back.png')} style={styles.arrow} />
+            <Icon source={require('../../assets/ui/back.png')} style={styles.arrow} />
           </Pressable>
         ) : null}
       </View>

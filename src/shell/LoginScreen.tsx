@@ -1,5 +1,6 @@
-import { Image, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
+import { Icon } from '../platform/icon';
 import type { ScreenProps } from '../navigation/routes';
 import { Button } from '../ui/Button';
 import { Css } from '../ui/Css';
@@ -27,7 +28,7 @@ export default function LoginScreen({ navigator, message }: ScreenProps<'login'>
     <View style={Css.globalBg}>
       <View style={Css.formBox}>
         <View style={Css.center}>
-          <Image source={require('../../assets/ui/logo.png')} style={styles.logo} />
+          <Icon source={require('../../assets/ui/logo.png')} style={styles.logo} />
           <Text style={styles.appName}>{APP_NAME}</Text>
         </View>
         <InputLogin

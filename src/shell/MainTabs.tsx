@@ -1,6 +1,7 @@
 import type { ComponentType } from 'react';
-import { Image, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
+import { StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
 
+import { Icon } from '../platform/icon';
 import type { Navigator, ScreenProps, TabKey } from '../navigation/routes';
 import { PROJECTS } from '../ui/texts';
 import { Color, FontSize } from '../ui/theme';
@@ -68,7 +69,7 @@ export function MainTabs({ navigator, selectedTab, screens }: Props) {
               onPress={() => navigator.replace('tabs', { selectedTab: tab.key })}
               style={styles.tab}
             >
-              <Image source={isSelected ? tab.selectedIcon : tab.icon} style={styles.tabIcon} />
+              <Icon source={isSelected ? tab.selectedIcon : tab.icon} style={styles.tabIcon} />
               <Text style={[styles.tabTitle, isSelected && styles.tabTitleSelected]}>
                 {tab.title}
               </Text>

@@ -1,5 +1,6 @@
-import { Image, StyleSheet, type ImageSourcePropType } from 'react-native';
+import { StyleSheet, type ImageSourcePropType } from 'react-native';
 
+import { Icon } from '../platform/icon';
 import { useNavigator } from './NavigatorContext';
 import { SETTINGS } from './texts';
 import { Pressable } from '../ui/Pressable';
@@ -40,7 +41,7 @@ function NavIcon({ label, icon, onPress }: NavIconProps) {
       onPress={onPress}
       style={styles.navIcon}
     >
-      <Image source={icon} style={styles.navImage} />
+      <Icon source={icon} style={styles.navImage} />
     </Pressable>
   );
 }

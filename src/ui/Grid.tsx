@@ -1,5 +1,6 @@
-import { Image, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
+import { StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
 
+import { Icon } from '../platform/icon';
 import { alert } from './Dialog';
 import { badgeWidth, countOf, fillerCount, longPressOutcome } from './gridCells';
 import { Icons } from './icons';
@@ -80,7 +81,7 @@ function Cell({ item, type, onHidenOther, onRemove, userRole }: CellProps) {
         accessibilityRole="button"
         accessibilityLabel={item.title}
       >
-        {icon ? <Image source={icon} style={styles.icon} /> : <View style={styles.icon} />}
+        {icon ? <Icon source={icon} style={styles.icon} /> : <View style={styles.icon} />}
         <Text style={styles.title} numberOfLines={1}>
           {item.title}
         </Text>
@@ -100,7 +101,7 @@ function Cell({ item, type, onHidenOther, onRemove, userRole }: CellProps) {
           accessibilityLabel={type === 'add' ? ADD_LABEL : REMOVE_LABEL}
           hitSlop={6}
         >
-          <Image source={type === 'add' ? Icons.add : Icons.remove} style={styles.cornerIcon} />
+          <Icon source={type === 'add' ? Icons.add : Icons.remove} style={styles.cornerIcon} />
         </Pressable>
       ) : null}
     </View>

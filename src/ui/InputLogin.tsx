@@ -1,6 +1,7 @@
 import { forwardRef } from 'react';
-import { Image, Text, View, type ImageSourcePropType, type TextInput } from 'react-native';
+import { Text, View, type ImageSourcePropType, type TextInput } from 'react-native';
 
+import { Icon } from '../platform/icon';
 import { Css } from './Css';
 import { useFieldFocus } from './fieldFocus';
 import { FieldText } from './FieldText';
@@ -24,7 +25,7 @@ export const InputLogin = forwardRef<TextInput, InputLoginProps>(function InputL
   const focus = useFieldFocus(onChange);
   return (
     <View style={[Css.inputBox, focus.blured && Css.blured, multiline && Css.multiline, style]}>
-      {lefticon ? <Image source={lefticon} style={Css.adornIcon} /> : null}
+      {lefticon ? <Icon source={lefticon} style={Css.adornIcon} /> : null}
       <FieldText
         ref={ref}
         focus={focus}
@@ -34,7 +35,7 @@ export const InputLogin = forwardRef<TextInput, InputLoginProps>(function InputL
         style={[Css.inputText, multiline && Css.multilineText, textStyle]}
       />
       {righttext ? <Text style={Css.rightText}>{righttext}</Text> : null}
-      {imgcode ? <Image source={imgcode} style={Css.imgCode} resizeMode="stretch" /> : null}
+      {imgcode ? <Icon source={imgcode} style={Css.imgCode} resizeMode="stretch" /> : null}
     </View>
   );
 });

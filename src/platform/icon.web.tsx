@@ -1,0 +1,56 @@
+import { useState } from 'react';
+import { PixelRatio, StyleSheet, View } from 'react-native';
+import { unstable_createElement as createElement } from 'react-native-web';
+import { getAssetByID } from 'react-native-web/dist/modules/AssetRegistry';
+
+import type { IconPort, IconProps } from './ports';
+
+// react-native-web's Image draws a picture as a box's background with a hidden <img> beside it,
+// renders three times as it loads (idle, loading, loaded) and watches its box's size. The first
+// screens draw some fifteen fixed pictures: each is one <img> here, drawn as it arrives.
+
+type Asset = { httpServerLocation: string; name: string; scales: number[]; type: string };
+
+/** A bundled picture's address at the scale nearest the screen's, as react-native-web picks it. */
+function assetUri(id: number): string | null {
+  const asset = getAssetByID(id) as Asset | undefined;
+  if (!asset) return null;
+  const ratio = PixelRatio.get();
+  const scale = asset.scales.reduce((best, next) =>
+    Math.abs(next - ratio) < Math.abs(best - ratio) ? next : best,
+  );
+  const suffix = scale === 1 ? '' : `@${scale}x`;
+  return `${asset.httpServerLocation}/${asset.name}${suffix}.${asset.type}`;
+}
+
+function uriOf(source: IconProps['source']): string | null {
+  if (typeof source === 'number') return assetUri(source);
+  if (source && !Array.isArray(source) && typeof source === 'object' && 'uri' in source)
+    return typeof source.uri === 'string' ? source.uri : null;
+  return null;
+}
+
+/** A decorative picture in a fixed box; one that cannot be loaded leaves the box empty. */
+function IconView({ source, style, resizeMode = 'cover' }: IconProps) {
+  const uri = uriOf(source);
+  const [failed, setFailed] = useState<string | null>(null);
+  if (!uri || failed === uri) return <View style={[styles.box, style]} />;
+  return createElement('img', {
+    src: uri,
+    alt: '',
+    draggable: false,
+    onError: () => setFailed(uri),
+    style: [styles.box, resizeMode === 'stretch' ? styles.stretched : styles.cropped, style],
+  });
+}
+
+const styles = StyleSheet.create({
+  // As a view's box: it keeps its size in a row.
+  box: { flexShrink: 0 },
+  cropped: { objectFit: 'cover' },
+  stretched: { objectFit: 'fill' },
+});
+
+const port = { Icon: IconView } satisfies IconPort;
+
+export const { Icon } = port;
