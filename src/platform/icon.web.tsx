@@ -1,5 +1,5 @@
-import { useState } from 'react';
-import { PixelRatio, StyleSheet, View } from 'react-native';
+import { forwardRef, useEffect, useRef, useState } from 'react';
+import { PixelRatio, StyleSheet, View, type ImageStyle, type StyleProp } from 'react-native';
 import { unstable_createElement as createElement } from 'react-native-web';
 import { getAssetByID } from 'react-native-web/dist/modules/AssetRegistry';
 
@@ -7,7 +7,9 @@ import type { IconPort, IconProps } from './ports';
 
 // react-native-web's Image draws a picture as a box's background with a hidden <img> beside it,
 // renders three times as it loads (idle, loading, loaded) and watches its box's size. The first
-// screens draw some fifteen fixed pictures: each is one <img> here, drawn as it arrives.
+// screens draw some fifteen fixed pictures: each is one <img> here. As with that Image, the
+// picture is asked for once the frame that places it has been drawn: its answer, arriving while
+// the frame is still being laid out, would otherwise hold up that frame's end.
 
 type Asset = { httpServerLocation: string; name: string; scales: number[]; type: string };
 
@@ -33,16 +35,27 @@ function uriOf(source: IconProps['source']): string | null {
 /** A decorative picture in a fixed box; one that cannot be loaded leaves the box empty. */
 function IconView({ source, style, resizeMode = 'cover' }: IconProps) {
   const uri = uriOf(source);
+  const picture = useRef<{ src: string } | null>(null);
   const [failed, setFailed] = useState<string | null>(null);
+  useEffect(() => {
+    if (picture.current && uri) picture.current.src = uri;
+  }, [uri]);
   if (!uri || failed === uri) return <View style={[styles.box, style]} />;
-  return createElement('img', {
-    src: uri,
-    alt: '',
-    draggable: false,
-    onError: () => setFailed(uri),
-    style: [styles.box, resizeMode === 'stretch' ? styles.stretched : styles.cropped, style],
-  });
+  return (
+    <Picture
+      ref={picture}
+      onError={() => setFailed(uri)}
+      style={[styles.box, resizeMode === 'stretch' ? styles.stretched : styles.cropped, style]}
+    />
+  );
 }
+
+type PictureProps = { onError: () => void; style: StyleProp<ImageStyle> };
+
+/** A bare <img>, its address set by its owner. */
+const Picture = forwardRef<{ src: string }, PictureProps>(function Picture(props, ref) {
+  return createElement('img', { ...props, ref, alt: '', draggable: false });
+});
 
 const styles = StyleSheet.create({
   // As a view's box: it keeps its size in a row.
