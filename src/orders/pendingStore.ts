@@ -32,7 +32,9 @@ export function loaded(): Promise<PendingPicture[]> {
     const given = (records ?? []).filter((record) => !stored.some((one) => one.key === record.key));
     records = [...stored, ...given];
     readFromStore = true;
-    changed();
+    // Before the read every reader saw none: a read that finds none changes nothing drawn (the
+    // home, drawn as it is read, would draw again for nothing).
+    if (records.length > 0) changed();
     return records;
   };
   loading ??= Store.get('pending_pictures').then(

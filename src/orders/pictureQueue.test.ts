@@ -19,6 +19,7 @@ import {
   startSending,
   STORAGE_FULL,
   watchLanded,
+  watchPending,
 } from './pictureQueue';
 
 jest.mock('../platform/resizer', () => ({
@@ -126,6 +127,28 @@ beforeEach(async () => {
 });
 
 afterEach(() => jest.useRealTimers());
+
+describe('the screens watching the pending pictures', () => {
+  it.each([
+    ['holds none', 0, 0],
+    ['holds two', 2, 1],
+  ])(
+    'are told of the first read when the store %s only if it found some',
+    async (_, kept, told) => {
+      down = true;
+      for (const name of ['a', 'b'].slice(0, kept)) await give(name);
+      // A fresh start: nothing read yet.
+      resetPictureQueue();
+      session.user = loginUser();
+      const watcher = jest.fn();
+      const stop = watchPending(watcher);
+      await after(0);
+      stop();
+      expect(watcher).toHaveBeenCalledTimes(told);
+      expect(pendingPictures()).toHaveLength(kept);
+    },
+  );
+});
 
 describe('pictures given without signal', () => {
   it('are kept, then sent by themselves one at a time in the order taken, each once', async () => {
