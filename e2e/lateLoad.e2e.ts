@@ -72,3 +72,32 @@ test('a number typed while the later screens cannot come is told as a failed con
   await expect(navTitle(page)).toHaveText('首页');
   await expect(page.getByRole('button', { name: /已中标/ })).toBeVisible();
 });
+
+test("a start with a kept login fetches the home's own pictures during its delay, once each", async ({
+  page,
+}) => {
+  await logIn(page);
+  const asked: string[] = [];
+  page.on('request', (request) => {
+    const path = new URL(request.url()).pathname;
+    const picture = /\/((?:home|tab)-[a-z-]+)\.\w+\.png$/.exec(path);
+    if (picture) asked.push(picture[1]);
+    else if (path.endsWith('/account/CheckAccessToken')) asked.push('check');
+  });
+  await page.reload();
+  await expect(page.getByTestId('status-tile-6').locator('img')).toHaveJSProperty('complete', true);
+  // Before the login is checked, so they are in when the home is drawn.
+  expect(asked.slice(0, asked.indexOf('check')).sort()).toEqual(
+    [
+      'home-completed',
+      'home-in-progress',
+      'home-projects',
+      'home-under-review',
+      'home-won',
+      'tab-account',
+      'tab-home-selected',
+      'tab-project',
+    ].sort(),
+  );
+  expect(asked.slice(asked.indexOf('check') + 1)).toEqual([]);
+});

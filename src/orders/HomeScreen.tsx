@@ -19,6 +19,11 @@ const TILE_ICONS: Record<CountedGroup, number> = {
   6: require('../../assets/orders/home-completed.png'),
 };
 
+const PROJECTS_ICON: number = require('../../assets/orders/home-projects.png');
+
+/** The home's own pictures, fetched ahead while the start waits for the service. */
+export const homePictures = (): number[] => [PROJECTS_ICON, ...Object.values(TILE_ICONS)];
+
 type Props = { navigator: Navigator };
 
 /** The home tab: the crew's shortcut types and its orders counted by status group. */
@@ -56,7 +61,7 @@ export default function HomeScreen({ navigator }: Props) {
         accessibilityRole="button"
         accessibilityLabel={PROJECTS}
       >
-        <Icon source={require('../../assets/orders/home-projects.png')} style={styles.rowIcon} />
+        <Icon source={PROJECTS_ICON} style={styles.rowIcon} />
         <Text style={styles.headerText}>{PROJECTS}</Text>
       </Pressable>
       <View style={styles.tiles}>

@@ -7,6 +7,9 @@ function IconView({ source, style, resizeMode }: IconProps) {
   return <Image source={source} style={style} resizeMode={resizeMode} />;
 }
 
-const port = { Icon: IconView } satisfies IconPort;
+/** A phone reads the app's own pictures from its own files: nothing to fetch ahead. */
+function fetchNothing(_sources: IconProps['source'][]): void {}
 
-export const { Icon } = port;
+const port = { Icon: IconView, preloadIcons: fetchNothing } satisfies IconPort;
+
+export const { Icon, preloadIcons } = port;

@@ -64,6 +64,21 @@ const styles = StyleSheet.create({
   stretched: { objectFit: 'fill' },
 });
 
-const port = { Icon: IconView } satisfies IconPort;
+// Held for the page's life: a picture fetched ahead is then taken from memory when it is drawn,
+// with no answer of its own to handle in that frame.
+const preloaded: unknown[] = [];
 
-export const { Icon } = port;
+function fetchAhead(sources: IconProps['source'][]): void {
+  const Picture = (globalThis as { Image?: new () => { src: string } }).Image;
+  if (!Picture) return;
+  for (const uri of sources.map(uriOf)) {
+    if (!uri) continue;
+    const picture = new Picture();
+    picture.src = uri;
+    preloaded.push(picture);
+  }
+}
+
+const port = { Icon: IconView, preloadIcons: fetchAhead } satisfies IconPort;
+
+export const { Icon, preloadIcons } = port;

@@ -205,4 +205,6 @@ export type IconProps = {
 export type IconPort = {
   /** A decorative picture of a fixed box that nobody presses or reads out. */
   Icon(props: IconProps): ReactElement | null;
+  /** Fetches pictures a screen about to be drawn will show, so that they are in when it is. */
+  preloadIcons(sources: IconProps['source'][]): void;
 };

@@ -103,7 +103,13 @@ export default function AppRoot() {
     // neither the late module nor the service. With one, the first screen is a late one, and
     // the login is read during the delay and checked after it, once.
     const kept = loginKept();
-    const stored = kept.then((yes) => (yes ? loadLate().then((late) => late.storedLogin()) : null));
+    const late = kept.then((yes) => (yes ? loadLate() : null));
+    const stored = late.then((module) => module?.storedLogin() ?? null);
+    // The home's pictures come during the delay too, so that it is drawn with them.
+    void late.then(
+      (module) => module?.preloadHome(),
+      () => {},
+    );
     void stored.catch(() => {});
     const keepRecheck = (stop: () => void) => {
       if (mounted) stopRecheck = stop;

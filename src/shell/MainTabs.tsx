@@ -37,6 +37,12 @@ const TABS: Tab[] = [
 
 const tabOf = (key: TabKey | undefined): Tab => TABS.find((tab) => tab.key === key) ?? TABS[0];
 
+const pictureOf = (tab: Tab, selected: boolean) => (selected ? tab.selectedIcon : tab.icon);
+
+/** The bar's pictures while a tab is shown. */
+export const tabPictures = (key: TabKey): ImageSourcePropType[] =>
+  TABS.map((tab) => pictureOf(tab, tab.key === key));
+
 /** The title of a tab's route: the tab's own. */
 export const tabTitle = (key: TabKey | undefined): string => tabOf(key).title;
 
@@ -69,7 +75,7 @@ export function MainTabs({ navigator, selectedTab, screens }: Props) {
               onPress={() => navigator.replace('tabs', { selectedTab: tab.key })}
               style={styles.tab}
             >
-              <Icon source={isSelected ? tab.selectedIcon : tab.icon} style={styles.tabIcon} />
+              <Icon source={pictureOf(tab, isSelected)} style={styles.tabIcon} />
               <Text style={[styles.tabTitle, isSelected && styles.tabTitleSelected]}>
                 {tab.title}
               </Text>

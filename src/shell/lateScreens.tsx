@@ -1,5 +1,8 @@
 import { VersionPrompt } from '../account/VersionPrompt';
+import { homePictures } from '../orders/HomeScreen';
+import { preloadIcons } from '../platform/icon';
 import { PickerSheetHost } from '../ui/ImagePicker';
+import { tabPictures } from './MainTabs';
 import { NoticePopups } from './NoticePopups';
 
 // What the crew needs once logged in and the first frame does not, as one module: in the browser
@@ -32,6 +35,11 @@ export { SlideIn } from './SlideIn';
 export { checkPhone } from '../service/endpoints';
 export { logInWith, startingRoute, storedLogin } from './loginCheck';
 export { recheckLogin } from './loginRecheck';
+
+/** Fetches the pictures of the home tab ahead, while the start waits for the service. */
+export function preloadHome(): void {
+  preloadIcons([...homePictures(), ...tabPictures('home')]);
+}
 
 /** The layers over the route stack that only a logged-in crew meets. */
 export function LateHosts({ startedLoggedIn }: { startedLoggedIn: boolean }) {
