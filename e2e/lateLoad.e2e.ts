@@ -101,3 +101,27 @@ test("a start with a kept login fetches the home's own pictures during its delay
   );
   expect(asked.slice(asked.indexOf('check') + 1)).toEqual([]);
 });
+
+test("the login screen's pictures are fetched during the start's delay, before it is drawn", async ({
+  page,
+}) => {
+  await page.addInitScript(() => {
+    const seen = new MutationObserver(() => {
+      if (!document.body?.textContent?.includes('忘记密码')) return;
+      seen.disconnect();
+      (window as { drawnAt?: number }).drawnAt = performance.now();
+    });
+    seen.observe(document, { childList: true, subtree: true, characterData: true });
+  });
+  await page.goto('/');
+  await expect(navTitle(page)).toHaveText('手机号');
+  const { drawnAt, asked } = await page.evaluate(() => ({
+    drawnAt: (window as { drawnAt?: number }).drawnAt ?? 0,
+    asked: performance
+      .getEntriesByType('resource')
+      .map((entry) => [/\/(logo|phone|lock)\.\w+\.png$/.exec(entry.name)?.[1], entry.startTime])
+      .filter(([name]) => name),
+  }));
+  expect(asked.map(([name]) => name).sort()).toEqual(['lock', 'logo', 'phone']);
+  for (const [, at] of asked) expect(at).toBeLessThan(drawnAt);
+});

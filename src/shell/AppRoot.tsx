@@ -103,10 +103,10 @@ export default function AppRoot() {
     // neither the late module nor the service. With one, the first screen is a late one, and
     // the login is read during the delay and checked after it, once.
     const kept = loginKept();
-    const late = kept.then((yes) => (yes ? loadLate() : null));
-    const stored = late.then((module) => module?.storedLogin() ?? null);
+    const keptLate = kept.then((yes) => (yes ? loadLate() : null));
+    const stored = keptLate.then((module) => module?.storedLogin() ?? null);
     // The home's pictures come during the delay too, so that it is drawn with them.
-    void late.then(
+    void keptLate.then(
       (module) => module?.preloadHome(),
       () => {},
     );

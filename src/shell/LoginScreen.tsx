@@ -15,6 +15,13 @@ const PHONE_PLACEHOLDER = '请输入手机号码';
 const PASSWORD_PLACEHOLDER = '请输入登录密码';
 const FORGOT_PASSWORD = '忘记密码';
 
+const LOGO: number = require('../../assets/ui/logo.png');
+const PHONE_ICON: number = require('../../assets/ui/phone.png');
+const LOCK_ICON: number = require('../../assets/ui/lock.png');
+
+/** The screen's pictures, fetched ahead during the start's delay. */
+export const loginPictures = (): number[] => [LOGO, PHONE_ICON, LOCK_ICON];
+
 type Change = { nativeEvent: { text: string } };
 
 /** Always reached by a reset; a `message` means "forget the stored login". */
@@ -28,11 +35,11 @@ export default function LoginScreen({ navigator, message }: ScreenProps<'login'>
     <View style={Css.globalBg}>
       <View style={Css.formBox}>
         <View style={Css.center}>
-          <Icon source={require('../../assets/ui/logo.png')} style={styles.logo} />
+          <Icon source={LOGO} style={styles.logo} />
           <Text style={styles.appName}>{APP_NAME}</Text>
         </View>
         <InputLogin
-          lefticon={require('../../assets/ui/phone.png')}
+          lefticon={PHONE_ICON}
           placeholder={PHONE_PLACEHOLDER}
           maxLength={11}
           keyboardType="numeric"
@@ -46,7 +53,7 @@ export default function LoginScreen({ navigator, message }: ScreenProps<'login'>
           <Text style={styles.hintText}>{hint}</Text>
         </View>
         <InputLogin
-          lefticon={require('../../assets/ui/lock.png')}
+          lefticon={LOCK_ICON}
           placeholder={PASSWORD_PLACEHOLDER}
           secureTextEntry
           accessibilityLabel={PASSWORD_PLACEHOLDER}
