@@ -1,21 +1,16 @@
 import { useEffect, useState, useSyncExternalStore, type ComponentType } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
 
 import { reportsTransportFailure } from '../platform/os';
 import { withinTime } from '../platform/timeLimit';
 import { showToast } from '../platform/toast';
 import { NETWORK_ERROR } from '../service/texts';
-import { Color, FontSize } from '../ui/theme';
-import { Pressable } from '../ui/Pressable';
-
 import type * as LateScreens from './lateScreens';
+import { LoadFailed } from './LoadFailed';
 
 type Late = typeof LateScreens;
 type LateComponent = {
   [K in keyof Late]: Late[K] extends ComponentType<never> ? K : never;
 }[keyof Late];
-
-const RELOAD = '重新加载';
 
 // The late module's import(), handed over by AppRoot. Not written here: the late module reaches
 // libraries with load effects, and Expo's browser build runs every module whose imports reach
@@ -149,21 +144,3 @@ export function lateComponent<K extends LateComponent>(name: K): Late[K] {
   LateComponentOf.displayName = `Late(${name})`;
   return LateComponentOf as unknown as Late[K];
 }
-
-function LoadFailed({ onRetry }: { onRetry: () => void }) {
-  return (
-    <View style={styles.failed}>
-      <Text style={styles.text}>{NETWORK_ERROR}</Text>
-      <Pressable accessibilityRole="button" onPress={onRetry} style={styles.button}>
-        <Text style={styles.buttonText}>{RELOAD}</Text>
-      </Pressable>
-    </View>
-  );
-}
-
-const styles = StyleSheet.create({
-  failed: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#fff' },
-  text: { fontSize: FontSize.normal, color: Color.grayText },
-  button: { marginTop: 15, paddingHorizontal: 20, paddingVertical: 8 },
-  buttonText: { fontSize: FontSize.normal, color: Color.barColor },
-});
