@@ -168,8 +168,8 @@ export async function exchange<T>(
   try {
     send = await outgoing(path, params, way);
   } catch {
-    // No signature (a browser page without Web Crypto whose fallback hash did not come): the
-    // call never left, and the crew is told as of a connection that failed.
+    // No signature (the hash failed): the call never left, and the crew is told as of a
+    // connection that failed.
     reportTransportFailure(notice);
     return { ok: false, reason: 'unsent' };
   }

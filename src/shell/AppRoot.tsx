@@ -5,9 +5,9 @@ import { AlertHost } from '../platform/alert';
 import { onBackKey, onBackPressed } from '../platform/backKey';
 import { getItem } from '../platform/keyValue';
 import { hideSplash } from '../platform/splash';
-import { withinTime } from '../platform/timeLimit';
 import { StatusBar } from '../platform/StatusBar';
 import { ToastHost } from '../platform/toast';
+import { inOrder } from '../service/storeQueue';
 import { Color } from '../ui/theme';
 import {
   beforeLateArrives,
@@ -31,13 +31,12 @@ const START_DELAY_MS = 1000;
 // Reached only through import(), so that the first load holds none of it.
 setLateImport(() => import('./lateScreens'));
 
-// As long as the store waits for a read of its own; one that fails or hangs starts at the login
-// screen, as the store's read would.
-const KEPT_WAIT_MS = 5000;
-
-/** Whether anything is kept under "user", read without the store's checks. */
+/**
+ * Whether anything is kept under "user", read in the store's order and within its wait but
+ * without its checks; a read that fails or hangs starts at the login screen, as the store's would.
+ */
 const loginKept = () =>
-  withinTime(() => getItem('user'), KEPT_WAIT_MS).then(
+  inOrder('user', () => getItem('user')).then(
     (text) => text !== null,
     () => false,
   );
